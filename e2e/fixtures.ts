@@ -1,0 +1,69 @@
+import { test as base, expect, type BrowserContext, type Page, type Route } from "@playwright/test";
+
+/**
+ * Every test fails on an uncaught page error, an unhandled rejection or a console error.
+ * The browser's own "Failed to load resource" lines are network noise that tests cause on
+ * purpose (a 500, a 401); what the app does with them is asserted on screen.
+ */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+      page.on("console", (message) => {
+        if (message.type() !== "error") return;
+        const text = message.text();
+        if (text.startsWith("Failed to load resource")) return;
+        errors.push(`console: ${text}`);
+      });
+      await use(errors);
+      expect(errors, "errors on the page").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Answers reads of one database node with `body` (JSON text, or a value to serialise). */
+export async function serveNode(
+  page: Page,
+  node: string,
+  answer: { status?: number; json?: unknown; body?: string },
+): Promise<void> {
+  await page.route(`**/demo/rtdb/${node}.json*`, (route: Route) =>
+    route.fulfill({
+      status: answer.status ?? 200,
+      contentType: "application/json; charset=utf-8",
+      body: answer.body ?? JSON.stringify(answer.json ?? null),
+    }),
+  );
+}
+
+/** The hardware back button, as Capacitor delivers it to the page. */
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+}
+
+/** Opens the app at `path` and waits for the hub's tiles. */
+export async function openHub(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+}
+
+/**
+ * Opens the app on a phone that reports no connection: the page's own requests are served
+ * through the test runner, so the app loads while the browser is offline.
+ */
+export async function loadOffline(
+  page: Page,
+  context: BrowserContext,
+  path: string,
+): Promise<void> {
+  await page.route("**/*", async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response });
+  });
+  await context.setOffline(true);
+  await page.goto(path);
+}

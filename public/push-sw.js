@@ -1,0 +1,3 @@
+// Service worker needed by the browser to hand out a push registration token. The app
+// installs no handler for incoming messages.
+self.addEventListener("install", () => self.skipWaiting());

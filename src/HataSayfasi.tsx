@@ -1,0 +1,14 @@
+import { IonContent } from "@ionic/react";
+import { UstBar } from "./ortak/UstBar";
+
+/** The page of a route name that the table does not know. */
+export default function HataSayfasi() {
+  return (
+    <>
+      <UstBar title="Hata" backArrow plain />
+      <IonContent>
+        <div className="hata-govde">Hatalı Seçim</div>
+      </IonContent>
+    </>
+  );
+}

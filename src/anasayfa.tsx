@@ -1,0 +1,11 @@
+import { IonContent } from "@ionic/react";
+import { UstBar } from "./ortak/UstBar";
+
+export default function Screen() {
+  return (
+    <>
+      <UstBar title="Usta Öğretici" backArrow />
+      <IonContent />
+    </>
+  );
+}

@@ -1,0 +1,92 @@
+import { IonContent } from "@ionic/react";
+import { useState } from "react";
+import { platform } from "./platform/registry";
+import { GatedScreenState } from "./ortak/baglanti";
+import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
+import { pushNamed } from "./ortak/gezgin";
+import { isJsonMap, type JsonMap } from "./ortak/json";
+import { UstBar } from "./ortak/UstBar";
+import { useLatestRead, useScreenState } from "./ortak/useScreen";
+import { Yukleniyor } from "./ortak/Yukleniyor";
+import { karoSayisi, karoOku } from "./ortak/karolar";
+
+/** What the first four tiles open, by position. */
+const tileRoutes = ["/Duyuru", "/VideoGaleri", "/AnaSayfa", "/Emekli"] as const;
+
+export class _DagitimState extends GatedScreenState {
+  override initState(): void {
+    void this.InternetKontrol();
+  }
+
+  /** The `Butonlar` node as a map, or null for any failure (no error is reported). */
+  BilgileriAl = async (): Promise<JsonMap | null> => {
+    try {
+      const value = await platform().database.readNode("Butonlar");
+      return isJsonMap(value) ? value : null;
+    } catch {
+      return null;
+    }
+  };
+}
+
+function Karo({ index, tiles }: { index: number; tiles: JsonMap }) {
+  const [loaded, setLoaded] = useState(false);
+  const tile = karoOku(tiles, index);
+  if (!tile) return <div className="karo karo-bos" aria-hidden="true" />;
+  const route = tileRoutes[index];
+  return (
+    <button
+      type="button"
+      className="karo"
+      onClick={() => {
+        if (route) pushNamed(route);
+      }}
+    >
+      <img className="karo-resim" src="assets/load.gif" alt="" />
+      <img
+        className={loaded ? "karo-resim karo-resim-geldi" : "karo-resim karo-resim-bekliyor"}
+        src={tile.image}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onLoad={() => {
+          setLoaded(true);
+        }}
+      />
+      <span className="karo-etiket">{tile.label}</span>
+    </button>
+  );
+}
+
+/** The tile grid of one `Butonlar` map. */
+export function EkraniOlustur(map: JsonMap) {
+  const count = karoSayisi(map);
+  return (
+    <div className="karo-izgara">
+      {Array.from({ length: count }, (_, i) => (
+        <Karo key={i} index={i} tiles={map} />
+      ))}
+    </div>
+  );
+}
+
+function Icerik({ state }: { state: _DagitimState }) {
+  const outcome = useLatestRead(state.BilgileriAl, state.version);
+  return (
+    <>
+      <UstBar title="Pelmiro" />
+      <IonContent className="dagitim">
+        <div className="dagitim-kutu">
+          {outcome.status === "value" && outcome.value ? EkraniOlustur(outcome.value) : <Yukleniyor />}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The hub: the first screen and the way to every other one. */
+export function Dagitim() {
+  const state = useScreenState(() => new _DagitimState());
+  if (state.internetVar === 0) return <CevrimdisiGorunum onRetry={() => void state.InternetKontrol()} />;
+  return <Icerik state={state} />;
+}

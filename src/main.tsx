@@ -1,0 +1,62 @@
+import { setupIonicReact, IonApp, IonNav } from "@ionic/react";
+import { useCallback } from "react";
+import { createRoot } from "react-dom/client";
+import { Dagitim } from "./dagitim";
+import { bindNavigator, installBackHandling, pushNamed } from "./ortak/gezgin";
+import { createPlatform } from "./platform";
+import { platform, setPlatform } from "./platform/registry";
+import { SayfaDegis } from "./sayfagecis";
+import { uygulamaAyarlari } from "./uygulamaAyarlari";
+import { FirebaseApi } from "./firebasenotification";
+import "./ortak/tema.css";
+
+/** The material palette's blue accent, for the status bar. */
+const STATUS_BAR_COLOUR = 0xff448aff;
+
+/** The application root: the hub as home, the route table for every named push. */
+export function MyApp() {
+  const bind = useCallback((element: HTMLIonNavElement | null) => {
+    if (!element) return;
+    bindNavigator(element, (settings) => SayfaDegis.RoutaGen(settings));
+    // Opened at a route's address: that route is pushed over the hub.
+    const initial = location.pathname;
+    if (initial !== "/") {
+      history.replaceState({ depth: 0 }, "", "/");
+      pushNamed(initial);
+    }
+  }, []);
+  return (
+    <IonApp>
+      <IonNav ref={bind} root={() => <Dagitim />} swipeGesture={false} animated />
+    </IonApp>
+  );
+}
+
+/**
+ * Runs a start-up step; a step that fails is passed over, so that a phone without a
+ * messaging service or with no network still reaches the hub.
+ */
+async function step(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // Start-up goes on without this service.
+  }
+}
+
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: "md", hardwareBackButton: true });
+  setPlatform(await createPlatform(uygulamaAyarlari));
+  const services = platform();
+  await step(() => new FirebaseApi(services.messaging).initNotifications());
+  await step(() => services.statusBar.setColor(STATUS_BAR_COLOUR));
+  void services.ads.initialize().catch(() => undefined);
+  installBackHandling(() => {
+    services.exitApp();
+  });
+  const root = document.getElementById("root");
+  if (!root) return;
+  createRoot(root).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,207 @@
+/**
+ * The deployment settings: every value that binds the app to a publisher's accounts.
+ * They come from the build's environment (`VITE_…`), are checked here, in one place, and
+ * default to the local demo profile. A malformed value is reported by the setting's name
+ * alone: setting values are never written into a message, a log or the screen.
+ */
+export type AdsClient = "auto" | "admob" | "demo" | "none";
+
+export interface Ayarlar {
+  firebase: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
+  /** Base address of the Realtime Database REST API (an https URL, or a local path). */
+  databaseURL: string;
+  /** Base address of the YouTube Data API; the request path is appended to it. */
+  youtubeApiUrl: string;
+  youtubeApiAnahtari: string;
+  oynatmaListesiId: string;
+  varsayilanVideoKodu: string;
+  bannerReklamKimligi: string;
+  gecisReklamKimligi: string;
+  admobUygulamaKimligi: string;
+  reklamIstemcisi: AdsClient;
+  /** VAPID key for web push; empty: the web app does not register for push. */
+  webPushAnahtari: string;
+  uygulamaKimligi: string;
+  uygulamaAdi: string;
+}
+
+export class SettingError extends Error {
+  override name = "SettingError";
+}
+
+interface Rule {
+  env: string;
+  fallback: string;
+  test: (v: string) => boolean;
+  expected: string;
+}
+
+const adUnit = /^ca-app-pub-\d{16}\/\d{10}$/;
+const localOrHttps = (v: string) =>
+  /^\/[\w\-./]*$/.test(v) ||
+  /^https:\/\/[^\s/?#]+(\/[^\s?#]*)?(\?[^\s#]*)?$/.test(v) ||
+  /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/[^\s?#]*)?(\?[^\s#]*)?$/.test(v);
+
+const rules = {
+  apiKey: {
+    env: "VITE_FIREBASE_API_KEY",
+    fallback: "AIzaSyDemoKeyForTheLocalProfile00000000",
+    test: (v) => /^[\w-]{39}$/.test(v),
+    expected: "39 letters, digits, '-' or '_'",
+  },
+  appId: {
+    env: "VITE_FIREBASE_APP_ID",
+    fallback: "1:100000000001:android:0a1b2c3d4e5f60718293a4",
+    test: (v) => /^1:\d{12}:android:[0-9a-f]{22}$/.test(v),
+    expected: "1:<12 digits>:android:<22 hexadecimal digits>",
+  },
+  messagingSenderId: {
+    env: "VITE_FIREBASE_MESSAGING_SENDER_ID",
+    fallback: "100000000001",
+    test: (v) => /^\d{12}$/.test(v),
+    expected: "12 decimal digits",
+  },
+  projectId: {
+    env: "VITE_FIREBASE_PROJECT_ID",
+    fallback: "usta-demo1",
+    test: (v) => /^[a-z0-9-]{10}$/.test(v),
+    expected: "10 lower-case letters, digits or '-'",
+  },
+  storageBucket: {
+    env: "VITE_FIREBASE_STORAGE_BUCKET",
+    fallback: "usta-demo1.firebasestorage.app",
+    test: (v) => /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(v),
+    expected: "a host name",
+  },
+  databaseURL: {
+    env: "VITE_DATABASE_URL",
+    fallback: "/demo/rtdb",
+    test: localOrHttps,
+    expected: "an https address or a local path",
+  },
+  youtubeApiUrl: {
+    env: "VITE_YOUTUBE_API_URL",
+    fallback: "/demo/youtube",
+    test: localOrHttps,
+    expected: "an https address or a local path",
+  },
+  youtubeApiAnahtari: {
+    env: "VITE_YOUTUBE_API_KEY",
+    fallback: "AIzaSyDemoYouTubeKeyForTheLocalProfile0",
+    test: (v) => /^[\w-]{39}$/.test(v),
+    expected: "39 letters, digits, '-' or '_'",
+  },
+  oynatmaListesiId: {
+    env: "VITE_PLAYLIST_ID",
+    fallback: "PLdemoUstaOgreticiVideoGalerisi001",
+    test: (v) => /^[\w-]{34}$/.test(v),
+    expected: "34 letters, digits, '-' or '_'",
+  },
+  varsayilanVideoKodu: {
+    env: "VITE_DEFAULT_VIDEO_ID",
+    fallback: "dmUstaVid00",
+    test: (v) => /^[\w-]{11}$/.test(v),
+    expected: "11 letters, digits, '-' or '_'",
+  },
+  bannerReklamKimligi: {
+    env: "VITE_BANNER_AD_UNIT",
+    fallback: "ca-app-pub-3940256099942544/6300978111",
+    test: (v) => adUnit.test(v),
+    expected: "an AdMob ad unit (ca-app-pub-<16 digits>/<10 digits>)",
+  },
+  gecisReklamKimligi: {
+    env: "VITE_INTERSTITIAL_AD_UNIT",
+    fallback: "ca-app-pub-3940256099942544/1033173712",
+    test: (v) => adUnit.test(v),
+    expected: "an AdMob ad unit (ca-app-pub-<16 digits>/<10 digits>)",
+  },
+  admobUygulamaKimligi: {
+    env: "VITE_ADMOB_APP_ID",
+    fallback: "ca-app-pub-3940256099942544~3347511713",
+    test: (v) => /^ca-app-pub-\d{16}~\d{10}$/.test(v),
+    expected: "an AdMob application id (ca-app-pub-<16 digits>~<10 digits>)",
+  },
+  reklamIstemcisi: {
+    env: "VITE_ADS",
+    fallback: "auto",
+    test: (v) => ["auto", "admob", "demo", "none"].includes(v),
+    expected: "auto, admob, demo or none",
+  },
+  webPushAnahtari: {
+    env: "VITE_WEB_PUSH_KEY",
+    fallback: "",
+    test: (v) => /^[\w-]*$/.test(v),
+    expected: "a base64url VAPID key, or nothing",
+  },
+  uygulamaKimligi: {
+    env: "VITE_APP_ID",
+    fallback: "com.brenvik.ustaogretici",
+    test: (v) => /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(v),
+    expected: "a Java package name such as com.example.app",
+  },
+  uygulamaAdi: {
+    env: "VITE_APP_NAME",
+    fallback: "Usta Öğretici",
+    test: (v) => v.trim().length > 0 && v.length <= 30,
+    expected: "a name of 1 to 30 characters",
+  },
+} satisfies Record<string, Rule>;
+
+/** The names of every setting, for `.env.example` and the build's check. */
+export const settingNames: readonly string[] = Object.values(rules).map((r) => r.env);
+
+/**
+ * Reads and checks the settings; throws `SettingError` naming the first malformed one.
+ * An empty value counts as not given.
+ */
+export function parseSettings(env: Readonly<Record<string, unknown>>): Ayarlar {
+  const read = (rule: Rule): string => {
+    const raw = env[rule.env];
+    if (raw === undefined || raw === "") return rule.fallback;
+    if (typeof raw !== "string" || !rule.test(raw)) {
+      throw new SettingError(`Setting ${rule.env} is malformed: expected ${rule.expected}.`);
+    }
+    return raw;
+  };
+  const projectId = read(rules.projectId);
+  const storageBucket = read(rules.storageBucket);
+  if (!storageBucket.startsWith(`${projectId}.`)) {
+    throw new SettingError(
+      `Setting ${rules.storageBucket.env} is malformed: expected a host name that starts with the project identifier.`,
+    );
+  }
+  const appId = read(rules.appId);
+  const messagingSenderId = read(rules.messagingSenderId);
+  if (appId.split(":")[1] !== messagingSenderId) {
+    throw new SettingError(
+      `Setting ${rules.appId.env} is malformed: expected the messaging sender number after "1:".`,
+    );
+  }
+  return {
+    firebase: {
+      apiKey: read(rules.apiKey),
+      appId,
+      messagingSenderId,
+      projectId,
+      storageBucket,
+    },
+    databaseURL: read(rules.databaseURL).replace(/\/+(?=\?|$)/, ""),
+    youtubeApiUrl: read(rules.youtubeApiUrl).replace(/\/+$/, ""),
+    youtubeApiAnahtari: read(rules.youtubeApiAnahtari),
+    oynatmaListesiId: read(rules.oynatmaListesiId),
+    varsayilanVideoKodu: read(rules.varsayilanVideoKodu),
+    bannerReklamKimligi: read(rules.bannerReklamKimligi),
+    gecisReklamKimligi: read(rules.gecisReklamKimligi),
+    admobUygulamaKimligi: read(rules.admobUygulamaKimligi),
+    reklamIstemcisi: read(rules.reklamIstemcisi) as AdsClient,
+    webPushAnahtari: read(rules.webPushAnahtari),
+    uygulamaKimligi: read(rules.uygulamaKimligi),
+    uygulamaAdi: read(rules.uygulamaAdi),
+  };
+}

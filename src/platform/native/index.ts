@@ -1,0 +1,43 @@
+import { App } from "@capacitor/app";
+import { FirebaseMessaging } from "@capacitor-firebase/messaging";
+import { Network } from "@capacitor/network";
+import { StatusBar } from "@capacitor/status-bar";
+import type { Ayarlar } from "../../ortak/ayarlar";
+import { fromCapacitor } from "../baglantiTuru";
+import { createRestDatabase } from "../database";
+import { argbToHex } from "../renk";
+import type { Platform } from "../types";
+import { webScreen } from "../web/ekran";
+import { webVideoPlayers } from "../web/oynatici";
+import { noAds } from "../web/reklam";
+
+export async function createNativePlatform(settings: Ayarlar): Promise<Platform> {
+  // With a listener in place, Capacitor hands the back button to the page as a
+  // "backbutton" event, which the navigator turns into a pop (or leaves the app at the hub).
+  await App.addListener("backButton", () => undefined);
+  return {
+    native: true,
+    database: createRestDatabase(settings.databaseURL),
+    connectivity: {
+      connectionType: async () => fromCapacitor((await Network.getStatus()).connectionType),
+    },
+    ads: noAds,
+    messaging: {
+      requestPermission: async () => {
+        await FirebaseMessaging.requestPermissions();
+      },
+      register: async () => {
+        // The token is obtained and deliberately dropped: nothing stores, shows or sends it.
+        await FirebaseMessaging.getToken();
+      },
+    },
+    statusBar: {
+      setColor: (argb) => StatusBar.setBackgroundColor({ color: argbToHex(argb) }),
+    },
+    videoPlayers: webVideoPlayers,
+    screen: webScreen,
+    exitApp: () => {
+      void App.exitApp();
+    },
+  };
+}

@@ -1,0 +1,134 @@
+/**
+ * The platform interfaces that screens and services use. Each has a native (Capacitor)
+ * implementation and a web one; tests supply fakes. Nothing outside src/platform/ talks to
+ * a plugin, the Firebase SDK, the AdMob plugin or the YouTube IFrame API directly.
+ */
+import type { JsonValue } from "../ortak/json";
+
+/** One-time reads of children of the database root. */
+export interface Database {
+  /**
+   * The node's JSON value (`null` when the node does not exist), or a rejection with an
+   * `Error` whose message is readable ("Permission denied" for a refused read).
+   */
+  readNode(name: string): Promise<JsonValue>;
+}
+
+export type ConnectionType = "mobile" | "wifi" | "ethernet" | "vpn" | "bluetooth" | "other" | "none";
+
+export interface Connectivity {
+  /** The kind of connection the system reports now; rejects when the query itself fails. */
+  connectionType(): Promise<ConnectionType>;
+}
+
+export interface BannerRequest {
+  adUnitId: string;
+  width: number;
+  height: number;
+}
+
+export interface BannerCallbacks {
+  onLoaded(): void;
+  onFailed(error: unknown): void;
+}
+
+/** A banner ad of one screen's visit. */
+export interface BannerAd {
+  /** Starts the load; the outcome arrives through the callbacks given at creation. */
+  load(): void;
+  /**
+   * Places the loaded ad over (native) or into (web) the slot element, or takes it away
+   * again with `null` while the screen is covered.
+   */
+  attach(slot: HTMLElement | null): void;
+  /** Frees the ad; a released ad never calls back again. */
+  release(): void;
+}
+
+export interface InterstitialCallbacks {
+  onLoaded(ad: InterstitialAd): void;
+  onFailed(error: unknown): void;
+}
+
+export interface InterstitialAd {
+  /** Shows the ad full-screen over whatever is on top. */
+  show(): void;
+}
+
+export interface Ads {
+  /** Starts the ads client; callers do not wait for it. */
+  initialize(): Promise<void>;
+  createBanner(request: BannerRequest, callbacks: BannerCallbacks): BannerAd;
+  loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): void;
+}
+
+export interface Messaging {
+  /** Asks for alerts, badges and sounds; the answer is not reported. */
+  requestPermission(): Promise<void>;
+  /** Obtains the registration token and drops it: it is never returned, stored or shown. */
+  register(): Promise<void>;
+}
+
+export interface StatusBar {
+  /** Colours the system status bar; `argb` as 0xAARRGGBB. */
+  setColor(argb: number): Promise<void>;
+}
+
+export interface PlayerVars {
+  autoplay: 0 | 1;
+  cc_load_policy: 0 | 1;
+  cc_lang_pref: string;
+  start: number;
+  controls: 0 | 1;
+  disablekb: 0 | 1;
+  fs: 0 | 1;
+  playsinline: 0 | 1;
+  rel: 0 | 1;
+}
+
+export type PlayerState = "unstarted" | "ended" | "playing" | "paused" | "buffering" | "cued";
+
+export interface PlayerEvents {
+  onReady(): void;
+  onStateChange(state: PlayerState): void;
+  onError(code: number): void;
+}
+
+/** An embedded YouTube player. Times are in seconds. */
+export interface VideoPlayer {
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  currentTime(): number;
+  duration(): number;
+  destroy(): void;
+}
+
+export interface VideoPlayers {
+  /** Creates a player inside `host`; rejects when the player's script cannot be loaded. */
+  create(
+    host: HTMLElement,
+    videoId: string,
+    vars: PlayerVars,
+    events: PlayerEvents,
+  ): Promise<VideoPlayer>;
+}
+
+/** Full-screen presentation of the player: document full screen, orientation, system bars. */
+export interface Screen {
+  enterFullscreen(element: HTMLElement): Promise<void>;
+  exitFullscreen(): Promise<void>;
+}
+
+export interface Platform {
+  native: boolean;
+  database: Database;
+  connectivity: Connectivity;
+  ads: Ads;
+  messaging: Messaging;
+  statusBar: StatusBar;
+  videoPlayers: VideoPlayers;
+  screen: Screen;
+  /** Leaves the app (Android's back at the bottom screen); nothing on the web. */
+  exitApp(): void;
+}

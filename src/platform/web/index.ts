@@ -1,0 +1,23 @@
+import type { Ayarlar } from "../../ortak/ayarlar";
+import { createRestDatabase } from "../database";
+import type { Platform } from "../types";
+import { webConnectivity } from "./baglanti";
+import { webMessaging } from "./bildirim";
+import { webStatusBar } from "./durumCubugu";
+import { webScreen } from "./ekran";
+import { webVideoPlayers } from "./oynatici";
+import { noAds } from "./reklam";
+
+export function createWebPlatform(settings: Ayarlar): Platform {
+  return {
+    native: false,
+    database: createRestDatabase(settings.databaseURL),
+    connectivity: webConnectivity,
+    ads: noAds,
+    messaging: webMessaging,
+    statusBar: webStatusBar,
+    videoPlayers: webVideoPlayers,
+    screen: webScreen,
+    exitApp: () => undefined,
+  };
+}
