@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { parseSettings, SettingError, settingNames } from "./ayarlar";
 
@@ -71,8 +72,11 @@ describe("deployment settings", () => {
     }
   });
 
-  it("names every setting once", () => {
-    expect(new Set(settingNames).size).toBe(settingNames.length);
-    expect(settingNames).toContain("VITE_DATABASE_URL");
+  it(".env.example documents exactly the settings the app reads", () => {
+    const documented = readFileSync(new URL("../../.env.example", import.meta.url), "utf8")
+      .split("\n")
+      .filter((line) => /^VITE_\w+=/.test(line))
+      .map((line) => line.slice(0, line.indexOf("=")));
+    expect([...documented].sort()).toEqual([...settingNames].sort());
   });
 });

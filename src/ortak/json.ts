@@ -35,7 +35,10 @@ export function isJsonMap(v: JsonValue | undefined): v is JsonMap {
   return v instanceof Map;
 }
 
-/** Parses JSON text (RFC 8259); throws `JsonSyntaxError` on anything else. */
+/**
+ * Parses JSON text (RFC 8259); throws `JsonSyntaxError` on anything else, and on more than
+ * 512 nested arrays and objects (deeper text would exhaust the stack).
+ */
 export function parseJson(text: string): JsonValue {
   let i = 0;
   const fail = (what: string): never => {
@@ -125,9 +128,10 @@ export function parseJson(text: string): JsonValue {
     return fail("Unexpected token");
   };
   const parseValue = (depth: number): JsonValue => {
-    if (depth > 512) fail("Nesting too deep");
     skipSpace();
     const c = text[i];
+    // The limit counts containers, so "[[]]" and "[[1]]" are equally deep.
+    if ((c === "{" || c === "[") && depth >= 512) fail("Nesting too deep");
     if (c === "{") {
       i++;
       const map: JsonMap = new Map();

@@ -1,0 +1,168 @@
+/**
+ * The playlist client: every item of one YouTube playlist, read page by page through the
+ * Data API's `playlistItems` resource, as the raw "snippet" maps in the API's order.
+ *
+ * Pages are requested one after another until a page has no "nextPageToken". A body is
+ * decoded by the charset its content-type names: UTF-8 strictly, US-ASCII strictly (a byte
+ * above 127 fails), Latin-1 byte for byte; a missing or unknown charset counts as Latin-1.
+ * Any failure (transport, a status other than 200, decoding, JSON, the shape of a page)
+ * rejects the whole fetch with an `Error`; a status other than 200 is always
+ * "Failed to load videos", and no partial list is ever returned.
+ */
+import { isJsonMap, parseJson, type JsonMap, type JsonValue } from "../ortak/json";
+import { resolveAgainstPage } from "../platform/database";
+import { uygulamaAyarlari } from "../uygulamaAyarlari";
+
+export interface GettOptions {
+  /** The API's base address without a trailing slash; relative ones resolve against the page. */
+  baseUrl?: string;
+  playlistId?: string;
+  apiKey?: string;
+  fetchImpl?: typeof fetch;
+}
+
+interface Page {
+  items: JsonMap[];
+  next: string | null;
+}
+
+export class Gett {
+  readonly #baseUrl: string;
+  readonly #playlistId: string;
+  readonly #apiKey: string;
+  readonly #fetch: typeof fetch;
+
+  constructor(options: GettOptions = {}) {
+    this.#baseUrl = (options.baseUrl ?? uygulamaAyarlari.youtubeApiUrl).replace(/\/+$/, "");
+    this.#playlistId = options.playlistId ?? uygulamaAyarlari.oynatmaListesiId;
+    this.#apiKey = options.apiKey ?? uygulamaAyarlari.youtubeApiAnahtari;
+    this.#fetch = options.fetchImpl ?? fetch;
+  }
+
+  /** The snippet of every item of the playlist, first page first. */
+  async getChannelId(): Promise<JsonMap[]> {
+    const items: JsonMap[] = [];
+    let token: string | null = null;
+    do {
+      const page = await this.#readPage(token);
+      items.push(...page.items);
+      token = page.next;
+    } while (token !== null);
+    return items;
+  }
+
+  async #readPage(token: string | null): Promise<Page> {
+    let url: string;
+    try {
+      url = resolveAgainstPage(
+        `${this.#baseUrl}/youtube/v3/playlistItems?part=snippet` +
+          `&playlistId=${encodeURIComponent(this.#playlistId)}` +
+          `&maxResults=50&key=${encodeURIComponent(this.#apiKey)}` +
+          `&pageToken=${encodeURIComponent(token ?? "")}`,
+      ).href;
+    } catch (cause) {
+      throw new Error("The video service address is invalid", { cause });
+    }
+    // Called unbound: a browser's fetch refuses to run with a `this` other than the window.
+    const get = this.#fetch;
+    let status: number;
+    let contentType: string | null;
+    let bytes: Uint8Array;
+    try {
+      const response = await get(url);
+      status = response.status;
+      contentType = response.headers.get("content-type");
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (cause) {
+      throw new Error("Could not reach the video service", { cause });
+    }
+    if (status !== 200) throw new Error("Failed to load videos");
+    let json: JsonValue;
+    try {
+      json = parseJson(decode(bytes, charsetOf(contentType)));
+    } catch (cause) {
+      throw new Error(`The video list could not be read: ${messageOf(cause)}`, { cause });
+    }
+    return pageOf(json);
+  }
+}
+
+type Charset = "UTF-8" | "US-ASCII" | "ISO-8859-1";
+
+const charsetNames: ReadonlyMap<string, Charset> = new Map([
+  ...["utf-8", "utf8", "csutf8"].map((n) => [n, "UTF-8"] as const),
+  ...[
+    "us-ascii",
+    "ascii",
+    "us",
+    "iso-ir-6",
+    "ansi_x3.4-1968",
+    "ansi_x3.4-1986",
+    "iso_646.irv:1991",
+    "iso646-us",
+    "ibm367",
+    "cp367",
+    "csascii",
+  ].map((n) => [n, "US-ASCII"] as const),
+  ...[
+    "iso-8859-1",
+    "iso_8859-1",
+    "iso_8859-1:1987",
+    "iso-ir-100",
+    "latin1",
+    "l1",
+    "ibm819",
+    "cp819",
+    "csisolatin1",
+  ].map((n) => [n, "ISO-8859-1"] as const),
+]);
+
+/** The charset a content-type names; Latin-1 when it names none or one not known here. */
+function charsetOf(contentType: string | null): Charset {
+  const parameter = /;\s*([^\s=;]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g;
+  for (const [, name = "", quoted, token = ""] of (contentType ?? "").matchAll(parameter)) {
+    if (name.toLowerCase() !== "charset") continue;
+    const value = quoted === undefined ? token : quoted.replace(/\\(.)/g, "$1");
+    return charsetNames.get(value.trim().toLowerCase()) ?? "ISO-8859-1";
+  }
+  return "ISO-8859-1";
+}
+
+function decode(bytes: Uint8Array, charset: Charset): string {
+  if (charset === "UTF-8") {
+    try {
+      return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    } catch {
+      throw new Error("the body is not valid UTF-8");
+    }
+  }
+  if (charset === "US-ASCII" && bytes.some((b) => b > 0x7f)) {
+    throw new Error("the body is not valid US-ASCII");
+  }
+  // Byte n is U+00nn. TextDecoder("latin1") would not do: it decodes windows-1252.
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+  }
+  return text;
+}
+
+function pageOf(json: JsonValue): Page {
+  if (!isJsonMap(json)) throw new Error("The video list is not a JSON object");
+  const list = json.get("items");
+  if (!Array.isArray(list)) throw new Error('The video list has no "items" list');
+  const items = list.map((item, index) => {
+    const snippet = isJsonMap(item) ? item.get("snippet") : undefined;
+    if (!isJsonMap(snippet)) throw new Error(`Video ${index} of a page has no "snippet" object`);
+    return snippet;
+  });
+  const next = json.get("nextPageToken") ?? null;
+  if (next !== null && typeof next !== "string") {
+    throw new Error('The video list\'s "nextPageToken" is not text');
+  }
+  return { items, next };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

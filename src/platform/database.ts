@@ -1,0 +1,69 @@
+/**
+ * One-time reads of database nodes through the Realtime Database REST API: a read is one
+ * GET of `<databaseURL>/<name>.json`, so no SDK or socket is needed and the Firebase
+ * emulator and the demo backend answer the same way.
+ *
+ * The name is one path segment (URL-encoded); a query string of `databaseURL` (such as the
+ * emulator's `?ns=`) stays after the path; a relative `databaseURL` is resolved against
+ * the page. A 200 answer is the parsed JSON value, `null` for an absent node, with the
+ * key order of the answer. Every failure is a rejected `Error` with a readable message:
+ * the server's own `error` text when it sends one ("Permission denied"), else a Turkish
+ * sentence naming what went wrong, because the screens show it after "Hata: ".
+ */
+import { isJsonMap, parseJson, type JsonValue } from "../ortak/json";
+import type { Database } from "./types";
+
+/** `address` as an absolute URL, resolved against the page's own when it is relative. */
+export function resolveAgainstPage(address: string): URL {
+  const page = (globalThis as { location?: { href: string } }).location;
+  return new URL(address, page?.href);
+}
+
+export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch = fetch): Database {
+  return {
+    async readNode(name: string): Promise<JsonValue> {
+      let url: string;
+      try {
+        url = nodeUrl(databaseURL, name);
+      } catch (cause) {
+        throw new Error("Veritabanı adresi geçersiz", { cause });
+      }
+      let status: number;
+      let body: string;
+      try {
+        const response = await fetchImpl(url);
+        status = response.status;
+        body = await response.text();
+      } catch (cause) {
+        throw new Error("Veritabanına ulaşılamadı", { cause });
+      }
+      if (status !== 200) {
+        throw new Error(serverError(body) ?? `Veritabanı okunamadı (HTTP ${status})`);
+      }
+      try {
+        return parseJson(body);
+      } catch (cause) {
+        throw new Error("Veritabanının yanıtı geçerli JSON değil", { cause });
+      }
+    },
+  };
+}
+
+function nodeUrl(databaseURL: string, name: string): string {
+  const url = resolveAgainstPage(databaseURL);
+  url.pathname = `${url.pathname.replace(/\/+$/, "")}/${encodeURIComponent(name)}.json`;
+  url.hash = "";
+  return url.href;
+}
+
+/** The text of a body such as `{"error":"Permission denied"}`, if that is what it is. */
+function serverError(body: string): string | undefined {
+  let value: JsonValue;
+  try {
+    value = parseJson(body);
+  } catch {
+    return undefined;
+  }
+  const error = isJsonMap(value) ? value.get("error") : undefined;
+  return typeof error === "string" && error.trim() !== "" ? error : undefined;
+}
