@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { GecisReklamYukle } from "./gecisreklami";
+import { setPlatform } from "./platform/registry";
+import type { InterstitialAd, InterstitialCallbacks, Platform } from "./platform/types";
+import { uygulamaAyarlari } from "./uygulamaAyarlari";
+
+interface Request {
+  adUnitId: string;
+  callbacks: InterstitialCallbacks;
+}
+
+let requests: Request[];
+
+function notUsed(): never {
+  throw new Error("not used by the interstitial loader");
+}
+
+beforeEach(() => {
+  requests = [];
+  const platform: Platform = {
+    native: false,
+    database: { readNode: notUsed },
+    connectivity: { connectionType: notUsed },
+    ads: {
+      initialize: notUsed,
+      createBanner: notUsed,
+      loadInterstitial: (adUnitId, callbacks) => {
+        requests.push({ adUnitId, callbacks });
+      },
+    },
+    messaging: { requestPermission: notUsed, register: notUsed },
+    statusBar: { setColor: notUsed },
+    videoPlayers: { create: notUsed },
+    screen: { enterFullscreen: notUsed, exitFullscreen: notUsed },
+    exitApp: notUsed,
+  };
+  setPlatform(platform);
+});
+
+function fakeAd(onShow: () => void = () => undefined): InterstitialAd & { shown: number } {
+  const ad = {
+    shown: 0,
+    show() {
+      ad.shown++;
+      onShow();
+    },
+  };
+  return ad;
+}
+
+function onlyRequest(): Request {
+  expect(requests).toHaveLength(1);
+  const [request] = requests;
+  if (!request) throw new Error("no interstitial request");
+  return request;
+}
+
+describe("GecisReklamYukle", () => {
+  it("requests the interstitial unit and returns before the ad arrives", () => {
+    const loader = new GecisReklamYukle();
+    loader.loadAdGecis();
+    expect(onlyRequest().adUnitId).toBe(uygulamaAyarlari.gecisReklamKimligi);
+    expect(loader.gecisReklami).toBeUndefined();
+  });
+
+  it("stores the loaded ad, then shows it at once", () => {
+    const loader = new GecisReklamYukle();
+    loader.loadAdGecis();
+    const ad = fakeAd(() => {
+      expect(loader.gecisReklami).toBe(ad);
+    });
+    onlyRequest().callbacks.onLoaded(ad);
+    expect(ad.shown).toBe(1);
+    expect(loader.gecisReklami).toBe(ad);
+  });
+
+  it("does nothing when the load fails", () => {
+    const loader = new GecisReklamYukle();
+    loader.loadAdGecis();
+    onlyRequest().callbacks.onFailed(new Error("No fill"));
+    expect(loader.gecisReklami).toBeUndefined();
+    expect(requests).toHaveLength(1);
+  });
+
+  it("lets pending loaders show their own ads independently", () => {
+    const first = new GecisReklamYukle();
+    const second = new GecisReklamYukle();
+    first.loadAdGecis();
+    second.loadAdGecis();
+    const [a, b] = requests;
+    if (!a || !b) throw new Error("expected two requests");
+    const adB = fakeAd();
+    b.callbacks.onLoaded(adB);
+    a.callbacks.onFailed(new Error("No fill"));
+    expect(second.gecisReklami).toBe(adB);
+    expect(adB.shown).toBe(1);
+    expect(first.gecisReklami).toBeUndefined();
+  });
+});

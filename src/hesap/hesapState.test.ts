@@ -1,0 +1,690 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { parseJson, type JsonValue } from "../ortak/json";
+import { SAAT_HATASI, sayiMetni } from "../ortak/sayiBicim";
+import { setPlatform } from "../platform/registry";
+import type {
+  BannerCallbacks,
+  BannerRequest,
+  ConnectionType,
+  InterstitialCallbacks,
+  Platform,
+} from "../platform/types";
+import { uygulamaAyarlari } from "../uygulamaAyarlari";
+import { _AnasayfaState, _EmekliState, HesapState, type HesaplaEtkileri } from "./hesapState";
+
+/** A database answer: JSON text, a failed read, or one that the test completes itself. */
+type Answer = string | Error | Pending;
+
+class Pending {
+  resolve: (text: string) => void = () => undefined;
+  reject: (error: Error) => void = () => undefined;
+  readonly promise = new Promise<JsonValue>((resolve, reject) => {
+    this.resolve = (text) => {
+      resolve(parseJson(text));
+    };
+    this.reject = reject;
+  });
+}
+
+interface Fake {
+  nodes: Record<string, Answer>;
+  connection: ConnectionType;
+  /** Every platform call in order: "read BirimFiyat", "connection", "banner", "interstitial". */
+  log: string[];
+  banners: { request: BannerRequest; callbacks: BannerCallbacks; loads: number }[];
+  interstitials: { adUnitId: string; callbacks: InterstitialCallbacks }[];
+}
+
+let fake: Fake;
+
+function notUsed(): never {
+  throw new Error("not used by the calculators");
+}
+
+function installFake(): void {
+  fake = { nodes: {}, connection: "wifi", log: [], banners: [], interstitials: [] };
+  const platform: Platform = {
+    native: false,
+    database: {
+      readNode: (name) => {
+        fake.log.push(`read ${name}`);
+        const answer = fake.nodes[name] ?? "null";
+        if (answer instanceof Pending) return answer.promise;
+        if (answer instanceof Error) return Promise.reject(answer);
+        return Promise.resolve(parseJson(answer));
+      },
+    },
+    connectivity: {
+      connectionType: () => {
+        fake.log.push("connection");
+        return Promise.resolve(fake.connection);
+      },
+    },
+    ads: {
+      initialize: notUsed,
+      createBanner: (request, callbacks) => {
+        fake.log.push("banner");
+        const entry = { request, callbacks, loads: 0 };
+        fake.banners.push(entry);
+        return {
+          load: () => {
+            entry.loads++;
+          },
+          attach: notUsed,
+          release: () => undefined,
+        };
+      },
+      loadInterstitial: (adUnitId, callbacks) => {
+        fake.log.push("interstitial");
+        fake.interstitials.push({ adUnitId, callbacks });
+      },
+    },
+    messaging: { requestPermission: notUsed, register: notUsed },
+    statusBar: { setColor: notUsed },
+    videoPlayers: { create: notUsed },
+    screen: { enterFullscreen: notUsed, exitFullscreen: notUsed },
+    exitApp: notUsed,
+  };
+  setPlatform(platform);
+}
+
+beforeEach(installFake);
+
+/** Lets every completed read reach the state. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const RATES = '{"GunduzBirimFiyat": 71.37, "GeceBirimFiyat": 76.46}';
+const DEDUCTIONS =
+  '{"GelirVergisi1": 15, "GelirVergisi2": 20, "GelirVergisi3": 27, "Damga": 0.759, "BurutAsgariUcret": 13414.5}';
+
+/** A `Kesinti` node: the given JSON texts replace the usual values; "" drops the key. */
+const deductions = (fields: Record<string, string>) =>
+  "{" +
+  Object.entries({
+    GelirVergisi1: "10",
+    GelirVergisi2: "25",
+    GelirVergisi3: "35",
+    Damga: "0.8",
+    BurutAsgariUcret: "26005.5",
+    ...fields,
+  })
+    .filter(([, v]) => v !== "")
+    .map(([k, v]) => `"${k}": ${v}`)
+    .join(", ") +
+  "}";
+
+function deductionFields(s: HesapState) {
+  return {
+    gelirVergisi1: s.gelirVergisi1,
+    gelirVergisi2: s.gelirVergisi2,
+    gelirVergisi3: s.gelirVergisi3,
+    damgaOrani: s.damgaOrani,
+    burutAsgariUcret: s.burutAsgariUcret,
+    secilenOran: s.secilenOran,
+  };
+}
+
+const DEFAULT_DEDUCTIONS = {
+  gelirVergisi1: 15,
+  gelirVergisi2: 20,
+  gelirVergisi3: 27,
+  damgaOrani: 0.759,
+  burutAsgariUcret: 13414.5,
+  secilenOran: 15,
+};
+
+function effects(log: string[] = []): HesaplaEtkileri & { log: string[] } {
+  return {
+    log,
+    uyariGoster: () => log.push("toast"),
+    klavyeyiKapat: () => log.push("keyboard"),
+  };
+}
+
+const VARIANTS = [
+  ["active", () => new _AnasayfaState()],
+  ["retired", () => new _EmekliState()],
+] as const;
+
+describe.each(VARIANTS)("%s calculator state", (_name, create) => {
+  it("starts from the compiled-in defaults", () => {
+    const s = create();
+    expect({
+      geceTutari: s.geceTutari,
+      gunduzTutari: s.gunduzTutari,
+      kesintilerToplami: s.kesintilerToplami,
+      gunduzBirimFiyat: s.gunduzBirimFiyat,
+      geceBirimFiyat: s.geceBirimFiyat,
+      gunduzSaatMetni: s.gunduzSaatMetni,
+      geceSaatMetni: s.geceSaatMetni,
+      ...deductionFields(s),
+      internetVar: s.internetVar,
+      gunduzGecerli: s.gunduzGecerli,
+      geceGecerli: s.geceGecerli,
+      sigortaPrimi: s.sigortaPrimi,
+      araToplam: s.araToplam,
+      gelirVergisiTutari: s.gelirVergisiTutari,
+      damgaVergisiTutari: s.damgaVergisiTutari,
+      netEleGecen: s.netEleGecen,
+      primGunSayisi: s.primGunSayisi,
+      hesaplaSayaci: s.hesaplaSayaci,
+      devletKatkisi: s.devletKatkisi,
+      banner: s.banner,
+      reklamYuklendi: s.reklamYuklendi,
+    }).toEqual({
+      geceTutari: 0,
+      gunduzTutari: 0,
+      kesintilerToplami: 0,
+      gunduzBirimFiyat: 71.37,
+      geceBirimFiyat: 76.46,
+      gunduzSaatMetni: undefined,
+      geceSaatMetni: undefined,
+      ...DEFAULT_DEDUCTIONS,
+      internetVar: 1,
+      gunduzGecerli: 1,
+      geceGecerli: 1,
+      sigortaPrimi: 0,
+      araToplam: 0,
+      gelirVergisiTutari: 0,
+      damgaVergisiTutari: 0,
+      netEleGecen: 0,
+      primGunSayisi: 0n,
+      hesaplaSayaci: 0,
+      devletKatkisi: 0,
+      banner: undefined,
+      reklamYuklendi: false,
+    });
+    expect(s.paraFormati.format(3262.55)).toBe("₺3.262,55");
+  });
+
+  it("initState checks the connection, starts the reads and requests a banner, in that order", async () => {
+    fake.nodes = { BirimFiyat: RATES, Kesinti: DEDUCTIONS };
+    fake.connection = "ethernet";
+    const s = create();
+    s.initState();
+    // Nothing has been awaited yet: each has issued its first request.
+    expect(fake.log).toEqual(["connection", "read BirimFiyat", "banner"]);
+    const [banner] = fake.banners;
+    expect(banner?.request).toEqual({
+      adUnitId: uygulamaAyarlari.bannerReklamKimligi,
+      width: 320,
+      height: 50,
+    });
+    expect(banner?.loads).toBe(1);
+    expect(s.banner).toBeDefined();
+    await settle();
+    expect(fake.log).toEqual(["connection", "read BirimFiyat", "banner", "read Kesinti"]);
+    expect(s.internetVar).toBe(0);
+    banner?.callbacks.onLoaded();
+    expect(s.reklamYuklendi).toBe(true);
+  });
+
+  it("reads the rates and deductions only once: a retry checks the connection alone", async () => {
+    fake.nodes = { BirimFiyat: RATES, Kesinti: DEDUCTIONS };
+    const s = create();
+    s.initState();
+    await settle();
+    await s.InternetKontrol();
+    expect(fake.log.filter((c) => c.startsWith("read"))).toEqual([
+      "read BirimFiyat",
+      "read Kesinti",
+    ]);
+    expect(fake.log.filter((c) => c === "connection")).toEqual(["connection", "connection"]);
+  });
+});
+
+describe("BilgileriCek: rates", () => {
+  it.each<[string, Answer, number, number]>([
+    ["numbers with fractions", '{"GunduzBirimFiyat": 80.5, "GeceBirimFiyat": 90.25}', 80.5, 90.25],
+    ["integers, read as doubles", '{"GunduzBirimFiyat": 72, "GeceBirimFiyat": 77}', 72, 77],
+    ["whole doubles", '{"GunduzBirimFiyat": 72.0, "GeceBirimFiyat": 7.7e1}', 72, 77],
+    [
+      "other keys ignored",
+      '{"Not": "x", "GunduzBirimFiyat": 1, "GeceBirimFiyat": 2, "Yil": 2026}',
+      1,
+      2,
+    ],
+    ["a negative rate is still a number", '{"GunduzBirimFiyat": -5, "GeceBirimFiyat": 2}', -5, 2],
+    ["the read fails", new Error("Permission denied"), 0, 0],
+    ["the node is absent", "null", 0, 0],
+    ["the node is a list", "[71.37, 76.46]", 0, 0],
+    ["the node is a number", "71.37", 0, 0],
+    ["the node is a text", '"71.37"', 0, 0],
+    ["the night rate is missing", '{"GunduzBirimFiyat": 71.37}', 0, 0],
+    ["the day rate is missing", '{"GeceBirimFiyat": 76.46}', 0, 0],
+    ["a rate is a text", '{"GunduzBirimFiyat": "71.37", "GeceBirimFiyat": 76.46}', 0, 0],
+    ["a rate is null", '{"GunduzBirimFiyat": 71.37, "GeceBirimFiyat": null}', 0, 0],
+    ["a rate is a map", '{"GunduzBirimFiyat": {"v": 1}, "GeceBirimFiyat": 76.46}', 0, 0],
+    ["a rate is true", '{"GunduzBirimFiyat": true, "GeceBirimFiyat": 76.46}', 0, 0],
+    ["a rate overflows to infinity", '{"GunduzBirimFiyat": 1e999, "GeceBirimFiyat": 76.46}', 0, 0],
+  ])("%s", async (_name, answer, gunduz, gece) => {
+    fake.nodes = { BirimFiyat: answer, Kesinti: new Error("offline") };
+    const s = new _AnasayfaState();
+    const before = s.version;
+    await s.BilgileriCek();
+    expect([s.gunduzBirimFiyat, s.geceBirimFiyat]).toEqual([gunduz, gece]);
+    // One state change either way: the rates, or both zeros together.
+    expect(s.version).toBe(before + 1);
+  });
+
+  it("shows rates of 72 and 77 as 72.0 and 77.0, and failed rates as 0.0", async () => {
+    fake.nodes = { BirimFiyat: '{"GunduzBirimFiyat": 72, "GeceBirimFiyat": 77}' };
+    const loaded = new _EmekliState();
+    await loaded.BilgileriCek();
+    fake.nodes = { BirimFiyat: new Error("offline") };
+    const failed = new _EmekliState();
+    await failed.BilgileriCek();
+    expect(
+      [loaded.gunduzBirimFiyat, loaded.geceBirimFiyat, failed.gunduzBirimFiyat].map(sayiMetni),
+    ).toEqual(["72.0", "77.0", "0.0"]);
+  });
+});
+
+describe("BilgileriCek: deductions", () => {
+  const LOADED = {
+    gelirVergisi1: 10,
+    gelirVergisi2: 25,
+    gelirVergisi3: 35,
+    damgaOrani: 0.8,
+    burutAsgariUcret: 26005.5,
+    secilenOran: 10,
+  };
+  // Everything before the failing key is stored; secilenOran stays and no rebuild comes.
+  const failedAt = (
+    key: "GelirVergisi1" | "GelirVergisi2" | "GelirVergisi3" | "Damga" | "BurutAsgariUcret",
+  ) => {
+    const order = ["GelirVergisi1", "GelirVergisi2", "GelirVergisi3", "Damga", "BurutAsgariUcret"];
+    const stored = order.slice(0, order.indexOf(key));
+    return {
+      gelirVergisi1: stored.includes("GelirVergisi1") ? 10 : 15,
+      gelirVergisi2: stored.includes("GelirVergisi2") ? 25 : 20,
+      gelirVergisi3: stored.includes("GelirVergisi3") ? 35 : 27,
+      damgaOrani: stored.includes("Damga") ? 0.8 : 0.759,
+      burutAsgariUcret: 13414.5,
+      secilenOran: 15,
+    };
+  };
+
+  it.each<[string, Answer, typeof LOADED, boolean]>([
+    ["all five values", deductions({}), LOADED, true],
+    ["other keys ignored", deductions({ Aciklama: '"2026"', Yil: "2026" }), LOADED, true],
+    [
+      "the 2026 minimum wage, a whole number",
+      deductions({ BurutAsgariUcret: "33030" }),
+      { ...LOADED, burutAsgariUcret: 33030 },
+      true,
+    ],
+    ["a whole stamp rate", deductions({ Damga: "1" }), { ...LOADED, damgaOrani: 1 }, true],
+    [
+      "whole rates written as 15.0",
+      deductions({ GelirVergisi1: "15.0", GelirVergisi3: "2.7e1" }),
+      { ...LOADED, gelirVergisi1: 15, gelirVergisi3: 27, secilenOran: 15 },
+      true,
+    ],
+    ["the read fails", new Error("Permission denied"), DEFAULT_DEDUCTIONS, false],
+    ["the node is absent", "null", DEFAULT_DEDUCTIONS, false],
+    ["the node is a list", "[15, 20, 27]", DEFAULT_DEDUCTIONS, false],
+    [
+      "a fractional first rate",
+      deductions({ GelirVergisi1: "15.5" }),
+      failedAt("GelirVergisi1"),
+      false,
+    ],
+    [
+      "a first rate as text",
+      deductions({ GelirVergisi1: '"15"' }),
+      failedAt("GelirVergisi1"),
+      false,
+    ],
+    [
+      "a first rate beyond 64 bits",
+      deductions({ GelirVergisi1: "1e19" }),
+      failedAt("GelirVergisi1"),
+      false,
+    ],
+    [
+      "the second rate missing",
+      deductions({ GelirVergisi2: "" }),
+      failedAt("GelirVergisi2"),
+      false,
+    ],
+    [
+      "a fractional third rate",
+      deductions({ GelirVergisi3: "27.5" }),
+      failedAt("GelirVergisi3"),
+      false,
+    ],
+    ["the stamp rate as text", deductions({ Damga: '"0.759"' }), failedAt("Damga"), false],
+    ["the stamp rate null", deductions({ Damga: "null" }), failedAt("Damga"), false],
+    ["the stamp rate infinite", deductions({ Damga: "1e999" }), failedAt("Damga"), false],
+    [
+      "a minimum wage of 0",
+      deductions({ BurutAsgariUcret: "0" }),
+      failedAt("BurutAsgariUcret"),
+      false,
+    ],
+    [
+      "a minimum wage of 0.0",
+      deductions({ BurutAsgariUcret: "0.0" }),
+      failedAt("BurutAsgariUcret"),
+      false,
+    ],
+    [
+      "a negative minimum wage",
+      deductions({ BurutAsgariUcret: "-13414.5" }),
+      failedAt("BurutAsgariUcret"),
+      false,
+    ],
+    [
+      "an infinite minimum wage",
+      deductions({ BurutAsgariUcret: "1e999" }),
+      failedAt("BurutAsgariUcret"),
+      false,
+    ],
+    [
+      "the minimum wage missing",
+      deductions({ BurutAsgariUcret: "" }),
+      failedAt("BurutAsgariUcret"),
+      false,
+    ],
+  ])("%s", async (_name, answer, expected, rebuilt) => {
+    fake.nodes = { BirimFiyat: RATES, Kesinti: answer };
+    const s = new _EmekliState();
+    const before = s.version;
+    await s.BilgileriCek();
+    expect(deductionFields(s)).toEqual(expected);
+    // The rates block always makes one state change; a successful deductions block one more.
+    expect(s.version).toBe(before + (rebuilt ? 2 : 1));
+  });
+
+  it("leaves the deductions at their defaults when the database is unreachable", async () => {
+    fake.nodes = { BirimFiyat: new Error("offline"), Kesinti: new Error("offline") };
+    const s = new _AnasayfaState();
+    await s.BilgileriCek();
+    expect([s.gunduzBirimFiyat, s.geceBirimFiyat]).toEqual([0, 0]);
+    expect(deductionFields(s)).toEqual(DEFAULT_DEDUCTIONS);
+  });
+
+  it("starts a calculator opened again from the defaults, and loads again", async () => {
+    fake.nodes = { BirimFiyat: RATES, Kesinti: deductions({}) };
+    const first = new _EmekliState();
+    first.initState();
+    await settle();
+    first.dispose();
+    const again = new _EmekliState();
+    expect(deductionFields(again)).toEqual(DEFAULT_DEDUCTIONS);
+    again.initState();
+    await settle();
+    expect(deductionFields(again)).toEqual(LOADED);
+    expect(fake.log.filter((c) => c === "read Kesinti")).toEqual(["read Kesinti", "read Kesinti"]);
+  });
+
+  it("runs after a failed rates block", async () => {
+    fake.nodes = { BirimFiyat: new Error("offline"), Kesinti: deductions({}) };
+    const s = new _AnasayfaState();
+    await s.BilgileriCek();
+    expect([s.gunduzBirimFiyat, s.geceBirimFiyat]).toEqual([0, 0]);
+    expect(deductionFields(s)).toEqual(LOADED);
+  });
+
+  it("reads the deductions only after the rates have answered", async () => {
+    const rates = new Pending();
+    fake.nodes = { BirimFiyat: rates, Kesinti: DEDUCTIONS };
+    const s = new _AnasayfaState();
+    const loading = s.BilgileriCek();
+    await settle();
+    expect(fake.log).toEqual(["read BirimFiyat"]);
+    rates.resolve(RATES);
+    await loading;
+    expect(fake.log).toEqual(["read BirimFiyat", "read Kesinti"]);
+  });
+
+  it("sets a rate chosen before the deductions arrived back to the first rate", async () => {
+    const kesinti = new Pending();
+    fake.nodes = { BirimFiyat: RATES, Kesinti: kesinti };
+    const s = new _AnasayfaState();
+    const loading = s.BilgileriCek();
+    await settle();
+    s.oranSec(2);
+    expect(s.secilenOran).toBe(20);
+    kesinti.resolve(deductions({}));
+    await loading;
+    expect(s.secilenOran).toBe(10);
+  });
+});
+
+describe("a read that completes after the screen has closed", () => {
+  it.each<[string, "BirimFiyat" | "Kesinti", (p: Pending) => void]>([
+    [
+      "rates arriving",
+      "BirimFiyat",
+      (p) => {
+        p.resolve('{"GunduzBirimFiyat": 1, "GeceBirimFiyat": 2}');
+      },
+    ],
+    [
+      "rates failing",
+      "BirimFiyat",
+      (p) => {
+        p.reject(new Error("offline"));
+      },
+    ],
+    [
+      "deductions arriving",
+      "Kesinti",
+      (p) => {
+        p.resolve(deductions({ GelirVergisi1: "1", BurutAsgariUcret: "5.5" }));
+      },
+    ],
+  ])("%s changes nothing", async (_name, node, complete) => {
+    const pending = new Pending();
+    fake.nodes = { BirimFiyat: RATES, Kesinti: DEDUCTIONS, [node]: pending };
+    const s = new _AnasayfaState();
+    const loading = s.BilgileriCek();
+    await settle();
+    const before = { rates: [s.gunduzBirimFiyat, s.geceBirimFiyat], ...deductionFields(s) };
+    const version = s.version;
+    s.dispose();
+    complete(pending);
+    await loading;
+    expect({ rates: [s.gunduzBirimFiyat, s.geceBirimFiyat], ...deductionFields(s) }).toEqual(
+      before,
+    );
+    expect(s.version).toBe(version);
+  });
+});
+
+describe("Hesaplama", () => {
+  it("writes every result and rebuilds once", () => {
+    const s = new _AnasayfaState();
+    const before = s.version;
+    s.Hesaplama(10n, 20n);
+    expect(s.version).toBe(before + 1);
+    expect([s.geceTutari, s.gunduzTutari, s.primGunSayisi]).toEqual([764.6, 1427.4, 7n]);
+    expect(s.devletKatkisi).toBeCloseTo(1070.55, 9);
+    expect(s.araToplam).toBeCloseTo(3262.55, 9);
+    expect(s.sigortaPrimi).toBeCloseTo(456.757, 9);
+    expect(s.kesintilerToplami).toBeCloseTo(456.757, 9);
+    expect(s.netEleGecen).toBeCloseTo(2805.793, 9);
+  });
+
+  it("uses the state's current parameters", () => {
+    const s = new _EmekliState();
+    Object.assign(s, {
+      gunduzBirimFiyat: 100,
+      geceBirimFiyat: 200,
+      secilenOran: 20,
+      damgaOrani: 1,
+      burutAsgariUcret: 1000,
+    });
+    s.Hesaplama(5n, 10n);
+    // Subtotal 2000: 1000 above the minimum wage.
+    expect([s.araToplam, s.gelirVergisiTutari, s.damgaVergisiTutari, s.sigortaPrimi]).toEqual([
+      2000, 200, 10, 150,
+    ]);
+    expect(s.primGunSayisi).toBe(30n);
+  });
+
+  it("never writes the state contribution on the retired calculator", () => {
+    const s = new _EmekliState();
+    s.devletKatkisi = 5;
+    s.Hesaplama(10n, 20n);
+    expect(s.devletKatkisi).toBe(5);
+  });
+});
+
+describe("validators, change handlers and rate buttons", () => {
+  it.each<[string, "gunduzDogrula" | "geceDogrula", "gunduzGecerli" | "geceGecerli"]>([
+    ["day", "gunduzDogrula", "gunduzGecerli"],
+    ["night", "geceDogrula", "geceGecerli"],
+  ])("the %s validator sets its own flag only, without a state change", (_name, validate, flag) => {
+    const s = new _AnasayfaState();
+    const other = flag === "gunduzGecerli" ? "geceGecerli" : "gunduzGecerli";
+    const version = s.version;
+    expect(s[validate]("")).toBe(SAAT_HATASI);
+    expect([s[flag], s[other]]).toEqual([0, 1]);
+    expect(s[validate]("12")).toBeUndefined();
+    expect(s[flag]).toBe(1);
+    expect(s[validate]("10000")).toBe(SAAT_HATASI);
+    expect(s[flag]).toBe(0);
+    expect(s.version).toBe(version);
+  });
+
+  it("KusuratGirisKontrol is true for anything but a whole number", () => {
+    const s = new _EmekliState();
+    expect(["12", " -3 ", "0x1F", "1.5", "", "٣"].map((t) => s.KusuratGirisKontrol(t))).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it("the change handlers store the text and nothing else", () => {
+    const s = new _AnasayfaState();
+    const version = s.version;
+    s.gunduzDegisti("12");
+    s.geceDegisti("abc");
+    expect([s.gunduzSaatMetni, s.geceSaatMetni]).toEqual(["12", "abc"]);
+    expect([s.gunduzGecerli, s.geceGecerli, s.version]).toEqual([1, 1, version]);
+  });
+
+  it.each<[1 | 2 | 3, number]>([
+    [1, 11],
+    [2, 22],
+    [3, 33],
+  ])(
+    "rate button %s selects its rate and rebuilds; the results wait for the next press",
+    (button, rate) => {
+      const s = new _AnasayfaState();
+      Object.assign(s, { gelirVergisi1: 11, gelirVergisi2: 22, gelirVergisi3: 33 });
+      s.gunduzDegisti("120");
+      s.geceDegisti("100");
+      s.hesapla(effects());
+      const shown = s.gelirVergisiTutari;
+      const version = s.version;
+      s.oranSec(button);
+      expect(s.secilenOran).toBe(rate);
+      expect(s.version).toBe(version + 1);
+      expect(s.gelirVergisiTutari).toBe(shown);
+      s.hesapla(effects());
+      // Base of 100 night and 120 day hours at the defaults: 10646.60.
+      expect(s.gelirVergisiTutari).toBeCloseTo((10646.6 * rate) / 100, 6);
+    },
+  );
+});
+
+describe("the Hesapla handler", () => {
+  it("computes an untouched form with both hours 0", () => {
+    const s = new _AnasayfaState();
+    const fx = effects();
+    s.hesapla(fx);
+    expect(fx.log).toEqual(["keyboard"]);
+    expect([s.geceSaatMetni, s.gunduzSaatMetni]).toEqual(["0", "0"]);
+    expect([s.netEleGecen, s.araToplam, s.primGunSayisi, s.hesaplaSayaci]).toEqual([0, 0, 0n, 1]);
+    expect(s.paraFormati.format(s.netEleGecen)).toBe("₺0,00");
+  });
+
+  it("takes an absent night text as 0 and passes the night hours first", () => {
+    const s = new _AnasayfaState();
+    s.gunduzDegisti("12");
+    s.hesapla(effects());
+    expect([s.geceSaatMetni, s.geceTutari, s.gunduzTutari]).toEqual(["0", 0, 856.44]);
+    s.geceDegisti("10");
+    s.gunduzDegisti("20");
+    s.hesapla(effects());
+    expect([s.geceTutari, s.gunduzTutari]).toEqual([764.6, 1427.4]);
+  });
+
+  it("replaces an unreadable stored text by 0 silently", () => {
+    // The fields can show "0" again (after the offline view) while the stored texts stay.
+    const s = new _EmekliState();
+    s.geceDegisti("abc");
+    s.gunduzDegisti("-3");
+    const fx = effects();
+    s.hesapla(fx);
+    expect(fx.log).toEqual(["keyboard"]);
+    expect([s.geceSaatMetni, s.gunduzSaatMetni]).toEqual(["0", "-3"]);
+    expect([s.geceTutari, s.gunduzTutari]).toEqual([0, -214.11]);
+  });
+
+  it.each<[string, "gunduzDogrula" | "geceDogrula"]>([
+    ["day", "gunduzDogrula"],
+    ["night", "geceDogrula"],
+  ])("refuses a press while the %s entry is invalid: only the toast", (_name, validate) => {
+    const s = new _AnasayfaState();
+    s.gunduzDegisti("10");
+    s.hesapla(effects());
+    const results = [s.gunduzTutari, s.netEleGecen, s.hesaplaSayaci];
+    const version = s.version;
+    s[validate]("1.5");
+    s.gunduzDegisti("20");
+    const fx = effects();
+    s.hesapla(fx);
+    expect(fx.log).toEqual(["toast"]);
+    expect([s.gunduzTutari, s.netEleGecen, s.hesaplaSayaci]).toEqual(results);
+    expect(s.version).toBe(version);
+    expect(fake.interstitials).toEqual([]);
+  });
+
+  // "+" an accepted press, "-" a refused one; the numbers are the interstitial requests so far.
+  it.each<[string, string, number[]]>([
+    ["four accepted presses make one request, during the fourth", "++++", [0, 0, 0, 1]],
+    ["refused presses do not count", "++-+--+", [0, 0, 0, 0, 0, 0, 1]],
+    ["eight make two", "++++++++", [0, 0, 0, 1, 1, 1, 1, 2]],
+  ])("%s", (_name, presses, requests) => {
+    const s = new _EmekliState();
+    const seen: number[] = [];
+    for (const press of presses) {
+      s.gunduzDogrula(press === "+" ? "5" : "x");
+      s.hesapla(effects());
+      seen.push(fake.interstitials.length);
+    }
+    expect(seen).toEqual(requests);
+    expect(
+      fake.interstitials.every((r) => r.adUnitId === uygulamaAyarlari.gecisReklamKimligi),
+    ).toBe(true);
+  });
+
+  it("on the fourth press starts the interstitial, closes the keyboard, then computes", () => {
+    const s = new _AnasayfaState();
+    const log: string[] = [];
+    fake.log = log;
+    s.subscribe(() => log.push("rebuild"));
+    for (let i = 0; i < 3; i++) s.hesapla(effects());
+    log.length = 0;
+    s.hesapla(effects(log));
+    expect(log).toEqual(["interstitial", "keyboard", "rebuild"]);
+    expect(s.hesaplaSayaci).toBe(0);
+  });
+
+  it("is not held up by an interstitial that fails or never answers", () => {
+    const s = new _AnasayfaState();
+    s.gunduzDegisti("20");
+    for (let i = 0; i < 4; i++) s.hesapla(effects());
+    fake.interstitials[0]?.callbacks.onFailed(new Error("No fill"));
+    expect(s.gunduzTutari).toBe(1427.4);
+  });
+});

@@ -1,0 +1,243 @@
+import { GecisReklamYukle } from "../gecisreklami";
+import { GatedScreenState } from "../ortak/baglanti";
+import { isJsonMap, jsonNumber, type JsonMap } from "../ortak/json";
+import { initBannerAd, STANDARD_BANNER, type BannerHost } from "../ortak/reklamAlani";
+import { kusuratGirisKontrol, ParaFormati, saatDogrula, tamSayiCoz } from "../ortak/sayiBicim";
+import { platform } from "../platform/registry";
+import type { BannerAd } from "../platform/types";
+import { ucretHesapla, type Variant } from "./hesaplama";
+
+/** What the "Hesapla" press does outside the state: the warning toast and the keyboard. */
+export interface HesaplaEtkileri {
+  uyariGoster(): void;
+  klavyeyiKapat(): void;
+}
+
+/** A database value that a loading block cannot use; it ends the block. */
+class GecersizDeger extends Error {
+  override name = "GecersizDeger";
+}
+
+const INT64_LIMIT = 2 ** 63;
+
+async function dugumOku(name: string): Promise<JsonMap> {
+  const value = await platform().database.readNode(name);
+  if (!isJsonMap(value)) throw new GecersizDeger(`${name} is not a map`);
+  return value;
+}
+
+function sonluSayi(node: JsonMap, key: string): number {
+  const v = jsonNumber(node.get(key));
+  if (v === undefined || !Number.isFinite(v)) throw new GecersizDeger(key);
+  return v;
+}
+
+/** A percentage: JSON cannot tell 15 from 15.0, so any whole value that fits 64 bits. */
+function tamSayi(node: JsonMap, key: string): number {
+  const v = sonluSayi(node, key);
+  if (!Number.isInteger(v) || v < -INT64_LIMIT || v >= INT64_LIMIT) throw new GecersizDeger(key);
+  return v;
+}
+
+/** The minimum wage divides the insured days, so it must be above zero. */
+function pozitifSayi(node: JsonMap, key: string): number {
+  const v = sonluSayi(node, key);
+  if (v <= 0) throw new GecersizDeger(key);
+  return v;
+}
+
+/** A stored hours text for the calculation: absent or not a whole number counts as "0". */
+function saatOku(text: string | undefined): { metin: string; saat: bigint } {
+  const metin = text ?? "0";
+  const saat = tamSayiCoz(metin);
+  return saat === undefined ? { metin: "0", saat: 0n } : { metin, saat };
+}
+
+/**
+ * The state of one visit of a calculator screen, for active service ("aktif") or retired
+ * ("emekli"). Rates and deductions start at the compiled-in defaults and are read once from
+ * the database; results change only through an accepted "Hesapla" press.
+ */
+export class HesapState extends GatedScreenState implements BannerHost {
+  readonly paraFormati = new ParaFormati();
+  geceTutari = 0;
+  gunduzTutari = 0;
+  kesintilerToplami = 0;
+  gunduzBirimFiyat = 71.37;
+  geceBirimFiyat = 76.46;
+  gunduzSaatMetni: string | undefined = undefined;
+  geceSaatMetni: string | undefined = undefined;
+  gelirVergisi1 = 15;
+  gelirVergisi2 = 20;
+  gelirVergisi3 = 27;
+  damgaOrani = 0.759;
+  secilenOran = 15;
+  gunduzGecerli = 1;
+  geceGecerli = 1;
+  burutAsgariUcret = 13414.5;
+  sigortaPrimi = 0;
+  araToplam = 0;
+  gelirVergisiTutari = 0;
+  damgaVergisiTutari = 0;
+  netEleGecen = 0;
+  primGunSayisi = 0n;
+  hesaplaSayaci = 0;
+  devletKatkisi = 0;
+  banner: BannerAd | undefined = undefined;
+  reklamYuklendi = false;
+
+  constructor(readonly variant: Variant) {
+    super();
+  }
+
+  override initState(): void {
+    // The calendar formats its dates with the browser's own Intl data: nothing to load.
+    void this.InternetKontrol();
+    void this.BilgileriCek();
+    this.initBannerAd();
+  }
+
+  initBannerAd(): void {
+    initBannerAd(this, STANDARD_BANNER);
+  }
+
+  /** Reads the rates, then the deductions; never rejects. */
+  async BilgileriCek(): Promise<void> {
+    await this.#oranlariOku();
+    await this.#kesintileriOku();
+  }
+
+  async #oranlariOku(): Promise<void> {
+    try {
+      const node = await dugumOku("BirimFiyat");
+      const gunduz = sonluSayi(node, "GunduzBirimFiyat");
+      const gece = sonluSayi(node, "GeceBirimFiyat");
+      this.setState(() => {
+        this.gunduzBirimFiyat = gunduz;
+        this.geceBirimFiyat = gece;
+      });
+    } catch {
+      // Both rates fall to 0 together, also one already read: the rate lines then show it.
+      this.setState(() => {
+        this.gunduzBirimFiyat = 0;
+        this.geceBirimFiyat = 0;
+      });
+    }
+  }
+
+  async #kesintileriOku(): Promise<void> {
+    let node: JsonMap;
+    try {
+      node = await dugumOku("Kesinti");
+    } catch {
+      return;
+    }
+    // The fields are written one by one, so a closed screen must be caught before the first.
+    if (!this.mounted) return;
+    try {
+      this.gelirVergisi1 = tamSayi(node, "GelirVergisi1");
+      this.gelirVergisi2 = tamSayi(node, "GelirVergisi2");
+      this.gelirVergisi3 = tamSayi(node, "GelirVergisi3");
+      this.damgaOrani = sonluSayi(node, "Damga");
+      this.burutAsgariUcret = pozitifSayi(node, "BurutAsgariUcret");
+    } catch {
+      // Silent: what was stored stays, and shows at the screen's next rebuild.
+      return;
+    }
+    this.setState(() => {
+      this.secilenOran = this.gelirVergisi1;
+    });
+  }
+
+  /** Computes with the current parameters and shows the results. */
+  Hesaplama(gece: bigint, gunduz: bigint): void {
+    const r = ucretHesapla(this.variant, gece, gunduz, {
+      gunduzBirimFiyat: this.gunduzBirimFiyat,
+      geceBirimFiyat: this.geceBirimFiyat,
+      secilenOran: this.secilenOran,
+      damgaOrani: this.damgaOrani,
+      burutAsgariUcret: this.burutAsgariUcret,
+    });
+    this.setState(() => {
+      this.geceTutari = r.geceTutari;
+      this.gunduzTutari = r.gunduzTutari;
+      if (this.variant === "aktif") this.devletKatkisi = r.devletKatkisi;
+      this.araToplam = r.araToplam;
+      this.gelirVergisiTutari = r.gelirVergisiTutari;
+      this.damgaVergisiTutari = r.damgaVergisiTutari;
+      this.sigortaPrimi = r.sigortaPrimi;
+      this.kesintilerToplami = r.kesintilerToplami;
+      this.netEleGecen = r.netEleGecen;
+      this.primGunSayisi = r.primGunSayisi;
+    });
+  }
+
+  /** True when `text` is not a whole number. */
+  KusuratGirisKontrol(text: string): boolean {
+    return kusuratGirisKontrol(text);
+  }
+
+  // The validators run while the screen is being built, so they set their flag directly.
+  gunduzDogrula = (text: string): string | undefined => {
+    const hata = saatDogrula(text);
+    this.gunduzGecerli = hata === undefined ? 1 : 0;
+    return hata;
+  };
+
+  geceDogrula = (text: string): string | undefined => {
+    const hata = saatDogrula(text);
+    this.geceGecerli = hata === undefined ? 1 : 0;
+    return hata;
+  };
+
+  gunduzDegisti = (text: string): void => {
+    this.gunduzSaatMetni = text;
+  };
+
+  geceDegisti = (text: string): void => {
+    this.geceSaatMetni = text;
+  };
+
+  /** A rate button: the new rate shows at once and counts from the next calculation. */
+  oranSec = (hangisi: 1 | 2 | 3): void => {
+    this.setState(() => {
+      this.secilenOran =
+        hangisi === 1
+          ? this.gelirVergisi1
+          : hangisi === 2
+            ? this.gelirVergisi2
+            : this.gelirVergisi3;
+    });
+  };
+
+  /** The "Hesapla" button. */
+  hesapla = (effects: HesaplaEtkileri): void => {
+    if (this.gunduzGecerli !== 1 || this.geceGecerli !== 1) {
+      effects.uyariGoster();
+      return;
+    }
+    this.hesaplaSayaci++;
+    if (this.hesaplaSayaci === 4) {
+      new GecisReklamYukle().loadAdGecis();
+      this.hesaplaSayaci = 0;
+    }
+    effects.klavyeyiKapat();
+    const gece = saatOku(this.geceSaatMetni);
+    const gunduz = saatOku(this.gunduzSaatMetni);
+    this.geceSaatMetni = gece.metin;
+    this.gunduzSaatMetni = gunduz.metin;
+    this.Hesaplama(gece.saat, gunduz.saat);
+  };
+}
+
+export class _AnasayfaState extends HesapState {
+  constructor() {
+    super("aktif");
+  }
+}
+
+export class _EmekliState extends HesapState {
+  constructor() {
+    super("emekli");
+  }
+}
