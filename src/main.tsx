@@ -1,5 +1,5 @@
 import { setupIonicReact, IonApp, IonNav } from "@ionic/react";
-import { useCallback } from "react";
+import { useEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { Dagitim } from "./dagitim";
 import { bindNavigator, installBackHandling, pushNamed } from "./ortak/gezgin";
@@ -13,21 +13,27 @@ import "./ortak/tema.css";
 /** The material palette's blue accent, for the status bar. */
 const STATUS_BAR_COLOUR = 0xff448aff;
 
+/** The address the app was opened at, taken before the navigator rewrites it. */
+const openedAt = location.pathname;
+
 /** The application root: the hub as home, the route table for every named push. */
 export function MyApp() {
-  const bind = useCallback((element: HTMLIonNavElement | null) => {
-    if (!element) return;
+  const nav = useRef<HTMLIonNavElement>(null);
+  // After the commit, the nav element has its React delegate: only then can it push.
+  useEffect(() => {
+    const element = nav.current;
+    if (!element || element.dataset.bound) return;
+    element.dataset.bound = "1";
     bindNavigator(element, (settings) => SayfaDegis.RoutaGen(settings));
     // Opened at a route's address: that route is pushed over the hub.
-    const initial = location.pathname;
-    if (initial !== "/") {
+    if (openedAt !== "/") {
       history.replaceState({ depth: 0 }, "", "/");
-      pushNamed(initial);
+      pushNamed(openedAt);
     }
   }, []);
   return (
     <IonApp>
-      <IonNav ref={bind} root={() => <Dagitim />} swipeGesture={false} animated />
+      <IonNav ref={nav} root={() => <Dagitim />} swipeGesture={false} animated />
     </IonApp>
   );
 }
