@@ -1,6 +1,7 @@
 import { GecisReklamYukle } from "../gecisreklami";
 import { GatedScreenState } from "../ortak/baglanti";
-import { isJsonMap, jsonNumber, type JsonMap } from "../ortak/json";
+import type { JsonMap } from "../ortak/json";
+import { birimFiyatOku, dugumHaritasi, kesintiOku } from "./dugumKurallari";
 import { initBannerAd, STANDARD_BANNER, type BannerHost } from "../ortak/reklamAlani";
 import { kusuratGirisKontrol, ParaFormati, saatDogrula, tamSayiCoz } from "../ortak/sayiBicim";
 import { platform } from "../platform/registry";
@@ -13,37 +14,10 @@ export interface HesaplaEtkileri {
   klavyeyiKapat(): void;
 }
 
-/** A database value that a loading block cannot use; it ends the block. */
-class GecersizDeger extends Error {
-  override name = "GecersizDeger";
-}
-
-const INT64_LIMIT = 2 ** 63;
-
 async function dugumOku(name: string): Promise<JsonMap> {
-  const value = await platform().database.readNode(name);
-  if (!isJsonMap(value)) throw new GecersizDeger(`${name} is not a map`);
-  return value;
-}
-
-function sonluSayi(node: JsonMap, key: string): number {
-  const v = jsonNumber(node.get(key));
-  if (v === undefined || !Number.isFinite(v)) throw new GecersizDeger(key);
-  return v;
-}
-
-/** A percentage: JSON cannot tell 15 from 15.0, so any whole value that fits 64 bits. */
-function tamSayi(node: JsonMap, key: string): number {
-  const v = sonluSayi(node, key);
-  if (!Number.isInteger(v) || v < -INT64_LIMIT || v >= INT64_LIMIT) throw new GecersizDeger(key);
-  return v;
-}
-
-/** The minimum wage divides the insured days, so it must be above zero. */
-function pozitifSayi(node: JsonMap, key: string): number {
-  const v = sonluSayi(node, key);
-  if (v <= 0) throw new GecersizDeger(key);
-  return v;
+  const node = dugumHaritasi(await platform().database.readNode(name));
+  if (!node) throw new Error(`${name} is not a map`);
+  return node;
 }
 
 /** A stored hours text for the calculation: absent or not a whole number counts as "0". */
@@ -108,21 +82,19 @@ export class HesapState extends GatedScreenState implements BannerHost {
   }
 
   async #oranlariOku(): Promise<void> {
+    let oranlar: ReturnType<typeof birimFiyatOku>;
     try {
-      const node = await dugumOku("BirimFiyat");
-      const gunduz = sonluSayi(node, "GunduzBirimFiyat");
-      const gece = sonluSayi(node, "GeceBirimFiyat");
-      this.setState(() => {
-        this.gunduzBirimFiyat = gunduz;
-        this.geceBirimFiyat = gece;
-      });
+      oranlar = birimFiyatOku(await platform().database.readNode("BirimFiyat"));
     } catch {
-      // Both rates fall to 0 together, also one already read: the rate lines then show it.
-      this.setState(() => {
-        this.gunduzBirimFiyat = 0;
-        this.geceBirimFiyat = 0;
-      });
+      oranlar = { hata: { anahtar: undefined, red: "eksik" } };
     }
+    // Both rates fall to 0 together, also one already read: the rate lines then show it.
+    const { gunduzBirimFiyat, geceBirimFiyat } =
+      "hata" in oranlar ? { gunduzBirimFiyat: 0, geceBirimFiyat: 0 } : oranlar;
+    this.setState(() => {
+      this.gunduzBirimFiyat = gunduzBirimFiyat;
+      this.geceBirimFiyat = geceBirimFiyat;
+    });
   }
 
   async #kesintileriOku(): Promise<void> {
@@ -132,18 +104,11 @@ export class HesapState extends GatedScreenState implements BannerHost {
     } catch {
       return;
     }
-    // The fields are written one by one, so a closed screen must be caught before the first.
     if (!this.mounted) return;
-    try {
-      this.gelirVergisi1 = tamSayi(node, "GelirVergisi1");
-      this.gelirVergisi2 = tamSayi(node, "GelirVergisi2");
-      this.gelirVergisi3 = tamSayi(node, "GelirVergisi3");
-      this.damgaOrani = sonluSayi(node, "Damga");
-      this.burutAsgariUcret = pozitifSayi(node, "BurutAsgariUcret");
-    } catch {
-      // Silent: what was stored stays, and shows at the screen's next rebuild.
-      return;
-    }
+    const { alinan, hata } = kesintiOku(node);
+    // The values before a refused key are kept; silently, they show at the next rebuild.
+    Object.assign(this, alinan);
+    if (hata) return;
     this.setState(() => {
       this.secilenOran = this.gelirVergisi1;
     });
