@@ -2,12 +2,13 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { parseSettings } from "./src/ortak/ayarlar";
 import { demoBackend } from "./dev/demoBackend";
+import { cspPlugin } from "./scripts/cspPlugin";
 
 export default defineConfig(({ mode }) => {
   // A malformed setting stops the build (or the dev server) with the setting's name.
-  parseSettings(loadEnv(mode, process.cwd(), "VITE_"));
+  const settings = parseSettings(loadEnv(mode, process.cwd(), "VITE_"));
   return {
-    plugins: [react(), demoBackend()],
+    plugins: [react(), demoBackend(), cspPlugin(settings)],
     build: {
       target: "es2022",
       assetsDir: "static",
@@ -17,7 +18,10 @@ export default defineConfig(({ mode }) => {
         treeshake: {
           moduleSideEffects: [
             { test: /node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.css$/, sideEffects: true },
-            { test: /node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/, sideEffects: false },
+            {
+              test: /node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/,
+              sideEffects: false,
+            },
           ],
         },
       },

@@ -61,8 +61,14 @@ export async function loadOffline(
   path: string,
 ): Promise<void> {
   await page.route("**/*", async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response });
+    // The body is read at once: a response object kept across awaits may be disposed.
+    const response = await route.fetch().catch(() => undefined);
+    if (!response) {
+      await route.abort().catch(() => undefined);
+      return;
+    }
+    const body = await response.body();
+    await route.fulfill({ status: response.status(), headers: response.headers(), body });
   });
   await context.setOffline(true);
   await page.goto(path);

@@ -7,6 +7,15 @@ const major = Number(process.versions.node.split(".")[0]);
 const command =
   major >= 22
     ? { cmd: "npx", args: ["cap", ...args] }
-    : { cmd: "npx", args: ["-y", "-p", "node@22", "-c", `node node_modules/@capacitor/cli/bin/capacitor ${args.map((a) => JSON.stringify(a)).join(" ")}`] };
+    : {
+        cmd: "npx",
+        args: [
+          "-y",
+          "-p",
+          "node@22",
+          "-c",
+          `node node_modules/@capacitor/cli/bin/capacitor ${args.map((a) => JSON.stringify(a)).join(" ")}`,
+        ],
+      };
 const result = spawnSync(command.cmd, command.args, { stdio: "inherit" });
 process.exit(result.status ?? 1);

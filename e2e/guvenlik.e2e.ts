@@ -1,0 +1,309 @@
+import type { Page } from "@playwright/test";
+import { expect, openHub, test } from "./fixtures";
+
+type Policy = Map<string, string[]>;
+
+function parsePolicy(text: string | null | undefined): Policy {
+  const policy: Policy = new Map();
+  for (const directive of (text ?? "").split(";")) {
+    const [name, ...sources] = directive.trim().split(/\s+/);
+    if (name) policy.set(name, sources);
+  }
+  return policy;
+}
+
+const metaPolicy = async (page: Page) =>
+  parsePolicy(
+    await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content"),
+  );
+
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+/** Records every policy violation of the page, from its first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> {
+  await page.addInitScript(() => {
+    const seen: { directive: string; blocked: string }[] = [];
+    Object.assign(window, { cspViolations: seen });
+    document.addEventListener("securitypolicyviolation", (e) => {
+      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI });
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { cspViolations: Violation[] }).cspViolations);
+}
+
+test.describe("the Content-Security-Policy of the built app", () => {
+  test("is in the page before any script, and preview sends it as a header too", async ({
+    page,
+  }) => {
+    const response = await page.goto("/");
+    await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+    const policy = await metaPolicy(page);
+    expect(Object.fromEntries(policy)).toMatchObject({
+      "default-src": ["'self'"],
+      "script-src": ["'self'", "https://www.youtube.com", "https://s.ytimg.com"],
+      "style-src": ["'self'", "'unsafe-inline'"],
+      "img-src": ["'self'", "data:", "https:"],
+      "frame-src": ["https://www.youtube.com", "https://www.youtube-nocookie.com"],
+      "object-src": ["'none'"],
+      "base-uri": ["'self'"],
+      "form-action": ["'none'"],
+    });
+    // The demo profile reads from its own origin, and from nowhere else.
+    expect(policy.get("connect-src")).toEqual(["'self'"]);
+    for (const [name, sources] of policy) {
+      if (name !== "style-src") expect(sources, name).not.toContain("'unsafe-inline'");
+      expect(sources, name).not.toContain("'unsafe-eval'");
+    }
+    // A <meta> policy cannot carry frame-ancestors; Chrome would complain about it.
+    expect(policy.has("frame-ancestors")).toBe(false);
+    const firstIsPolicy = await page.evaluate(() => {
+      const first = document.head.querySelector(
+        'script, meta[http-equiv="Content-Security-Policy"]',
+      );
+      return first?.tagName === "META";
+    });
+    expect(firstIsPolicy).toBe(true);
+
+    const header = parsePolicy(response?.headers()["content-security-policy"]);
+    expect(header.get("frame-ancestors")).toEqual(["'none'"]);
+    header.delete("frame-ancestors");
+    expect(header).toEqual(policy);
+  });
+
+  /**
+   * Each attempt runs in the page. Code handed over by the test runner may call eval, so the
+   * eval cases run from a script of the app's own origin, as the app's own code would.
+   */
+  const refused: { name: string; directive: string; logs?: false; attempt: () => void }[] = [
+    {
+      name: "an inline script",
+      directive: "script-src-elem",
+      attempt: () => {
+        const script = document.createElement("script");
+        script.textContent = "window.cspBreach = 'inline script';";
+        document.head.append(script);
+      },
+    },
+    {
+      name: "an inline event handler",
+      directive: "script-src-attr",
+      attempt: () => {
+        const img = document.createElement("img");
+        img.setAttribute("onerror", "window.cspBreach = 'handler';");
+        img.src = "data:,";
+        document.body.append(img);
+      },
+    },
+    {
+      name: "a script from another origin",
+      directive: "script-src-elem",
+      attempt: () => {
+        const script = document.createElement("script");
+        script.src = "https://cdn.example.com/kit.js";
+        document.head.append(script);
+      },
+    },
+    {
+      name: "a picture over plain http",
+      directive: "img-src",
+      attempt: () => {
+        const img = document.createElement("img");
+        img.src = "http://pictures.example.com/tile.png";
+        document.body.append(img);
+      },
+    },
+    {
+      name: "a request to another origin",
+      directive: "connect-src",
+      attempt: () => {
+        fetch("https://api.example.com/data.json").catch(() => undefined);
+      },
+    },
+    {
+      name: "a frame from another origin",
+      directive: "frame-src",
+      attempt: () => {
+        const frame = document.createElement("iframe");
+        frame.src = "https://video.example.com/embed/1";
+        document.body.append(frame);
+      },
+    },
+    {
+      name: "a plugin object",
+      directive: "object-src",
+      attempt: () => {
+        const object = document.createElement("object");
+        object.data = "/icons/icon-192.png";
+        document.body.append(object);
+      },
+    },
+  ];
+
+  const probes = new Map<string, string>();
+  const evalProbes = [
+    // A refused eval throws, which the probe catches; the browser then logs nothing.
+    { name: "eval", code: "eval(\"window.cspBreach = 'eval';\");", logs: false },
+    {
+      name: "new Function",
+      code: "new Function(\"window.cspBreach = 'function';\")();",
+      logs: false,
+    },
+    { name: "a timer given a text", code: "setTimeout(\"window.cspBreach = 'timer';\");" },
+  ];
+  for (const { name, code, logs } of evalProbes) {
+    refused.push({
+      name,
+      directive: "script-src",
+      ...(logs === false ? { logs } : {}),
+      attempt: () => {
+        const script = document.createElement("script");
+        script.src = `/csp-probe.js?${encodeURIComponent(document.title)}`;
+        document.head.append(script);
+      },
+    });
+    probes.set(name, `try { ${code} } catch { /* refused */ }`);
+  }
+
+  for (const { name, directive, logs, attempt } of refused) {
+    test(`refuses ${name}`, async ({ page, pageErrors }) => {
+      const probe = probes.get(name);
+      if (probe !== undefined) {
+        await page.route("**/csp-probe.js*", (route) =>
+          route.fulfill({ contentType: "text/javascript", body: probe }),
+        );
+      }
+      const violations = await watchViolations(page);
+      await openHub(page);
+      const logged =
+        logs === false
+          ? undefined
+          : page.waitForEvent(
+              "console",
+              (m) => m.type() === "error" && m.text().includes("Content Security Policy"),
+            );
+      await page.evaluate(attempt);
+      await expect.poll(violations).toContainEqual(expect.objectContaining({ directive }));
+      await logged;
+      expect(await page.evaluate(() => "cspBreach" in window)).toBe(false);
+      // The browser logs each refusal as a console error: these, and only these, were expected.
+      const unexpected = pageErrors.filter((e) => !/^console: .*Content Security Policy/.test(e));
+      pageErrors.splice(0, pageErrors.length, ...unexpected);
+    });
+  }
+
+  test("lets the YouTube player's script and frames and https pictures through", async ({
+    page,
+  }) => {
+    const png = Buffer.from(
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+      "base64",
+    );
+    await page.route("https://www.youtube.com/s/player/test/widget.js", (route) =>
+      route.fulfill({ contentType: "text/javascript", body: "window.playerScript = true;" }),
+    );
+    await page.route(/^https:\/\/www\.youtube(-nocookie)?\.com\/embed\//, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>player</title>" }),
+    );
+    await page.route("https://i.ytimg.com/vi/dmUstaVid00/hqdefault.jpg", (route) =>
+      route.fulfill({ contentType: "image/png", body: png }),
+    );
+    const violations = await watchViolations(page);
+    await openHub(page);
+    const loaded = await page.evaluate(async () => {
+      const load = (element: HTMLScriptElement | HTMLIFrameElement | HTMLImageElement) =>
+        new Promise<boolean>((resolve) => {
+          element.addEventListener("load", () => {
+            resolve(true);
+          });
+          element.addEventListener("error", () => {
+            resolve(false);
+          });
+          document.body.append(element);
+        });
+      const script = document.createElement("script");
+      script.src = "https://www.youtube.com/s/player/test/widget.js";
+      const frames = ["https://www.youtube.com", "https://www.youtube-nocookie.com"].map((o) => {
+        const frame = document.createElement("iframe");
+        frame.src = `${o}/embed/dmUstaVid00`;
+        return frame;
+      });
+      const picture = document.createElement("img");
+      picture.src = "https://i.ytimg.com/vi/dmUstaVid00/hqdefault.jpg";
+      return Promise.all([script, ...frames, picture].map(load));
+    });
+    expect(loaded).toEqual([true, true, true, true]);
+    expect(await page.evaluate(() => "playerScript" in window)).toBe(true);
+    expect(await violations()).toEqual([]);
+  });
+
+  for (const path of ["/", "/Duyuru", "/VideoGaleri", "/AnaSayfa", "/Emekli"]) {
+    test(`shows ${path} without a violation`, async ({ page }) => {
+      const violations = await watchViolations(page);
+      await page.goto(path);
+      await page.waitForLoadState("networkidle");
+      expect(await violations()).toEqual([]);
+    });
+  }
+});
+
+test.describe("the web app manifest", () => {
+  test("is linked, served and has what a home-screen install needs", async ({ page, request }) => {
+    await page.goto("/");
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifestUrl = new URL(href ?? "", page.url());
+    const response = await request.get(manifestUrl.href);
+    expect(response.status()).toBe(200);
+    const manifest = (await response.json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: "Usta Öğretici",
+      short_name: expect.stringMatching(/\S/),
+      lang: "tr",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#448AFF",
+      background_color: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/),
+      start_url: ".",
+      scope: "/",
+    });
+    const start = new URL(String(manifest.start_url), manifestUrl).href;
+    expect(start.startsWith(new URL(String(manifest.scope), manifestUrl).href)).toBe(true);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+      "content",
+      String(manifest.theme_color),
+    );
+
+    const icons = manifest.icons as {
+      src: string;
+      sizes: string;
+      type: string;
+      purpose?: string;
+    }[];
+    const offered = new Set<string>();
+    for (const icon of icons) {
+      const picture = await request.get(new URL(icon.src, manifestUrl).href);
+      expect(picture.status(), icon.src).toBe(200);
+      expect(icon.type).toBe("image/png");
+      const body = await picture.body();
+      // A PNG's header: the signature, then the IHDR chunk with width and height.
+      expect(body.subarray(1, 4).toString("latin1"), icon.src).toBe("PNG");
+      expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+      for (const purpose of (icon.purpose ?? "any").split(/\s+/)) {
+        offered.add(`${purpose} ${icon.sizes}`);
+      }
+    }
+    expect([...offered]).toEqual(
+      expect.arrayContaining(["any 192x192", "any 512x512", "maskable 512x512"]),
+    );
+
+    for (const rel of ["icon", "apple-touch-icon"]) {
+      const link = await page.locator(`link[rel="${rel}"]`).getAttribute("href");
+      const picture = await request.get(new URL(link ?? "", page.url()).href);
+      expect(picture.status(), rel).toBe(200);
+      expect(picture.headers()["content-type"], rel).toBe("image/png");
+    }
+  });
+});

@@ -1,0 +1,450 @@
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, describe, expect, it, vi } from "vitest";
+import capacitorConfig from "../capacitor.config";
+import { parseSettings } from "../src/ortak/ayarlar";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const android = join(root, "android");
+const read = (path: string) => readFileSync(join(android, path), "utf8");
+const readJson = (path: string): unknown => JSON.parse(read(path));
+
+// ------------------------------------------------------------------ a small XML reader
+
+interface XmlElement {
+  name: string;
+  attrs: Record<string, string>;
+  children: XmlElement[];
+  text: string;
+}
+
+const entities: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
+const decode = (s: string) =>
+  s.replace(/&(amp|lt|gt|quot|apos);/g, (_, e: string) => entities[e] ?? "");
+
+/**
+ * Elements, attributes and text of the plain XML that Android resources use; comments and
+ * the declaration are dropped, so a commented-out element does not count. Anything else
+ * that looks like markup, or a tag that does not close, is an error.
+ */
+function parseXml(source: string): XmlElement {
+  const text = source.replace(/<!--[\s\S]*?-->/g, "").replace(/<\?[\s\S]*?\?>/g, "");
+  const tag = /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/g;
+  const document: XmlElement = { name: "#document", attrs: {}, children: [], text: "" };
+  const open = [document];
+  let last = 0;
+  const top = () => {
+    const element = open.at(-1);
+    if (element === undefined) throw new Error("closing tag without an element");
+    return element;
+  };
+  for (const m of text.matchAll(tag)) {
+    const between = text.slice(last, m.index);
+    if (between.includes("<") || between.includes(">")) {
+      throw new Error(`unreadable markup: ${between.trim().slice(0, 60)}`);
+    }
+    top().text += decode(between.trim());
+    last = m.index + m[0].length;
+    const [, closing, name = "", attrText = "", selfClosing] = m;
+    if (closing) {
+      if (top().name !== name || open.length === 1) throw new Error(`unexpected </${name}>`);
+      open.pop();
+      continue;
+    }
+    const attrs: Record<string, string> = {};
+    for (const a of attrText.matchAll(/([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
+      attrs[a[1] ?? ""] = decode(a[2] ?? a[3] ?? "");
+    }
+    const element: XmlElement = { name, attrs, children: [], text: "" };
+    top().children.push(element);
+    if (!selfClosing) open.push(element);
+  }
+  if (open.length !== 1 || /[<>]/.test(text.slice(last))) throw new Error("unclosed element");
+  const [rootElement, ...rest] = document.children;
+  if (rootElement === undefined || rest.length > 0) throw new Error("not one root element");
+  return rootElement;
+}
+
+function descendants(element: XmlElement, name: string): XmlElement[] {
+  return element.children.flatMap((c) => [
+    ...(c.name === name ? [c] : []),
+    ...descendants(c, name),
+  ]);
+}
+
+const stripComments = (code: string) =>
+  code.replace(/\/\*[\s\S]*?\*\//g, "").replace(/\/\/.*$/gm, "");
+
+describe("the XML reader used below", () => {
+  it.each([
+    ["a commented-out element", "<a><!-- <b/> --><c x='1'/></a>", ["c"]],
+    ["nested and self-closing elements", '<a><b y="2"><c/></b></a>', ["b", "c"]],
+  ])("reads %s", (_, xml, names) => {
+    const all = (e: XmlElement): string[] => e.children.flatMap((c) => [c.name, ...all(c)]);
+    expect(all(parseXml(xml))).toEqual(names);
+  });
+
+  it.each([
+    ["an unclosed element", "<a><b></a>"],
+    ["a stray closing tag", "<a></a></b>"],
+    ["two roots", "<a/><b/>"],
+    ["a tag it cannot read", "<a><b x=1/></a>"],
+  ])("refuses %s", (_, xml) => {
+    expect(() => parseXml(xml)).toThrow();
+  });
+});
+
+// ------------------------------------------------------------------ what the sync produced
+
+const androidNs = "android:";
+const manifest = parseXml(read("app/src/main/AndroidManifest.xml"));
+const application = descendants(manifest, "application")[0];
+
+describe("the Android project's configuration", () => {
+  const plugins = [
+    "@capacitor-community/admob",
+    "@capacitor-firebase/messaging",
+    "@capacitor/app",
+    "@capacitor/network",
+    "@capacitor/status-bar",
+  ];
+
+  it("registers exactly the app's plugins, the same that package.json depends on", () => {
+    const registered = readJson("app/src/main/assets/capacitor.plugins.json");
+    expect(Array.isArray(registered)).toBe(true);
+    const entries = registered as { pkg: unknown; classpath: unknown }[];
+    expect(entries.map((e) => e.pkg).sort()).toEqual(plugins);
+    for (const e of entries) expect(e.classpath).toMatch(/^[a-z][\w.]*\.[A-Z]\w*$/);
+
+    const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
+      dependencies: Record<string, string>;
+    };
+    const platformPackages = new Set(["@capacitor/core", "@capacitor/android", "@capacitor/cli"]);
+    const pluginDeps = Object.keys(pkg.dependencies).filter(
+      (d) => /^@capacitor(-community|-firebase)?\//.test(d) && !platformPackages.has(d),
+    );
+    expect(pluginDeps.sort()).toEqual(plugins);
+  });
+
+  it.each(plugins)("builds the native part of %s", (name) => {
+    const gradleName = name.replace(/^@/, "").replace(/\//g, "-");
+    const settings = stripComments(read("capacitor.settings.gradle"));
+    expect(settings).toContain(`include ':${gradleName}'`);
+    expect(settings).toContain(
+      `project(':${gradleName}').projectDir = new File('../node_modules/${name}/android')`,
+    );
+    expect(stripComments(read("app/capacitor.build.gradle"))).toContain(
+      `implementation project(':${gradleName}')`,
+    );
+  });
+
+  it("carries the current capacitor.config.ts (sync after changing it)", () => {
+    expect(readJson("app/src/main/assets/capacitor.config.json")).toEqual(
+      JSON.parse(JSON.stringify(capacitorConfig)),
+    );
+  });
+
+  it.each([
+    [{}, parseSettings({}).uygulamaKimligi, parseSettings({}).uygulamaAdi],
+    [{ VITE_APP_ID: "tr.pelmiro.hesap", VITE_APP_NAME: "Pelmiro" }, "tr.pelmiro.hesap", "Pelmiro"],
+  ])("takes the app's id and name from the deployment settings: %o", async (env, id, name) => {
+    vi.resetModules();
+    vi.stubEnv("VITE_APP_ID", "");
+    vi.stubEnv("VITE_APP_NAME", "");
+    for (const [key, value] of Object.entries(env)) vi.stubEnv(key, value);
+    try {
+      const { default: fresh } = await import("../capacitor.config");
+      expect([fresh.appId, fresh.appName, fresh.webDir]).toEqual([id, name, "dist"]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it("serves the app over https, without cleartext, mixed content or outside navigation", () => {
+    const { server, android: native } = capacitorConfig;
+    expect(server?.androidScheme).toBe("https");
+    expect(server?.cleartext ?? false).toBe(false);
+    expect(server?.url).toBeUndefined();
+    expect(server?.allowNavigation ?? []).toEqual([]);
+    expect(native?.allowMixedContent ?? false).toBe(false);
+    // Unset, Capacitor enables the inspector for debuggable builds only.
+    expect(native?.webContentsDebuggingEnabled ?? false).toBe(false);
+  });
+
+  it("colours the status bar with the blue accent, beside the page and not over it", () => {
+    expect(capacitorConfig.plugins?.StatusBar).toMatchObject({
+      backgroundColor: "#448AFF",
+      overlaysWebView: false,
+    });
+    const colours = parseXml(read("app/src/main/res/values/colors.xml"));
+    const colourOf = (ref: string | undefined) =>
+      descendants(colours, "color").find((c) => `@color/${c.attrs.name ?? ""}` === ref)?.text;
+    const styles = parseXml(read("app/src/main/res/values/styles.xml"));
+    const runningTheme = descendants(styles, "style").find(
+      (s) => s.attrs.name === "AppTheme.NoActionBar",
+    );
+    const item = runningTheme?.children.find((i) => i.attrs.name === "android:statusBarColor");
+    expect(colourOf(item?.text)?.toUpperCase()).toBe("#448AFF");
+  });
+
+  it("lets Capacitor fit the page to the system bars, which keeps the banner above them", () => {
+    expect(capacitorConfig.plugins?.SystemBars?.insetsHandling).toBe("css");
+  });
+
+  it("leaves the back button to the App plugin's listener", () => {
+    expect(capacitorConfig.plugins?.App?.disableBackButtonHandler ?? false).toBe(false);
+    const activities = descendants(manifest, "activity");
+    const main = activities.find((a) => a.attrs[`${androidNs}name`] === ".MainActivity");
+    expect(main).toBeDefined();
+    const javaPath = `app/src/main/java/${capacitorConfigNamespace().replace(/\./g, "/")}/MainActivity.java`;
+    const java = stripComments(read(javaPath)).replace(/\s+/g, " ");
+    // A plain BridgeActivity: nothing of its own stands between the system back and the plugin.
+    expect(java).toMatch(/public class MainActivity extends BridgeActivity \{ ?\}/);
+  });
+
+  it.each(["INTERNET", "ACCESS_NETWORK_STATE", "POST_NOTIFICATIONS"])(
+    "asks for the %s permission",
+    (permission) => {
+      const names = descendants(manifest, "uses-permission").map(
+        (p) => p.attrs[`${androidNs}name`],
+      );
+      expect(names).toContain(`android.permission.${permission}`);
+    },
+  );
+
+  it("names the AdMob application id through a Gradle placeholder fed from the settings", () => {
+    const meta = application?.children.filter(
+      (m) =>
+        m.name === "meta-data" &&
+        m.attrs[`${androidNs}name`] === "com.google.android.gms.ads.APPLICATION_ID",
+    );
+    expect(meta?.map((m) => m.attrs[`${androidNs}value`])).toEqual(["${admobAppId}"]);
+    expect(stripComments(read("app/build.gradle"))).toMatch(
+      /manifestPlaceholders\s*=\s*\[\s*admobAppId\s*:\s*deploymentValue\('admobAppId'\)\s*\]/,
+    );
+  });
+
+  it("reads the application id and the app's name from the generated properties", () => {
+    const gradle = stripComments(read("app/build.gradle"));
+    expect(gradle).toMatch(/applicationId\s+deploymentValue\('applicationId'\)/);
+    expect(gradle).toMatch(/resValue\s+'string',\s*'app_name',\s*deploymentValue\('appName'\)/);
+    expect(gradle).not.toMatch(/applicationId\s+["']/);
+    // A name in strings.xml too would clash with the generated one.
+    const strings = parseXml(read("app/src/main/res/values/strings.xml"));
+    const names = descendants(strings, "string").map((s) => s.attrs.name);
+    expect(names).not.toContain("app_name");
+    expect(names).not.toContain("title_activity_main");
+  });
+
+  it("keeps release builds from being debuggable", () => {
+    expect(stripComments(read("app/build.gradle"))).not.toMatch(/debuggable\s*(=\s*)?true/);
+  });
+
+  it("refuses cleartext traffic in the manifest and the network security config", () => {
+    expect(application?.attrs[`${androidNs}usesCleartextTraffic`]).toBe("false");
+    const configRef = application?.attrs[`${androidNs}networkSecurityConfig`] ?? "";
+    expect(configRef).toMatch(/^@xml\/\w+$/);
+    const config = parseXml(read(`app/src/main/res/${configRef.slice(1)}.xml`));
+    expect(config.name).toBe("network-security-config");
+    const base = descendants(config, "base-config");
+    expect(base.map((b) => b.attrs.cleartextTrafficPermitted)).toEqual(["false"]);
+    const permitted = [config, ...descendants(config, "domain-config")].filter(
+      (e) => e.attrs.cleartextTrafficPermitted === "true",
+    );
+    expect(permitted).toEqual([]);
+  });
+
+  it("locks no orientation, so the player's full screen can turn the phone", () => {
+    for (const activity of descendants(manifest, "activity")) {
+      expect(activity.attrs[`${androidNs}screenOrientation`]).toBeUndefined();
+    }
+  });
+
+  it("keeps the generated deployment files out of git, and the checked files in", () => {
+    const check = (path: string) =>
+      spawnSync("git", ["check-ignore", "--no-index", "-q", path], { cwd: root }).status;
+    expect(check("android/app/google-services.json")).toBe(0);
+    expect(check("android/app/deployment.properties")).toBe(0);
+    expect(check("android/app/src/main/assets/capacitor.plugins.json")).toBe(1);
+    expect(check("android/app/src/main/assets/capacitor.config.json")).toBe(1);
+    expect(check("android/app/src/main/AndroidManifest.xml")).toBe(1);
+  });
+});
+
+function capacitorConfigNamespace(): string {
+  const match = /namespace\s*=\s*"([\w.]+)"/.exec(stripComments(read("app/build.gradle")));
+  if (match?.[1] === undefined) throw new Error("app/build.gradle names no namespace");
+  return match[1];
+}
+
+// ------------------------------------------------------------------ the config script
+
+const scratch = mkdtempSync(join(tmpdir(), "android-config-"));
+afterAll(() => {
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+let runs = 0;
+function runScript(env: Record<string, string>) {
+  const dir = join(scratch, String(runs++));
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([k]) => !k.startsWith("VITE_") && k !== "CAPACITOR_PLATFORM_NAME",
+    ),
+  );
+  const result = spawnSync(
+    process.execPath,
+    [join(root, "scripts/android-config.mjs"), "--android", dir, "--env-dir", scratch],
+    { cwd: root, env: { ...inherited, ...env }, encoding: "utf8" },
+  );
+  const file = (name: string) => {
+    const path = join(dir, "app", name);
+    return existsSync(path) ? readFileSync(path, "utf8") : undefined;
+  };
+  return {
+    status: result.status,
+    output: `${result.stdout}${result.stderr}`,
+    googleServices: file("google-services.json"),
+    properties: file("deployment.properties"),
+  };
+}
+
+const publisher = {
+  VITE_FIREBASE_API_KEY: "AIzaSyPublisherKey-0123456789abcdefghij",
+  VITE_FIREBASE_APP_ID: "1:987654321098:android:fedcba9876543210fedcba",
+  VITE_FIREBASE_MESSAGING_SENDER_ID: "987654321098",
+  VITE_FIREBASE_PROJECT_ID: "pelmiro-77",
+  VITE_FIREBASE_STORAGE_BUCKET: "pelmiro-77.firebasestorage.app",
+  VITE_APP_ID: "tr.pelmiro.ustahesap",
+  VITE_APP_NAME: "Pelmiro Hesap",
+  VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~6543210987",
+};
+
+describe("npm run android:config", () => {
+  const cases: {
+    name: string;
+    env: Record<string, string>;
+    project: [number: string, id: string, bucket: string];
+    client: [appId: string, pkg: string, key: string];
+    properties: string[];
+  }[] = [
+    {
+      name: "the demo profile",
+      env: {},
+      project: ["100000000001", "usta-demo1", "usta-demo1.firebasestorage.app"],
+      client: [
+        "1:100000000001:android:0a1b2c3d4e5f60718293a4",
+        "com.brenvik.ustaogretici",
+        "AIzaSyDemoKeyForTheLocalProfile00000000",
+      ],
+      properties: [
+        "applicationId=com.brenvik.ustaogretici",
+        "appName=Usta \\u00D6\\u011Fretici",
+        "admobAppId=ca-app-pub-3940256099942544~3347511713",
+      ],
+    },
+    {
+      name: "a publisher's settings",
+      env: publisher,
+      project: ["987654321098", "pelmiro-77", "pelmiro-77.firebasestorage.app"],
+      client: [
+        "1:987654321098:android:fedcba9876543210fedcba",
+        "tr.pelmiro.ustahesap",
+        "AIzaSyPublisherKey-0123456789abcdefghij",
+      ],
+      properties: [
+        "applicationId=tr.pelmiro.ustahesap",
+        "appName=Pelmiro Hesap",
+        "admobAppId=ca-app-pub-1234567890123456~6543210987",
+      ],
+    },
+  ];
+
+  it.each(cases)("writes both files for $name", ({ env, project, client, properties }) => {
+    const run = runScript(env);
+    expect(run.status).toBe(0);
+    expect(JSON.parse(run.googleServices ?? "null")).toEqual({
+      project_info: {
+        project_number: project[0],
+        project_id: project[1],
+        storage_bucket: project[2],
+      },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: client[0],
+            android_client_info: { package_name: client[1] },
+          },
+          oauth_client: [],
+          api_key: [{ current_key: client[2] }],
+          services: { appinvite_service: { other_platform_oauth_client: [] } },
+        },
+      ],
+      configuration_version: "1",
+    });
+    const lines = (run.properties ?? "").split("\n").filter((l) => l !== "" && !l.startsWith("#"));
+    expect(lines).toEqual(properties);
+  });
+
+  it("writes every key that app/build.gradle reads, and no other", () => {
+    const gradle = stripComments(read("app/build.gradle"));
+    const readKeys = [...gradle.matchAll(/deploymentValue\('(\w+)'\)/g)].map((m) => m[1]);
+    const written = (runScript({}).properties ?? "")
+      .split("\n")
+      .filter((l) => /^\w+=/.test(l))
+      .map((l) => l.slice(0, l.indexOf("=")));
+    expect([...new Set(readKeys)].sort()).toEqual(written.sort());
+  });
+
+  it.each([
+    [
+      "an apostrophe and quotes",
+      `Ali'nin "Usta" Hesabı`,
+      `Ali\\\\'nin \\\\"Usta\\\\" Hesab\\u0131`,
+    ],
+    ["a leading @, which Android reads as a reference", "@Usta", "\\\\@Usta"],
+    ["a leading ?", "?Usta", "\\\\?Usta"],
+    ["a backslash", "Usta\\Hesap", "Usta\\\\\\\\Hesap"],
+    ["a leading space and property syntax", " Usta=Hesap: #1!", "\\ Usta\\=Hesap\\: \\#1\\!"],
+    ["a character outside the BMP", "Usta 🛠", "Usta \\uD83D\\uDEE0"],
+  ])("escapes an app name with %s", (_, name, line) => {
+    const run = runScript({ VITE_APP_NAME: name });
+    expect(run.status).toBe(0);
+    expect(run.properties?.split("\n")).toContain(`appName=${line}`);
+  });
+
+  it("never prints a setting's value", () => {
+    const run = runScript(publisher);
+    expect(run.status).toBe(0);
+    for (const value of Object.values(publisher)) expect(run.output).not.toContain(value);
+  });
+
+  it("stops at a malformed setting, naming it without its value, and writes nothing", () => {
+    const secret = "AIzaTooShortSecretKey";
+    const run = runScript({ ...publisher, VITE_FIREBASE_API_KEY: secret });
+    expect(run.status).toBe(1);
+    expect(run.output).toContain("VITE_FIREBASE_API_KEY");
+    expect(run.output).not.toContain(secret);
+    expect([run.googleServices, run.properties]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ["ios", false],
+    ["android", true],
+  ])("run by the sync hook for %s, writes the files: %s", (platform, writes) => {
+    const run = runScript({ CAPACITOR_PLATFORM_NAME: platform });
+    expect(run.status).toBe(0);
+    expect(run.googleServices !== undefined && run.properties !== undefined).toBe(writes);
+  });
+
+  it("is the package's android:config script and runs after every cap sync", () => {
+    const { scripts } = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
+      scripts: Record<string, string>;
+    };
+    expect(scripts["android:config"]).toBe("node scripts/android-config.mjs");
+    expect(scripts["capacitor:sync:after"]).toBe("node scripts/android-config.mjs");
+  });
+});
