@@ -8,7 +8,10 @@ import globals from "globals";
 const platformOnly = {
   paths: [{ name: "firebase", message: "Use src/platform/." }],
   patterns: [
-    { group: ["@capacitor/*", "@capacitor-community/*", "@capacitor-firebase/*"], message: "Use src/platform/." },
+    {
+      group: ["@capacitor/*", "@capacitor-community/*", "@capacitor-firebase/*"],
+      message: "Use src/platform/.",
+    },
     { group: ["firebase/*", "@firebase/*"], message: "Use src/platform/." },
   ],
 };
@@ -28,7 +31,10 @@ export default tseslint.config(
       "no-console": "error",
       "@typescript-eslint/restrict-template-expressions": ["error", { allowNumber: true }],
       "@typescript-eslint/no-extraneous-class": "off",
-      "@typescript-eslint/no-unnecessary-condition": ["error", { allowConstantLoopConditions: true }],
+      "@typescript-eslint/no-unnecessary-condition": [
+        "error",
+        { allowConstantLoopConditions: true },
+      ],
     },
   },
   {

@@ -77,7 +77,11 @@ function Icerik({ state }: { state: _DagitimState }) {
       <UstBar title="Pelmiro" />
       <IonContent className="dagitim">
         <div className="dagitim-kutu">
-          {outcome.status === "value" && outcome.value ? EkraniOlustur(outcome.value) : <Yukleniyor />}
+          {outcome.status === "value" && outcome.value ? (
+            EkraniOlustur(outcome.value)
+          ) : (
+            <Yukleniyor />
+          )}
         </div>
       </IonContent>
     </>
@@ -87,6 +91,7 @@ function Icerik({ state }: { state: _DagitimState }) {
 /** The hub: the first screen and the way to every other one. */
 export function Dagitim() {
   const state = useScreenState(() => new _DagitimState());
-  if (state.internetVar === 0) return <CevrimdisiGorunum onRetry={() => void state.InternetKontrol()} />;
+  if (state.internetVar === 0)
+    return <CevrimdisiGorunum onRetry={() => void state.InternetKontrol()} />;
   return <Icerik state={state} />;
 }

@@ -77,7 +77,10 @@ export function back(): boolean {
 function onPopState(event: PopStateEvent): void {
   const state: unknown = event.state;
   const target =
-    typeof state === "object" && state !== null && "depth" in state && typeof state.depth === "number"
+    typeof state === "object" &&
+    state !== null &&
+    "depth" in state &&
+    typeof state.depth === "number"
       ? state.depth
       : 0;
   if (target > depth) {

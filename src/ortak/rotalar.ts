@@ -3,7 +3,8 @@
  * other name, or none, is the error page. Only the player and the announcements pages
  * carry the push's settings (name and argument) to their screen.
  */
-export type ScreenKey = "Dagitim" | "Anasayfa" | "Emekli" | "VideoGaleri" | "Video" | "Duyuru" | "Hata";
+export type ScreenKey =
+  "Dagitim" | "Anasayfa" | "Emekli" | "VideoGaleri" | "Video" | "Duyuru" | "Hata";
 
 const table: readonly (readonly [name: string, screen: ScreenKey, carriesSettings: boolean])[] = [
   ["/", "Dagitim", false],

@@ -14,7 +14,8 @@ export interface Database {
   readNode(name: string): Promise<JsonValue>;
 }
 
-export type ConnectionType = "mobile" | "wifi" | "ethernet" | "vpn" | "bluetooth" | "other" | "none";
+export type ConnectionType =
+  "mobile" | "wifi" | "ethernet" | "vpn" | "bluetooth" | "other" | "none";
 
 export interface Connectivity {
   /** The kind of connection the system reports now; rejects when the query itself fails. */

@@ -13,8 +13,9 @@ export const webMessaging: Messaging = {
   },
   register: async () => {
     if (!uygulamaAyarlari.webPushAnahtari || !("serviceWorker" in navigator)) return;
-    const [{ initializeApp, getApps }, { getMessaging, register, isSupported }] =
-      await Promise.all([import("firebase/app"), import("firebase/messaging")]);
+    const [{ initializeApp, getApps }, { getMessaging, register, isSupported }] = await Promise.all(
+      [import("firebase/app"), import("firebase/messaging")],
+    );
     if (!(await isSupported())) return;
     const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
     const registration = await navigator.serviceWorker.register("push-sw.js");
