@@ -53,7 +53,7 @@ export async function openHub(page: Page): Promise<void> {
 
 /**
  * Opens the app on a phone that reports no connection: the page's own requests are served
- * through the test runner, so the app loads while the browser is offline.
+ * by the test runner's own HTTP client, so the app loads while the browser is offline.
  */
 export async function loadOffline(
   page: Page,
@@ -61,14 +61,24 @@ export async function loadOffline(
   path: string,
 ): Promise<void> {
   await page.route("**/*", async (route) => {
-    // The body is read at once: a response object kept across awaits may be disposed.
-    const response = await route.fetch().catch(() => undefined);
-    if (!response) {
+    const request = route.request();
+    let answer: Response;
+    try {
+      answer = await fetch(request.url(), {
+        method: request.method(),
+        headers: await request.allHeaders(),
+        body: request.postDataBuffer() ?? undefined,
+      });
+    } catch {
       await route.abort().catch(() => undefined);
       return;
     }
-    const body = await response.body();
-    await route.fulfill({ status: response.status(), headers: response.headers(), body });
+    const body = Buffer.from(await answer.arrayBuffer());
+    await route.fulfill({
+      status: answer.status,
+      headers: Object.fromEntries(answer.headers),
+      body,
+    });
   });
   await context.setOffline(true);
   await page.goto(path);

@@ -1,11 +1,13 @@
-import { IonContent } from "@ionic/react";
-import { UstBar } from "./ortak/UstBar";
+import { HesapEkrani, type HesapTuru } from "./hesap/HesapEkrani";
+import { _AnasayfaState } from "./hesap/hesapState";
 
-export default function Screen() {
-  return (
-    <>
-      <UstBar title="Usta Öğretici" backArrow />
-      <IonContent />
-    </>
-  );
+const aktif: HesapTuru = {
+  yeniState: () => new _AnasayfaState(),
+  baslik: "Usta Öğretici",
+  takvimCerceveli: true,
+};
+
+/** The calculator for instructors in active service ("/AnaSayfa"). */
+export default function Anasayfa() {
+  return <HesapEkrani tur={aktif} />;
 }

@@ -1,11 +1,13 @@
-import { IonContent } from "@ionic/react";
-import { UstBar } from "./ortak/UstBar";
+import { HesapEkrani, type HesapTuru } from "./hesap/HesapEkrani";
+import { _EmekliState } from "./hesap/hesapState";
 
-export default function Screen() {
-  return (
-    <>
-      <UstBar title="Emekli Usta Öğretici" backArrow />
-      <IonContent />
-    </>
-  );
+const emekli: HesapTuru = {
+  yeniState: () => new _EmekliState(),
+  baslik: "Emekli Usta Öğretici",
+  takvimCerceveli: false,
+};
+
+/** The calculator for retired instructors ("/Emekli"). */
+export default function Emekli() {
+  return <HesapEkrani tur={emekli} />;
 }

@@ -1,11 +1,157 @@
 import { IonContent } from "@ionic/react";
+import { useId, useMemo } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { Gett } from "./apifile/apiget";
+import { GecisReklamYukle } from "./gecisreklami";
+import { YoutubeModel } from "./model/videomodel";
+import { tarihSatiri } from "./model/zaman";
+import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
+import { pushNamed } from "./ortak/gezgin";
+import type { JsonMap } from "./ortak/json";
+import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/reklamAlani";
+import { ScreenState } from "./ortak/screenState";
 import { UstBar } from "./ortak/UstBar";
+import { useLatestRead, useScreenState } from "./ortak/useScreen";
+import { Yukleniyor } from "./ortak/Yukleniyor";
+import type { BannerAd } from "./platform/types";
+import "./videogaleri.css";
 
-export default function Screen() {
+/** A row's height: the 150 high panel and the gap around it. */
+const ROW_HEIGHT = 158;
+
+export class _VideoGaleriState extends ScreenState implements BannerHost {
+  banner: BannerAd | undefined = undefined;
+  reklamYuklendi = false;
+
+  override initState(): void {
+    initBannerAd(this, FULL_BANNER);
+  }
+
+  /** Every snippet of the playlist, or the playlist client's failure. */
+  VideolariAl = (): Promise<JsonMap[]> => new Gett().getChannelId();
+}
+
+/**
+ * What a tap on a row opens: no player when the item points at nothing, else the player
+ * with the item's video identifier, or without an argument when the item names none.
+ */
+export type PlayerTarget =
+  { readonly open: false } | { readonly open: true; readonly videoId: string | null };
+
+/** What one row shows. */
+export type RowContent =
+  | {
+      readonly kind: "video";
+      readonly title: string;
+      readonly date: string;
+      readonly thumbnail: string | null;
+      readonly target: PlayerTarget;
+    }
+  | { readonly kind: "unavailable" };
+
+/**
+ * A snippet as its row shows it. A snippet that does not convert, or that lacks a title,
+ * a publication time or thumbnails, cannot be drawn. Only the `standard` thumbnail is
+ * used; without one (or without its address) the picture box stays empty.
+ */
+export function rowOf(snippet: JsonMap): RowContent {
+  let record: YoutubeModel;
+  try {
+    record = YoutubeModel.fromJson(snippet);
+  } catch {
+    return { kind: "unavailable" };
+  }
+  const { title, publishedAt, thumbnails, resourceId } = record;
+  if (title === null || publishedAt === null || thumbnails === null) return { kind: "unavailable" };
+  const url = thumbnails.standard?.url ?? null;
+  return {
+    kind: "video",
+    title,
+    date: `Yayınlanma Tarihi :${tarihSatiri(publishedAt)}`,
+    thumbnail: url === "" ? null : url,
+    target: resourceId === null ? { open: false } : { open: true, videoId: resourceId.videoId },
+  };
+}
+
+/** The interstitial starts loading, and the player opens at once without waiting for it. */
+export function openVideo(target: PlayerTarget): void {
+  new GecisReklamYukle().loadAdGecis();
+  if (!target.open) return;
+  if (target.videoId === null) pushNamed("/Video");
+  else pushNamed("/Video", target.videoId);
+}
+
+function Satir({ snippet }: { snippet: JsonMap }) {
+  const row = useMemo(() => rowOf(snippet), [snippet]);
+  const titleId = useId();
+  const dateId = useId();
+  if (row.kind === "unavailable") {
+    return (
+      <div className="galeri-satir">
+        <div className="galeri-panel galeri-panel-bos">Bu video gösterilemiyor.</div>
+      </div>
+    );
+  }
+  return (
+    <div className="galeri-satir">
+      <button
+        type="button"
+        className="galeri-panel"
+        aria-labelledby={titleId}
+        aria-describedby={dateId}
+        onClick={() => {
+          openVideo(row.target);
+        }}
+      >
+        <span className="galeri-resim">
+          {row.thumbnail !== null && (
+            <img src={row.thumbnail} alt="" loading="lazy" decoding="async" />
+          )}
+        </span>
+        <span className="galeri-yazi">
+          <span id={titleId} className="galeri-baslik">
+            {row.title}
+          </span>
+          <span id={dateId} className="galeri-tarih">
+            {row.date}
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/** The playlist's last item first; rows are built only as they scroll into view. */
+export function ListeOlustur(items: JsonMap[]) {
+  const last = items.length - 1;
+  return (
+    <Virtuoso
+      className="galeri-liste"
+      totalCount={items.length}
+      fixedItemHeight={ROW_HEIGHT}
+      computeItemKey={(i) => last - i}
+      itemContent={(i) => {
+        const snippet = items[last - i];
+        return snippet ? <Satir snippet={snippet} /> : null;
+      }}
+    />
+  );
+}
+
+/** The video gallery of the publisher's playlist. */
+export default function VideoGaleri() {
+  const state = useScreenState(() => new _VideoGaleriState());
+  useBannerRelease(state);
+  const outcome = useLatestRead(state.VideolariAl, state.version);
   return (
     <>
       <UstBar title="Video Galeri" backArrow />
-      <IonContent />
+      <IonContent className="galeri" scrollY={false}>
+        <div className="galeri-govde">
+          {outcome.status === "value" ? ListeOlustur(outcome.value) : <Yukleniyor />}
+        </div>
+      </IonContent>
+      <BannerAlani host={state} size={FULL_BANNER} />
     </>
   );
 }

@@ -1,24 +1,24 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { LatestRead, type ReadOutcome } from "./latestRead";
 import type { ScreenState } from "./screenState";
 
 /**
- * Creates the screen's state once per visit, runs its `initState` before the first build,
+ * Creates the screen's state once per visit, runs its `initState` before the first paint,
  * re-renders on every state change and disposes the state when the screen closes.
+ *
+ * `initState` runs in a layout effect, not in the state's initializer: React may render a
+ * screen and throw that render away (a lazy screen does), and a state made by a discarded
+ * render must not have started reads or ads.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(() => {
-    const s = create();
-    s.initState();
-    return s;
-  });
+  const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(
-    () => () => {
+  useLayoutEffect(() => {
+    state.initState();
+    return () => {
       state.dispose();
-    },
-    [state],
-  );
+    };
+  }, [state]);
   return state;
 }
 

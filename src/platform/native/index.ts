@@ -9,7 +9,7 @@ import { argbToHex } from "../renk";
 import type { Platform } from "../types";
 import { webScreen } from "../web/ekran";
 import { webVideoPlayers } from "../web/oynatici";
-import { noAds } from "../web/reklam";
+import { nativeAds } from "./reklam";
 
 export async function createNativePlatform(settings: Ayarlar): Promise<Platform> {
   // With a listener in place, Capacitor hands the back button to the page as a
@@ -21,7 +21,7 @@ export async function createNativePlatform(settings: Ayarlar): Promise<Platform>
     connectivity: {
       connectionType: async () => fromCapacitor((await Network.getStatus()).connectionType),
     },
-    ads: noAds,
+    ads: nativeAds(settings.reklamIstemcisi),
     messaging: {
       requestPermission: async () => {
         await FirebaseMessaging.requestPermissions();

@@ -6,14 +6,14 @@ import { webMessaging } from "./bildirim";
 import { webStatusBar } from "./durumCubugu";
 import { webScreen } from "./ekran";
 import { webVideoPlayers } from "./oynatici";
-import { noAds } from "./reklam";
+import { webAds } from "./reklam";
 
 export function createWebPlatform(settings: Ayarlar): Platform {
   return {
     native: false,
     database: createRestDatabase(settings.databaseURL),
     connectivity: webConnectivity,
-    ads: noAds,
+    ads: webAds(settings.reklamIstemcisi),
     messaging: webMessaging,
     statusBar: webStatusBar,
     videoPlayers: webVideoPlayers,

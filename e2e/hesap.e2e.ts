@@ -1,0 +1,628 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { ucretHesapla, type Variant } from "../src/hesap/hesaplama";
+import { ParaFormati } from "../src/ortak/sayiBicim";
+import { expect, loadOffline, openHub, pressHardwareBack, serveNode, test } from "./fixtures";
+
+const LABELS = [
+  "Net Ele Geçen :",
+  "Gündüz Tutarı :",
+  "Gece Tutarı :",
+  "Devlet Katkısı :",
+  "Ara Toplam :",
+  "Kesintiler Toplamı :",
+  "Prim Gün Sayısı :",
+] as const;
+type Label = (typeof LABELS)[number];
+type Results = Record<Label, string>;
+
+const ZERO: Results = {
+  "Net Ele Geçen :": "₺0,00",
+  "Gündüz Tutarı :": "₺0,00",
+  "Gece Tutarı :": "₺0,00",
+  "Devlet Katkısı :": "₺0,00",
+  "Ara Toplam :": "₺0,00",
+  "Kesintiler Toplamı :": "₺0,00",
+  "Prim Gün Sayısı :": "0",
+};
+
+const DEFAULTS = {
+  gunduzBirimFiyat: 71.37,
+  geceBirimFiyat: 76.46,
+  damgaOrani: 0.759,
+  burutAsgariUcret: 13414.5,
+};
+
+/** The rows of one calculation, formatted as the screen shows them. */
+function expectedRows(variant: Variant, night: bigint, day: bigint, oran: number): Results {
+  const r = ucretHesapla(variant, night, day, { ...DEFAULTS, secilenOran: oran });
+  const tl = (x: number) => new ParaFormati().format(x);
+  return {
+    "Net Ele Geçen :": tl(r.netEleGecen),
+    "Gündüz Tutarı :": tl(r.gunduzTutari),
+    "Gece Tutarı :": tl(r.geceTutari),
+    "Devlet Katkısı :": tl(r.devletKatkisi),
+    "Ara Toplam :": tl(r.araToplam),
+    "Kesintiler Toplamı :": tl(r.kesintilerToplami),
+    "Prim Gün Sayısı :": r.primGunSayisi.toString(),
+  };
+}
+
+const variants = [
+  {
+    variant: "aktif" as const,
+    tile: "Ücret Hesapla",
+    path: "/AnaSayfa",
+    title: "Usta Öğretici",
+    // Night 10, day 20, default parameters.
+    worked: {
+      "Net Ele Geçen :": "₺2.805,79",
+      "Gündüz Tutarı :": "₺1.427,40",
+      "Gece Tutarı :": "₺764,60",
+      "Devlet Katkısı :": "₺1.070,55",
+      "Ara Toplam :": "₺3.262,55",
+      "Kesintiler Toplamı :": "₺456,76",
+      "Prim Gün Sayısı :": "7",
+    } satisfies Results,
+  },
+  {
+    variant: "emekli" as const,
+    tile: "Emekli Ücret Hesapla",
+    path: "/Emekli",
+    title: "Emekli Usta Öğretici",
+    worked: {
+      "Net Ele Geçen :": "₺2.027,60",
+      "Gündüz Tutarı :": "₺1.427,40",
+      "Gece Tutarı :": "₺764,60",
+      "Devlet Katkısı :": "₺0,00",
+      "Ara Toplam :": "₺2.192,00",
+      "Kesintiler Toplamı :": "₺164,40",
+      "Prim Gün Sayısı :": "4",
+    } satisfies Results,
+  },
+];
+
+const day = (page: Page) => page.getByLabel("Gündüz Ders Saati");
+const night = (page: Page) => page.getByLabel("Gece Ders Saati");
+const hesapla = (page: Page) => page.getByRole("button", { name: "Hesapla", exact: true });
+const toast = (page: Page) => page.getByRole("alert");
+const banner = (page: Page) => page.getByRole("complementary", { name: "Reklam" });
+const adDialog = (page: Page) => page.getByRole("dialog", { name: "Reklam" });
+const calendar = (page: Page) => page.getByRole("dialog", { name: "Takvim" });
+const FIELD_ERROR = "Lütfen Uygun Saat Girişi Yapınız.";
+
+/** Opens a calculator from the hub, as a user does. */
+async function openCalculator(page: Page, tile: string): Promise<void> {
+  await openHub(page);
+  await page.getByRole("button", { name: tile, exact: true }).click();
+  await expect(hesapla(page)).toBeVisible();
+}
+
+async function expectResults(page: Page, rows: Results): Promise<void> {
+  for (const label of LABELS) {
+    const second = label === "Kesintiler Toplamı :" ? "Gelir Vergisi, Sigorta Primi vb." : "";
+    await expect(page.getByRole("group", { name: label, exact: true })).toHaveText(
+      label + second + rows[label],
+    );
+  }
+}
+
+/**
+ * Waits for the calculator's offline view, opened at its address. The hub under it is
+ * offline too and shows its view first; the calculator's is the one left visible.
+ */
+async function calculatorOffline(page: Page) {
+  const texts = page.getByText("İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.");
+  await expect(texts).toHaveCount(2);
+  const offline = texts.filter({ visible: true });
+  await expect(offline).toHaveCount(1);
+  const retry = page.getByRole("button", { name: "Sayfayı Yenile" });
+  await expect(retry).toHaveCount(1);
+  return { offline, retry };
+}
+
+async function enter(page: Page, hours: { day?: string; night?: string }): Promise<void> {
+  if (hours.day !== undefined) await day(page).fill(hours.day);
+  if (hours.night !== undefined) await night(page).fill(hours.night);
+}
+
+for (const v of variants) {
+  test.describe(v.path, () => {
+    test("a new form: both fields 0, every amount ₺0,00; an untouched press keeps them", async ({
+      page,
+    }) => {
+      await openCalculator(page, v.tile);
+      await expect(page).toHaveURL(new RegExp(`${v.path}$`));
+      await expect(page.getByText(v.title, { exact: true })).toBeVisible();
+      await expect(day(page)).toHaveValue("0");
+      await expect(night(page)).toHaveValue("0");
+      await expect(page.getByText(FIELD_ERROR)).toHaveCount(0);
+      await expectResults(page, ZERO);
+      await hesapla(page).click();
+      await expectResults(page, ZERO);
+      await expect(toast(page)).toHaveCount(0);
+    });
+
+    test("the fixed texts of the form", async ({ page }) => {
+      await openCalculator(page, v.tile);
+      for (const text of [
+        "Gündüz Saat Brüt Tutarı : 71.37 TL",
+        "Gece Saat Brüt Tutarı : 76.46 TL",
+        "Gelir Vergisi Oranı\n(Seçilen %15)",
+        "Not : Saat Girişlerini Devlet Eklentisi Olmadan Giriniz.",
+        "Bu Uygulamanın Mimarı Tarmeno'ya\nTeşekkür Ederiz.\nBrenvik Ekibi",
+      ]) {
+        await expect(page.getByText(text, { exact: true })).toBeAttached();
+      }
+      for (const rate of ["%15", "%20", "%27"]) {
+        await expect(page.getByRole("button", { name: rate, exact: true })).toBeVisible();
+      }
+      await expect(day(page)).toHaveAttribute("inputmode", "numeric");
+      await expect(night(page)).toHaveAttribute("inputmode", "numeric");
+    });
+
+    test("night 10, day 20 gives the worked example", async ({ page }) => {
+      await openCalculator(page, v.tile);
+      await enter(page, { night: "10", day: "20" });
+      await hesapla(page).click();
+      await expectResults(page, v.worked);
+      // The press closes the keyboard.
+      await expect(day(page)).not.toBeFocused();
+      await expect(night(page)).not.toBeFocused();
+      await expect(hesapla(page)).not.toBeFocused();
+    });
+
+    test("a day entry alone computes with 0 night hours", async ({ page }) => {
+      await openCalculator(page, v.tile);
+      await enter(page, { day: "12" });
+      await hesapla(page).click();
+      await expectResults(page, expectedRows(v.variant, 0n, 12n, 15));
+    });
+
+    test("'abc' shows the field error and the warning; the results stay", async ({ page }) => {
+      await openCalculator(page, v.tile);
+      await enter(page, { night: "10", day: "20" });
+      await hesapla(page).click();
+      await day(page).fill("abc");
+      const error = page.getByText(FIELD_ERROR);
+      await expect(error).toBeVisible();
+      await expect(day(page)).toHaveAttribute("aria-invalid", "true");
+      await expect(day(page)).toHaveAccessibleDescription(FIELD_ERROR);
+      await expect(night(page)).toHaveAttribute("aria-invalid", "false");
+      // The error sits under its own field.
+      const fieldBox = await day(page).boundingBox();
+      const errorBox = await error.boundingBox();
+      expect(fieldBox && errorBox && errorBox.y >= fieldBox.y + fieldBox.height).toBe(true);
+      await hesapla(page).click();
+      await expect(toast(page)).toHaveText("Girdiğin Saat Bilgileri Tam Saat Olmalıdır !");
+      // Unfocused, a field in error has no border.
+      await expect(day(page)).not.toBeFocused();
+      await expect(day(page)).toHaveCSS("border-top-color", "rgba(0, 0, 0, 0)");
+      await expectResults(page, v.worked);
+      await page.mouse.click(200, 600);
+      await expect(toast(page)).toHaveCount(0);
+      await day(page).fill("7");
+      await expect(error).toHaveCount(0);
+      await hesapla(page).click();
+      await expect(toast(page)).toHaveCount(0);
+      await expectResults(page, expectedRows(v.variant, 10n, 7n, 15));
+    });
+
+    test("the rate button %27: the label follows at once, the results at the next press", async ({
+      page,
+    }) => {
+      await openCalculator(page, v.tile);
+      // Enough hours for income tax to be due, so that the rate shows in the net pay.
+      await enter(page, { night: "100", day: "120" });
+      await hesapla(page).click();
+      const at15 = expectedRows(v.variant, 100n, 120n, 15);
+      const at27 = expectedRows(v.variant, 100n, 120n, 27);
+      expect(at27["Net Ele Geçen :"]).not.toBe(at15["Net Ele Geçen :"]);
+      await expectResults(page, at15);
+      await page.getByRole("button", { name: "%27", exact: true }).click();
+      await expect(
+        page.getByText("Gelir Vergisi Oranı\n(Seçilen %27)", { exact: true }),
+      ).toBeVisible();
+      await expectResults(page, at15);
+      await hesapla(page).click();
+      await expectResults(page, at27);
+    });
+
+    test("the fourth accepted press shows the interstitial; refused presses do not count", async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openCalculator(page, v.tile);
+      for (let i = 0; i < 3; i++) await hesapla(page).click();
+      await day(page).fill("1.5");
+      await hesapla(page).click();
+      await expect(toast(page)).toBeVisible();
+      await page.mouse.click(200, 300);
+      await expect(toast(page)).toHaveCount(0);
+      await day(page).fill("3");
+      // Long enough for any ad that was asked for to arrive.
+      await page.clock.runFor(3000);
+      await expect(adDialog(page)).toHaveCount(0);
+      await hesapla(page).click();
+      await page.clock.runFor(3000);
+      await expect(adDialog(page)).toBeVisible();
+      // The calculation went on under the ad.
+      await expectResults(page, expectedRows(v.variant, 0n, 3n, 15));
+      await adDialog(page).getByRole("button", { name: "Reklamı kapat" }).click();
+      await expect(adDialog(page)).toHaveCount(0);
+      // Four more accepted presses: a second ad, which back closes without leaving the screen.
+      for (let i = 0; i < 3; i++) await hesapla(page).click();
+      await page.clock.runFor(3000);
+      await expect(adDialog(page)).toHaveCount(0);
+      await hesapla(page).click();
+      await page.clock.runFor(3000);
+      await expect(adDialog(page)).toBeVisible();
+      await pressHardwareBack(page);
+      await expect(adDialog(page)).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`${v.path}$`));
+      await expect(hesapla(page)).toBeVisible();
+    });
+
+    test("no banner box before the ad has loaded, a 320×50 box at the bottom after", async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openHub(page);
+      // With time held, the demo ad cannot arrive before the form is looked at.
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await page.getByRole("button", { name: v.tile, exact: true }).click();
+      while (!(await hesapla(page).isVisible())) await page.clock.runFor(20);
+      await expect(banner(page)).toHaveCount(0);
+      // The body reaches the bottom edge of the page: the empty bar takes no space.
+      const gap = await page
+        .locator("ion-content")
+        .last()
+        .evaluate((el) => {
+          const screen = el.closest(".ion-page");
+          return screen
+            ? screen.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom
+            : NaN;
+        });
+      expect(gap).toBeCloseTo(0, 3);
+      await page.clock.runFor(2000);
+      await page.clock.resume();
+      await expect(banner(page)).toBeVisible();
+      await expect(banner(page).getByText("Demo reklam")).toBeVisible();
+      const viewport = page.viewportSize();
+      await expect
+        .poll(async () => {
+          const box = await banner(page).boundingBox();
+          return (
+            box && {
+              width: box.width,
+              height: box.height,
+              bottom: box.y + box.height,
+              centre: box.x + box.width / 2,
+            }
+          );
+        })
+        .toEqual({
+          width: 320,
+          height: 50,
+          bottom: viewport?.height,
+          centre: (viewport?.width ?? 0) / 2,
+        });
+    });
+
+    test("a screen pushed on top takes the banner away until it is gone", async ({ page }) => {
+      await openCalculator(page, v.tile);
+      await expect(banner(page).getByText("Demo reklam")).toBeVisible();
+      await page.evaluate(() => document.querySelector("ion-nav")?.push(() => null));
+      await expect(page.getByText("Demo reklam")).toHaveCount(0);
+      await page.evaluate(() => document.querySelector("ion-nav")?.pop());
+      await expect(banner(page).getByText("Demo reklam")).toBeVisible();
+    });
+
+    test("the warning closes by a tap, which reaches nothing under it", async ({ page }) => {
+      await openCalculator(page, v.tile);
+      await enter(page, { night: "" });
+      await hesapla(page).click();
+      await expect(toast(page)).toBeVisible();
+      const arrow = await page.getByRole("button", { name: "Geri" }).last().boundingBox();
+      expect(arrow).not.toBeNull();
+      await page.mouse.click((arrow?.x ?? 0) + 10, (arrow?.y ?? 0) + 10);
+      await expect(toast(page)).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`${v.path}$`));
+      await expect(hesapla(page)).toBeVisible();
+    });
+
+    for (const how of ["the hardware back button", "the browser's back"] as const) {
+      test(`the warning closes by ${how}, the screen stays`, async ({ page }) => {
+        await openCalculator(page, v.tile);
+        await enter(page, { day: "10000" });
+        await hesapla(page).click();
+        await expect(toast(page)).toBeVisible();
+        if (how === "the hardware back button") await pressHardwareBack(page);
+        else await page.goBack();
+        await expect(toast(page)).toHaveCount(0);
+        await expect(page).toHaveURL(new RegExp(`${v.path}$`));
+        await expect(hesapla(page)).toBeVisible();
+        await expect(day(page)).toHaveValue("10000");
+        // The next back leaves the screen.
+        await pressHardwareBack(page);
+        await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+      });
+    }
+
+    test("the warning closes by itself", async ({ page }) => {
+      await page.clock.install();
+      await openCalculator(page, v.tile);
+      await enter(page, { day: "-" });
+      await hesapla(page).click();
+      await expect(toast(page)).toBeVisible();
+      await page.clock.runFor(3000);
+      await expect(toast(page)).toHaveCount(0);
+    });
+
+    test("rates 72 and 77 from the database", async ({ page }) => {
+      await serveNode(page, "BirimFiyat", { json: { GunduzBirimFiyat: 72, GeceBirimFiyat: 77 } });
+      await serveNode(page, "Kesinti", {
+        json: {
+          GelirVergisi1: 10,
+          GelirVergisi2: 25,
+          GelirVergisi3: 35,
+          Damga: 0.759,
+          BurutAsgariUcret: 13414.5,
+        },
+      });
+      await openCalculator(page, v.tile);
+      await expect(
+        page.getByText("Gündüz Saat Brüt Tutarı : 72.0 TL", { exact: true }),
+      ).toBeVisible();
+      await expect(
+        page.getByText("Gece Saat Brüt Tutarı : 77.0 TL", { exact: true }),
+      ).toBeVisible();
+      for (const rate of ["%10", "%25", "%35"]) {
+        await expect(page.getByRole("button", { name: rate, exact: true })).toBeVisible();
+      }
+      await expect(
+        page.getByText("Gelir Vergisi Oranı\n(Seçilen %10)", { exact: true }),
+      ).toBeVisible();
+    });
+
+    test("a failed BirimFiyat read shows both rates as 0.0 TL", async ({ page }) => {
+      await serveNode(page, "BirimFiyat", { status: 500, body: "boom" });
+      await openCalculator(page, v.tile);
+      await expect(
+        page.getByText("Gündüz Saat Brüt Tutarı : 0.0 TL", { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText("Gece Saat Brüt Tutarı : 0.0 TL", { exact: true })).toBeVisible();
+      await enter(page, { night: "10", day: "20" });
+      await hesapla(page).click();
+      await expect(page.getByRole("group", { name: "Gündüz Tutarı :", exact: true })).toHaveText(
+        "Gündüz Tutarı :₺0,00",
+      );
+    });
+
+    test("offline: the offline view; a retry online shows the form with the first read's rates", async ({
+      page,
+      context,
+    }) => {
+      let rateReads = 0;
+      page.on("request", (request) => {
+        if (request.url().includes("/demo/rtdb/BirimFiyat.json")) rateReads++;
+      });
+      await loadOffline(page, context, v.path);
+      const { offline, retry } = await calculatorOffline(page);
+      await expect(page.getByText(v.title, { exact: true })).toHaveCount(0);
+      await expect(hesapla(page)).toHaveCount(0);
+      await expect(banner(page)).toHaveCount(0);
+      await retry.click();
+      await expect(offline).toBeVisible();
+      // Rates read from now on would differ from the first read's.
+      const readsAtOpen = rateReads;
+      expect(readsAtOpen).toBeGreaterThan(0);
+      await serveNode(page, "BirimFiyat", { json: { GunduzBirimFiyat: 99, GeceBirimFiyat: 98 } });
+      await context.setOffline(false);
+      await retry.click();
+      await expect(hesapla(page)).toBeVisible();
+      await expect(page.getByText(v.title, { exact: true })).toBeVisible();
+      await expect(
+        page.getByText("Gündüz Saat Brüt Tutarı : 71.37 TL", { exact: true }),
+      ).toBeVisible();
+      await expect(
+        page.getByText("Gece Saat Brüt Tutarı : 76.46 TL", { exact: true }),
+      ).toBeVisible();
+      await expect(day(page)).toHaveValue("0");
+      // The banner requested while offline shows with the form.
+      await expect(banner(page)).toBeVisible();
+      expect(rateReads).toBe(readsAtOpen);
+    });
+
+    test("the form, the calendar and the warning pass an accessibility scan", async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await openCalculator(page, v.tile);
+      await expect(banner(page)).toBeVisible();
+      await day(page).fill("x");
+      const scan = async () =>
+        (await new AxeBuilder({ page }).analyze()).violations.map((x) => x.id);
+      expect(await scan()).toEqual([]);
+      await page.getByRole("button", { name: "Takvim" }).click();
+      await expect(calendar(page)).toBeVisible();
+      expect(await scan()).toEqual([]);
+      await page.keyboard.press("Escape");
+      await hesapla(page).click();
+      await expect(toast(page)).toBeVisible();
+      expect(await scan()).toEqual([]);
+    });
+
+    test("at twice the text size on a narrow screen nothing is clipped or scrolls sideways", async ({
+      page,
+    }) => {
+      // 200 % zoom of the 412-pixel phone: half as many CSS pixels across.
+      await page.setViewportSize({ width: 206, height: 412 });
+      await openCalculator(page, v.tile);
+      await enter(page, { night: "9999", day: "9999" });
+      await hesapla(page).click();
+      const list = page.locator(".hesap-liste");
+      const overflow = await list.evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+      for (const label of LABELS) {
+        const row = page.getByRole("group", { name: label, exact: true });
+        await row.scrollIntoViewIfNeeded();
+        const box = await row.boundingBox();
+        expect(box && box.x >= 0 && box.x + box.width <= 206, label).toBe(true);
+      }
+    });
+  });
+}
+
+test.describe("the calendar", () => {
+  for (const v of variants) {
+    test(`${v.path}: opens on the current month in Turkish, pages, closes by Kapat`, async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date("2026-12-15T10:00:00+03:00"));
+      await openCalculator(page, v.tile);
+      await enter(page, { night: "10", day: "20" });
+      await hesapla(page).click();
+      await page.getByRole("button", { name: "%20", exact: true }).click();
+      await page.getByRole("button", { name: "Takvim" }).click();
+      const dialog = calendar(page);
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText("Aralık 2026")).toBeVisible();
+      // The title is no switch to a year view, and there are no year chevrons.
+      await expect(dialog.getByRole("button", { name: "Aralık 2026", exact: true })).toBeDisabled();
+      await expect(dialog.getByText(/[«»]/)).toHaveCount(0);
+      await expect(dialog.locator(".react-calendar__month-view__weekdays abbr").first()).toHaveText(
+        "Paz",
+      );
+      await expect(dialog.getByRole("button", { name: "15 Aralık 2026" })).toHaveClass(
+        /react-calendar__tile--now/,
+      );
+      // Neighbouring-month days are there, greyed.
+      await expect(dialog.getByRole("button", { name: "30 Kasım 2026" })).toHaveClass(
+        /neighboringMonth/,
+      );
+      await dialog.getByRole("button", { name: "Sonraki ay" }).click();
+      await expect(dialog.getByText("Ocak 2027")).toBeVisible();
+      await dialog.getByRole("button", { name: "Önceki ay" }).click();
+      await dialog.getByRole("button", { name: "Önceki ay" }).click();
+      await expect(dialog.getByText("Kasım 2026")).toBeVisible();
+      // A day tap marks nothing and stays on the month, also on a neighbouring month's day.
+      await dialog.getByRole("button", { name: "1 Aralık 2026" }).click();
+      await dialog.getByRole("button", { name: "12 Kasım 2026" }).click();
+      await expect(dialog.getByText("Kasım 2026")).toBeVisible();
+      await expect(dialog.locator(".react-calendar__tile--active")).toHaveCount(0);
+      await dialog.getByRole("button", { name: "Kapat" }).click();
+      await expect(dialog).toHaveCount(0);
+      // The calculator is as it was.
+      await expect(day(page)).toHaveValue("20");
+      await expect(night(page)).toHaveValue("10");
+      await expect(
+        page.getByText("Gelir Vergisi Oranı\n(Seçilen %20)", { exact: true }),
+      ).toBeVisible();
+      await expectResults(page, v.worked);
+      // Opened again: the current month, not the one paged to.
+      await page.getByRole("button", { name: "Takvim" }).click();
+      await expect(calendar(page).getByText("Aralık 2026")).toBeVisible();
+    });
+  }
+
+  const ends = [
+    {
+      now: "2023-01-10T12:00:00+03:00",
+      shown: "Ocak 2023",
+      stuck: "Önceki ay",
+      other: "Sonraki ay",
+    },
+    {
+      now: "2093-12-10T12:00:00+03:00",
+      shown: "Aralık 2093",
+      stuck: "Sonraki ay",
+      other: "Önceki ay",
+    },
+  ];
+  for (const { now, shown, stuck, other } of ends) {
+    test(`paging stops at ${shown}`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(now));
+      await openCalculator(page, "Ücret Hesapla");
+      await page.getByRole("button", { name: "Takvim" }).click();
+      const dialog = calendar(page);
+      await expect(dialog.getByText(shown)).toBeVisible();
+      await expect(dialog.getByRole("button", { name: stuck })).toBeDisabled();
+      await expect(dialog.getByRole("button", { name: other })).toBeEnabled();
+      await dialog.getByRole("button", { name: stuck }).click({ force: true });
+      await expect(dialog.getByText(shown)).toBeVisible();
+    });
+  }
+
+  test("days after 31 December 2093 are disabled", async ({ page }) => {
+    await page.clock.setFixedTime(new Date("2093-12-10T12:00:00+03:00"));
+    await openCalculator(page, "Ücret Hesapla");
+    await page.getByRole("button", { name: "Takvim" }).click();
+    const dialog = calendar(page);
+    await expect(dialog.getByRole("button", { name: "31 Aralık 2093" })).toBeEnabled();
+    await expect(dialog.getByRole("button", { name: "1 Ocak 2094" })).toBeDisabled();
+    await expect(dialog.getByRole("button", { name: "2 Ocak 2094" })).toBeDisabled();
+  });
+
+  for (const { now, shown } of [
+    { now: "2099-06-01T12:00:00+03:00", shown: "Aralık 2093" },
+    { now: "2020-06-01T12:00:00+03:00", shown: "Ocak 2023" },
+  ]) {
+    test(`a phone date outside the range (${now.slice(0, 4)}) opens on ${shown}`, async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date(now));
+      await openCalculator(page, "Emekli Ücret Hesapla");
+      await page.getByRole("button", { name: "Takvim" }).click();
+      await expect(calendar(page).getByText(shown)).toBeVisible();
+    });
+  }
+
+  test("a horizontal swipe pages; a vertical one does not", async ({ page }) => {
+    await page.clock.setFixedTime(new Date("2026-12-15T10:00:00+03:00"));
+    await openCalculator(page, "Ücret Hesapla");
+    await page.getByRole("button", { name: "Takvim" }).click();
+    const dialog = calendar(page);
+    const area = await dialog.getByRole("button", { name: "16 Aralık 2026" }).boundingBox();
+    expect(area).not.toBeNull();
+    const x = area?.x ?? 0;
+    const y = area?.y ?? 0;
+    const swipe = async (dx: number, dy: number) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx / 2, y + dy / 2);
+      await page.mouse.move(x + dx, y + dy);
+      await page.mouse.up();
+    };
+    await swipe(-120, 0);
+    await expect(dialog.getByText("Ocak 2027")).toBeVisible();
+    await swipe(120, 0);
+    await swipe(120, 0);
+    await expect(dialog.getByText("Kasım 2026")).toBeVisible();
+    await swipe(0, 120);
+    await expect(dialog.getByText("Kasım 2026")).toBeVisible();
+    await expect(dialog).toBeVisible();
+  });
+
+  const closers: { name: string; close: (page: Page) => Promise<void> }[] = [
+    { name: "the hardware back button", close: pressHardwareBack },
+    {
+      name: "the browser's back",
+      close: async (page) => {
+        await page.goBack();
+      },
+    },
+    { name: "a tap outside", close: (page) => page.mouse.click(10, 780) },
+    { name: "Escape", close: (page) => page.keyboard.press("Escape") },
+  ];
+  for (const { name, close } of closers) {
+    test(`${name} closes only the calendar`, async ({ page }) => {
+      await openCalculator(page, "Emekli Ücret Hesapla");
+      await page.getByRole("button", { name: "Takvim" }).click();
+      await expect(calendar(page)).toBeVisible();
+      await close(page);
+      await expect(calendar(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/Emekli$/);
+      await expect(hesapla(page)).toBeVisible();
+      await expect(page.getByRole("button", { name: "Takvim" })).toBeFocused();
+    });
+  }
+});

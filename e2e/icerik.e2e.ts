@@ -1,0 +1,634 @@
+import { readFileSync } from "node:fs";
+import type { Page, Route } from "@playwright/test";
+import { demoPlaylist, type PlaylistSnippet } from "../dev/demoPlaylist";
+import { parseSettings } from "../src/ortak/ayarlar";
+import { expect, pressHardwareBack, serveNode, test } from "./fixtures";
+
+const demo = parseSettings({});
+const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
+const IFRAME_API = "https://www.youtube.com/iframe_api";
+
+/** "dd/MM/yyyy HH:mm" of the clock a "…Z" timestamp text writes, whatever the browser's zone. */
+function dateLine(publishedAt: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(publishedAt);
+  if (!m) throw new Error(`not a timestamp: ${publishedAt}`);
+  const [, year, month, day, hour, minute] = m;
+  return `Yayınlanma Tarihi :${day}/${month}/${year} ${hour}:${minute}`;
+}
+
+/**
+ * A stand-in for the IFrame API script: a player that records what it is given and what is
+ * asked of it, turns its element into an iframe as the real one does, and is ready at once.
+ */
+const standInPlayer = `
+window.__seeks = [];
+window.__plays = 0;
+window.__destroyed = 0;
+window.YT = {
+  Player: class {
+    constructor(element, options) {
+      window.__playerOptions = options;
+      this.options = options;
+      this.time = 0;
+      this.frame = document.createElement("iframe");
+      this.frame.title = "YouTube video player";
+      element.replaceWith(this.frame);
+      setTimeout(() => options.events.onReady({ target: this }), 0);
+    }
+    playVideo() { window.__plays++; this.options.events.onStateChange({ data: 1 }); }
+    pauseVideo() { this.options.events.onStateChange({ data: 2 }); }
+    seekTo(seconds) { window.__seeks.push(seconds); this.time = seconds; }
+    getCurrentTime() { return this.time; }
+    getDuration() { return 100; }
+    destroy() { this.frame.remove(); window.__destroyed++; }
+  },
+};
+if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
+`;
+
+async function serveStandInPlayer(page: Page): Promise<void> {
+  await page.route(IFRAME_API, (route) =>
+    route.fulfill({ status: 200, contentType: "text/javascript", body: standInPlayer }),
+  );
+}
+
+interface PlayerOptions {
+  videoId: string;
+  playerVars: Record<string, unknown>;
+}
+
+async function playerOptions(page: Page): Promise<PlayerOptions> {
+  await expect.poll(() => page.evaluate(() => "__playerOptions" in window)).toBe(true);
+  return page.evaluate(() => {
+    const { videoId, playerVars } = (window as unknown as { __playerOptions: PlayerOptions })
+      .__playerOptions;
+    return { videoId, playerVars };
+  });
+}
+
+/** A playlist answer: pages of 50 of `snippets`, with tokens "p1", "p2", … between them. */
+async function servePlaylist(
+  page: Page,
+  snippets: readonly unknown[],
+  override?: (pageIndex: number, route: Route) => Promise<boolean>,
+): Promise<{ fetches: () => number }> {
+  let fetches = 0;
+  await page.route(PLAYLIST_ROUTE, async (route) => {
+    const token = new URL(route.request().url()).searchParams.get("pageToken") ?? "";
+    const index = token === "" ? 0 : Number(token.slice(1));
+    if (index === 0) fetches++;
+    if (override && (await override(index, route))) return;
+    const next = (index + 1) * 50 < snippets.length ? { nextPageToken: `p${index + 1}` } : {};
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json; charset=UTF-8",
+      body: JSON.stringify({
+        items: snippets.slice(index * 50, index * 50 + 50).map((snippet) => ({ snippet })),
+        ...next,
+      }),
+    });
+  });
+  return { fetches: () => fetches };
+}
+
+function snippet(n: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    publishedAt: "2023-03-05T14:20:00Z",
+    title: `Video ${n}`,
+    thumbnails: { standard: { url: "/demo/img/thumb-0.png", width: 640, height: 480 } },
+    resourceId: { kind: "youtube#video", videoId: `vid${String(n).padStart(8, "0")}` },
+    ...extra,
+  };
+}
+
+const rows = (page: Page) => page.locator(".galeri-satir");
+const gallerySpinner = (page: Page) => page.locator(".galeri").getByRole("progressbar");
+const appBarTitle = (page: Page, title: string) => page.locator("ion-title", { hasText: title });
+const videoButtons = (page: Page) => page.locator("button.galeri-panel");
+
+test.describe("announcements", () => {
+  test("the demo node's announcements, in the node's order, each with picture, title and text", async ({
+    page,
+  }) => {
+    const node = JSON.parse(readFileSync("dev/data/duyurular.json", "utf8")) as Record<
+      string,
+      { baslik: string; body: string }
+    >;
+    const entries = Object.values(node);
+    expect(entries).toHaveLength(3);
+    await page.goto("/Duyuru");
+    await expect(page.getByText("Haber/Duyuru")).toBeVisible();
+    const cards = page.locator(".duyuru-kart");
+    await expect(cards).toHaveCount(3);
+    await expect(cards.getByRole("heading")).toHaveText(entries.map((e) => e.baslik));
+    for (const [i, entry] of entries.entries()) {
+      const card = cards.nth(i);
+      expect(
+        await card.locator(".duyuru-govde").evaluate((el) => (el as HTMLElement).innerText),
+      ).toBe(entry.body);
+      const picture = card.locator("img");
+      await expect(picture).toHaveAttribute("src", "assets/duyuru.png");
+      // Drawn at its own size.
+      const size = await picture.evaluate((img: HTMLImageElement) => ({
+        natural: [img.naturalWidth, img.naturalHeight],
+        drawn: [img.getBoundingClientRect().width, img.getBoundingClientRect().height],
+      }));
+      expect(size.natural[0]).toBeGreaterThan(0);
+      expect(size.drawn).toEqual(size.natural);
+    }
+  });
+
+  test("keys that look like numbers keep the node's order; a body's line breaks show", async ({
+    page,
+  }) => {
+    await serveNode(page, "duyurular", {
+      body:
+        '{"zeta":{"baslik":"Birinci","body":"Satır 1\\nSatır 2\\nSatır 3"},' +
+        '"10":{"baslik":"İkinci","body":"tek satır","fazla":5},' +
+        '"2":{"body":"son","baslik":"Üçüncü"}}',
+    });
+    await page.goto("/Duyuru");
+    const cards = page.locator(".duyuru-kart");
+    await expect(cards.getByRole("heading")).toHaveText(["Birinci", "İkinci", "Üçüncü"]);
+    expect(
+      await cards
+        .first()
+        .locator(".duyuru-govde")
+        .evaluate((el) => (el as HTMLElement).innerText),
+    ).toBe("Satır 1\nSatır 2\nSatır 3");
+  });
+
+  const failures: {
+    name: string;
+    answer: { status?: number; json?: unknown; body?: string };
+    text: RegExp;
+  }[] = [
+    {
+      name: "a node delivered as a list",
+      answer: { json: [{ baslik: "a", body: "b" }] },
+      text: /^Hata: \S/,
+    },
+    {
+      name: "a refused read",
+      answer: { status: 401, json: { error: "Permission denied" } },
+      text: /^Hata: Permission denied$/,
+    },
+    { name: "an absent node", answer: { json: null }, text: /^Hata: \S/ },
+    { name: "a text instead of a map", answer: { json: "duyuru" }, text: /^Hata: \S/ },
+    { name: "malformed JSON", answer: { body: "{duyuru" }, text: /^Hata: \S/ },
+    {
+      name: "an entry without body",
+      answer: { json: { iyi: { baslik: "a", body: "b" }, "-Nbozuk": { baslik: "c" } } },
+      text: /^Hata: .*-Nbozuk.*body/,
+    },
+    {
+      name: "an entry that is not a map",
+      answer: { json: { iyi: { baslik: "a", body: "b" }, tuhaf: 7 } },
+      text: /^Hata: .*tuhaf/,
+    },
+    {
+      name: "a title that is not text",
+      answer: { json: { sayi: { baslik: 12, body: "b" } } },
+      text: /^Hata: .*sayi.*baslik/,
+    },
+  ];
+  for (const { name, answer, text } of failures) {
+    test(`${name}: "Hata: " and the message, in place of the list`, async ({ page }) => {
+      await serveNode(page, "duyurular", answer);
+      await page.goto("/Duyuru");
+      await expect(page.locator(".duyuru-hata")).toHaveText(text);
+      await expect(page.locator(".duyuru-kart")).toHaveCount(0);
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+      await expect(page.getByText("Haber/Duyuru")).toBeVisible();
+    });
+  }
+
+  test("a dropped connection shows the read's failure", async ({ page }) => {
+    await page.route("**/demo/rtdb/duyurular.json*", (route) => route.abort("connectionreset"));
+    await page.goto("/Duyuru");
+    await expect(page.locator(".duyuru-hata")).toHaveText(/^Hata: \S/);
+  });
+
+  test("the banner loading after the list keeps the list while the second read runs", async ({
+    page,
+  }) => {
+    let reads = 0;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const node = (title: string) => ({ a: { baslik: title, body: "metin" } });
+    await page.route("**/demo/rtdb/duyurular.json*", async (route) => {
+      reads++;
+      if (reads > 1) await held;
+      await route.fulfill({
+        status: 200,
+        contentType: "application/json; charset=utf-8",
+        body: JSON.stringify(node(reads === 1 ? "İlk okuma" : "İkinci okuma")),
+      });
+    });
+    await page.goto("/Duyuru");
+    await expect(page.getByRole("heading", { name: "İlk okuma" })).toBeVisible();
+    const banner = page.getByRole("complementary", { name: "Reklam" });
+    await expect(banner).toBeVisible();
+    expect(await banner.boundingBox()).toMatchObject({ width: 468, height: 60 });
+    await expect.poll(() => reads).toBe(2);
+    await expect(page.getByRole("heading", { name: "İlk okuma" })).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    release();
+    await expect(page.getByRole("heading", { name: "İkinci okuma" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "İlk okuma" })).toHaveCount(0);
+  });
+});
+
+test.describe("gallery", () => {
+  const playlist = demoPlaylist(demo.oynatmaListesiId).map((item) => item.snippet);
+  const reversed = [...playlist].reverse();
+
+  for (const timezoneId of ["Europe/Istanbul", "America/New_York"]) {
+    test.describe(`in ${timezoneId}`, () => {
+      test.use({ timezoneId });
+      test("the demo playlist, last item first, with the dates as published", async ({ page }) => {
+        await page.goto("/VideoGaleri");
+        await expect(appBarTitle(page, "Video Galeri")).toBeVisible();
+        const buttons = videoButtons(page);
+        await expect(buttons.first()).toBeVisible();
+        for (const [i, item] of reversed.slice(0, 3).entries()) {
+          const row = buttons.nth(i);
+          await expect(row).toHaveAccessibleName(item.title);
+          await expect(row.locator(".galeri-tarih")).toHaveText(dateLine(item.publishedAt));
+        }
+      });
+    });
+  }
+
+  test("a row shows only the standard thumbnail, scaled into a 100 × 100 box", async ({ page }) => {
+    const withStandard = reversed.findIndex((s) => s.thumbnails.standard !== undefined);
+    const without = reversed.findIndex((s) => s.thumbnails.standard === undefined);
+    expect(withStandard).toBeGreaterThanOrEqual(0);
+    expect(without).toBeGreaterThanOrEqual(0);
+    expect(Math.max(withStandard, without)).toBeLessThan(4);
+    await page.goto("/VideoGaleri");
+    const buttons = videoButtons(page);
+    const shown = buttons.nth(withStandard);
+    await expect(shown.locator("img")).toHaveAttribute(
+      "src",
+      (reversed[withStandard] as PlaylistSnippet).thumbnails.standard?.url ?? "",
+    );
+    await expect(shown.locator("img")).toHaveCSS("object-fit", "contain");
+    expect(await shown.locator(".galeri-resim").boundingBox()).toMatchObject({
+      width: 100,
+      height: 100,
+    });
+    await expect(buttons.nth(without).locator("img")).toHaveCount(0);
+    expect(await buttons.nth(without).locator(".galeri-resim").boundingBox()).toMatchObject({
+      width: 100,
+      height: 100,
+    });
+    expect((await shown.boundingBox())?.height).toBe(150);
+  });
+
+  test.describe("on a tall screen", () => {
+    test.use({ viewport: { width: 412, height: 1400 } });
+    test("rows that cannot be drawn say so, open nothing, and leave the others drawn", async ({
+      page,
+    }) => {
+      await servePlaylist(page, [
+        snippet(1),
+        snippet(2, { title: 5 }),
+        snippet(3, { publishedAt: "dün" }),
+        snippet(4, { thumbnails: null }),
+        snippet(5, { thumbnails: ["standard"] }),
+        { title: "Başlıksız tarih" },
+        snippet(7),
+      ]);
+      await page.goto("/VideoGaleri");
+      await expect(videoButtons(page)).toHaveCount(2);
+      await expect(videoButtons(page)).toHaveText([/Video 7/, /Video 1/]);
+      const unavailable = page.getByText("Bu video gösterilemiyor.");
+      await expect(unavailable).toHaveCount(5);
+      await unavailable.first().click();
+      await expect(page).toHaveURL(/\/VideoGaleri$/);
+      await expect(page.getByRole("dialog", { name: "Reklam" })).toHaveCount(0);
+    });
+  });
+
+  test("an empty playlist shows an empty list, not the spinner", async ({ page }) => {
+    await servePlaylist(page, []);
+    await page.goto("/VideoGaleri");
+    await expect(page.locator(".galeri-liste")).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await expect(gallerySpinner(page)).toHaveCount(0);
+  });
+
+  test("5,000 videos mount only the rows in view, at the top and at the bottom", async ({
+    page,
+  }) => {
+    await servePlaylist(
+      page,
+      Array.from({ length: 5000 }, (_, n) => snippet(n)),
+    );
+    await page.goto("/VideoGaleri");
+    await expect(videoButtons(page).first()).toHaveAccessibleName("Video 4999");
+    expect(await rows(page).count()).toBeLessThan(30);
+    await page.locator(".galeri-liste").evaluate((scroller) => {
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(page.getByRole("button", { name: "Video 0", exact: true })).toBeVisible();
+    expect(await rows(page).count()).toBeLessThan(30);
+  });
+
+  const broken: { name: string; answer: (route: Route) => Promise<void> }[] = [
+    { name: "a 500 on the second page", answer: (r) => r.fulfill({ status: 500, body: "boom" }) },
+    {
+      name: "a 403 with a JSON body",
+      answer: (r) =>
+        r.fulfill({ status: 403, contentType: "application/json", body: '{"error":{}}' }),
+    },
+    { name: "a dropped connection", answer: (r) => r.abort("connectionreset") },
+    { name: "a body that is not JSON", answer: (r) => r.fulfill({ status: 200, body: "<html>" }) },
+    {
+      name: "bytes that are not UTF-8 under a UTF-8 charset",
+      answer: (r) =>
+        r.fulfill({
+          status: 200,
+          contentType: "application/json; charset=utf-8",
+          body: Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]),
+        }),
+    },
+    {
+      name: "items that are not a list",
+      answer: (r) => r.fulfill({ status: 200, json: { items: { snippet: {} } } }),
+    },
+    {
+      name: "an item without a snippet",
+      answer: (r) => r.fulfill({ status: 200, json: { items: [{ id: "x" }] } }),
+    },
+    {
+      name: "a page token that is not text",
+      answer: (r) => r.fulfill({ status: 200, json: { items: [], nextPageToken: 3 } }),
+    },
+  ];
+  for (const { name, answer } of broken) {
+    test(`${name} shows the spinner and no list`, async ({ page }) => {
+      await servePlaylist(
+        page,
+        Array.from({ length: 120 }, (_, n) => snippet(n)),
+        async (index, route) => {
+          if (index !== 1) return false;
+          await answer(route);
+          return true;
+        },
+      );
+      await page.goto("/VideoGaleri");
+      await expect(gallerySpinner(page)).toBeVisible();
+      // The banner's arrival starts a second fetch, which fails the same way.
+      await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
+      await expect(gallerySpinner(page)).toBeVisible();
+      await expect(rows(page)).toHaveCount(0);
+    });
+  }
+
+  test("tapping the top row opens the player for its video, cued, without captions", async ({
+    page,
+  }) => {
+    await serveStandInPlayer(page);
+    await page.goto("/VideoGaleri");
+    const top = reversed[0] as PlaylistSnippet;
+    await videoButtons(page).first().click();
+    await expect(page).toHaveURL(/\/Video$/);
+    await expect(page.getByText("Video Oynat", { exact: true })).toBeVisible();
+    const options = await playerOptions(page);
+    expect(options.videoId).toBe(top.resourceId.videoId);
+    expect(options.playerVars).toMatchObject({
+      autoplay: 0,
+      cc_load_policy: 0,
+      cc_lang_pref: "en",
+      start: 0,
+    });
+    expect(options.playerVars).not.toHaveProperty("end");
+    expect(await page.evaluate(() => (window as unknown as { __plays: number }).__plays)).toBe(0);
+  });
+
+  test("the interstitial requested by the tap shows over the player", async ({ page }) => {
+    await serveStandInPlayer(page);
+    await page.goto("/VideoGaleri");
+    await videoButtons(page).first().click();
+    const ad = page.getByRole("dialog", { name: "Reklam" });
+    await expect(ad).toBeVisible();
+    await expect(page).toHaveURL(/\/Video$/);
+    await ad.getByRole("button", { name: "Reklamı kapat" }).click();
+    await expect(ad).toHaveCount(0);
+    await expect(page).toHaveURL(/\/Video$/);
+    await expect(page.getByText("Video Oynat", { exact: true })).toBeVisible();
+  });
+
+  const targets: {
+    name: string;
+    resourceId: unknown;
+    url: RegExp;
+    videoId?: string;
+  }[] = [
+    {
+      name: "with a video identifier",
+      resourceId: { videoId: "abcdefghijk" },
+      url: /\/Video$/,
+      videoId: "abcdefghijk",
+    },
+    {
+      name: "whose resourceId has no videoId",
+      resourceId: { kind: "youtube#video" },
+      url: /\/Video$/,
+      videoId: "dmUstaVid00",
+    },
+    { name: "without resourceId", resourceId: null, url: /\/VideoGaleri$/ },
+  ];
+  for (const { name, resourceId, url, videoId } of targets) {
+    test(`a tap on an item ${name}`, async ({ page }) => {
+      await serveStandInPlayer(page);
+      await servePlaylist(page, [snippet(1, { resourceId })]);
+      await page.goto("/VideoGaleri");
+      await videoButtons(page).first().click();
+      // The interstitial is requested in every case.
+      await expect(page.getByRole("dialog", { name: "Reklam" })).toBeVisible();
+      await expect(page).toHaveURL(url);
+      if (videoId === undefined) {
+        await expect(appBarTitle(page, "Video Galeri")).toBeVisible();
+        expect(await page.evaluate(() => "__playerOptions" in window)).toBe(false);
+      } else {
+        expect((await playerOptions(page)).videoId).toBe(videoId);
+      }
+    });
+  }
+
+  test("back from the player shows the same list and fetches nothing", async ({ page }) => {
+    await serveStandInPlayer(page);
+    const served = await servePlaylist(
+      page,
+      Array.from({ length: 120 }, (_, n) => snippet(n)),
+    );
+    await page.goto("/VideoGaleri");
+    // The first fetch, then one more when the banner arrives.
+    await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
+    await expect.poll(served.fetches).toBe(2);
+    await expect(videoButtons(page).first()).toHaveAccessibleName("Video 119");
+    await page.locator(".galeri-liste").evaluate((scroller) => {
+      scroller.scrollTop = 158 * 40;
+    });
+    await expect(page.getByRole("button", { name: "Video 79", exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Video 79", exact: true }).click();
+    await page
+      .getByRole("dialog", { name: "Reklam" })
+      .getByRole("button", { name: "Reklamı kapat" })
+      .click();
+    expect((await playerOptions(page)).videoId).toBe("vid00000079");
+    await page.getByRole("button", { name: "Geri" }).last().click();
+    await expect(page).toHaveURL(/\/VideoGaleri$/);
+    await expect(page.getByRole("button", { name: "Video 79", exact: true })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(served.fetches()).toBe(2);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __destroyed: number }).__destroyed))
+      .toBe(1);
+  });
+});
+
+test.describe("player", () => {
+  test.beforeEach(async ({ page }) => {
+    await serveStandInPlayer(page);
+  });
+
+  test("an empty identifier plays the default video on a portrait page", async ({ page }) => {
+    await page.goto("/Video");
+    await expect(page.getByText("Video Oynat", { exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Geri" })).toBeVisible();
+    expect((await playerOptions(page)).videoId).toBe(demo.varsayilanVideoKodu);
+    expect(demo.varsayilanVideoKodu).toBe("dmUstaVid00");
+    const header = await page.locator("ion-header").last().boundingBox();
+    const frame = await page.locator(".oynatici-kap").boundingBox();
+    const viewport = page.viewportSize();
+    if (!header || !frame || !viewport) throw new Error("layout not measurable");
+    expect(frame.x).toBe(8);
+    expect(frame.width).toBe(viewport.width - 16);
+    expect(frame.y).toBeCloseTo(header.y + header.height + 20, 0);
+    expect(frame.height).toBeCloseTo((frame.width * 9) / 16, 0);
+    await expect(page.locator(".oynatici-alan iframe")).toHaveCSS("pointer-events", "none");
+  });
+
+  test("a tap shows the controls, which hide 3 s later but not while the handle is held", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto("/Video");
+    const surface = page.locator(".oynatici-dokunma");
+    const playButton = page.getByRole("button", { name: "Oynat" });
+    const line = page.locator(".oynatici-ince-cizgi");
+    await expect(playButton).toHaveCount(0);
+    await expect(line).toBeVisible();
+    await surface.click();
+    await expect(playButton).toBeVisible();
+    await expect(line).toHaveCount(0);
+    await page.clock.fastForward(2000);
+    await expect(playButton).toBeVisible();
+    await page.clock.fastForward(1500);
+    await expect(playButton).toHaveCount(0);
+    await expect(line).toBeVisible();
+
+    // Held handle: the controls stay until it is let go, then hide 3 s later.
+    await surface.click();
+    const handle = page.getByRole("slider", { name: "Oynatma konumu" });
+    const box = await handle.boundingBox();
+    if (!box) throw new Error("no handle");
+    await page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.fastForward(5000);
+    await expect(handle).toBeVisible();
+    await page.mouse.up();
+    await page.clock.fastForward(3500);
+    await expect(handle).toHaveCount(0);
+  });
+
+  test("play, pause and the keyboard on the handle reach the player; a drag across the video does not seek", async ({
+    page,
+  }) => {
+    await page.goto("/Video");
+    const surface = page.locator(".oynatici-dokunma");
+    const box = await surface.boundingBox();
+    if (!box) throw new Error("no player");
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByRole("button", { name: "Oynat" })).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks)).toEqual(
+      [],
+    );
+    await surface.click();
+    await page.getByRole("button", { name: "Oynat" }).click();
+    await expect(page.getByRole("button", { name: "Duraklat" })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __plays: number }).__plays)).toBe(1);
+    await page.getByRole("slider", { name: "Oynatma konumu" }).press("ArrowRight");
+    expect(await page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks)).toEqual(
+      [1],
+    );
+    await page.getByRole("button", { name: "Duraklat" }).click();
+    await expect(page.getByRole("button", { name: "Oynat" })).toBeVisible();
+  });
+
+  const backs: { name: string; back: (page: Page) => Promise<void> }[] = [
+    { name: "the hardware back button", back: pressHardwareBack },
+    { name: "the browser's back", back: (page) => page.goBack().then(() => undefined) },
+  ];
+  for (const { name, back } of backs) {
+    test(`full screen shows the player alone; ${name} returns to the portrait page`, async ({
+      page,
+    }) => {
+      await page.goto("/Video");
+      await page.locator(".oynatici-dokunma").click();
+      await page.getByRole("button", { name: "Tam ekran" }).click();
+      await expect(page.getByText("Video Oynat", { exact: true })).toHaveCount(0);
+      const viewport = page.viewportSize();
+      expect(await page.locator(".oynatici-kap").boundingBox()).toMatchObject({
+        x: 0,
+        y: 0,
+        width: viewport?.width,
+        height: viewport?.height,
+      });
+      await back(page);
+      await expect(page.getByText("Video Oynat", { exact: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/Video$/);
+      expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+      // Out of full screen, back closes the player.
+      await back(page);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByText("Video Oynat", { exact: true })).toHaveCount(0);
+    });
+  }
+
+  test("wider than tall, the player fills the screen without the app bar", async ({ page }) => {
+    await page.goto("/Video");
+    await expect(page.getByText("Video Oynat", { exact: true })).toBeVisible();
+    await page.setViewportSize({ width: 823, height: 412 });
+    await expect(page.getByText("Video Oynat", { exact: true })).toHaveCount(0);
+    expect(await page.locator(".oynatici-kap").boundingBox()).toMatchObject({
+      x: 0,
+      y: 0,
+      width: 823,
+      height: 412,
+    });
+    await page.setViewportSize({ width: 412, height: 823 });
+    await expect(page.getByText("Video Oynat", { exact: true })).toBeVisible();
+  });
+
+  test("a player script that cannot load leaves a message in the player's place", async ({
+    page,
+  }) => {
+    await page.unroute(IFRAME_API);
+    await page.route(IFRAME_API, (route) => route.abort("internetdisconnected"));
+    await page.goto("/Video");
+    await expect(page.locator(".oynatici-kap").getByText("Video yüklenemedi.")).toBeVisible();
+    await expect(page.getByText("Video Oynat", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Geri" }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});

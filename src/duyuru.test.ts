@@ -1,0 +1,162 @@
+import { renderToStaticMarkup } from "react-dom/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { _DuyuruState, BodyKismi } from "./duyuru";
+import { isJsonMap, parseJson, type JsonMap, type JsonValue } from "./ortak/json";
+import { setPlatform } from "./platform/registry";
+import type { BannerCallbacks, BannerRequest, Platform } from "./platform/types";
+import { uygulamaAyarlari } from "./uygulamaAyarlari";
+
+interface Fake {
+  /** The node's JSON text, or the error its read fails with. */
+  node: string | Error;
+  reads: string[];
+  banners: {
+    request: BannerRequest;
+    callbacks: BannerCallbacks;
+    loads: number;
+    released: boolean;
+  }[];
+}
+
+let fake: Fake;
+
+function notUsed(): never {
+  throw new Error("not used by the announcements");
+}
+
+beforeEach(() => {
+  fake = { node: "null", reads: [], banners: [] };
+  const platform: Platform = {
+    native: false,
+    database: {
+      readNode: (name) => {
+        fake.reads.push(name);
+        const { node } = fake;
+        return node instanceof Error ? Promise.reject(node) : Promise.resolve(parseJson(node));
+      },
+    },
+    connectivity: { connectionType: notUsed },
+    ads: {
+      initialize: notUsed,
+      createBanner: (request, callbacks) => {
+        const entry = { request, callbacks, loads: 0, released: false };
+        fake.banners.push(entry);
+        return {
+          load: () => {
+            entry.loads++;
+          },
+          attach: notUsed,
+          release: () => {
+            entry.released = true;
+          },
+        };
+      },
+      loadInterstitial: notUsed,
+    },
+    messaging: { requestPermission: notUsed, register: notUsed },
+    statusBar: { setColor: notUsed },
+    videoPlayers: { create: notUsed },
+    screen: { enterFullscreen: notUsed, exitFullscreen: notUsed },
+    exitApp: notUsed,
+  };
+  setPlatform(platform);
+});
+
+function map(text: string): JsonMap {
+  const value: JsonValue = parseJson(text);
+  if (!isJsonMap(value)) throw new Error("fixture is not a map");
+  return value;
+}
+
+describe("_DuyuruState", () => {
+  it("requests one full banner in initState and is built again when it loads", () => {
+    const state = new _DuyuruState();
+    expect([state.banner, state.reklamYuklendi]).toEqual([undefined, false]);
+    state.initState();
+    expect(fake.banners).toHaveLength(1);
+    const [banner] = fake.banners;
+    expect(banner?.request).toEqual({
+      adUnitId: uygulamaAyarlari.bannerReklamKimligi,
+      width: 468,
+      height: 60,
+    });
+    expect(banner?.loads).toBe(1);
+    expect(state.banner).toBeDefined();
+    const version = state.version;
+    banner?.callbacks.onLoaded();
+    expect(state.reklamYuklendi).toBe(true);
+    expect(state.version).toBe(version + 1);
+  });
+
+  it("reads the node and completes with a copy of its map, keys in the node's order", async () => {
+    fake.node = '{"z":{"baslik":"a","body":"b"},"10":{"baslik":"c","body":"d"},"x":5}';
+    const result = await new _DuyuruState().BilgileriAl();
+    expect(fake.reads).toEqual(["duyurular"]);
+    expect([...result.keys()]).toEqual(["z", "10", "x"]);
+    expect(result.get("x")).toBe(5);
+  });
+
+  it("hands out a new map on every read", async () => {
+    fake.node = '{"a":{"baslik":"a","body":"b"}}';
+    const state = new _DuyuruState();
+    const [first, second] = await Promise.all([state.BilgileriAl(), state.BilgileriAl()]);
+    expect(first).toEqual(second);
+    expect(first).not.toBe(second);
+  });
+
+  it.each([
+    ["an absent node", "null", "duyurular bulunamadı"],
+    ["a list", '[{"baslik":"a","body":"b"}]', "duyurular bir nesne değil"],
+    ["a text", '"duyuru"', "duyurular bir nesne değil"],
+    ["a number", "7", "duyurular bir nesne değil"],
+    ["a boolean", "true", "duyurular bir nesne değil"],
+  ])("fails with a readable message for %s", async (_name, node, message) => {
+    fake.node = node;
+    await expect(new _DuyuruState().BilgileriAl()).rejects.toThrow(new Error(message));
+  });
+
+  it("passes a failed read on unchanged", async () => {
+    const refused = new Error("Permission denied");
+    fake.node = refused;
+    await expect(new _DuyuruState().BilgileriAl()).rejects.toBe(refused);
+  });
+});
+
+describe("BodyKismi", () => {
+  const markup = (node: string) => renderToStaticMarkup(BodyKismi(map(node)));
+
+  it("draws one card per entry in the map's order, with the picture, the title and the text", () => {
+    const html = markup(
+      '{"b":{"baslik":"İkinci & son","body":"satır 1\\nsatır 2"},"a":{"body":"metin","baslik":"Birinci","renk":"mavi"}}',
+    );
+    const cards = html.match(/<li class="duyuru-kart">[\s\S]*?<\/li>/g) ?? [];
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toContain('<img class="duyuru-resim" src="assets/duyuru.png" alt=""/>');
+    expect(cards[0]).toContain('<h2 class="duyuru-baslik">İkinci &amp; son</h2>');
+    expect(cards[0]).toContain('<p class="duyuru-govde">satır 1\nsatır 2</p>');
+    expect(cards[1]).toContain('<h2 class="duyuru-baslik">Birinci</h2>');
+    expect(cards[1]).not.toContain("mavi");
+  });
+
+  it("draws an empty list for a map without entries", () => {
+    expect(markup("{}")).toBe('<ul class="duyuru-liste"></ul>');
+  });
+
+  it.each([
+    [
+      "an entry without body",
+      '{"ok":{"baslik":"a","body":"b"},"-Nx":{"baslik":"a"}}',
+      "-Nx",
+      "body",
+    ],
+    ["an entry without baslik", '{"-Ny":{"body":"b"}}', "-Ny", "baslik"],
+    ["a title that is a number", '{"k1":{"baslik":3,"body":"b"}}', "k1", "baslik"],
+    ["an entry that is not a map", '{"ok":{"baslik":"a","body":"b"},"k2":"metin"}', "k2", "nesne"],
+  ])("shows the failure naming the entry instead of any card: %s", (_name, node, key, fault) => {
+    const html = markup(node);
+    expect(html).not.toContain("duyuru-kart");
+    expect(html).toMatch(/^<p class="duyuru-hata">Hata: .+<\/p>$/);
+    expect(html).toContain(key);
+    expect(html).toContain(fault);
+  });
+});

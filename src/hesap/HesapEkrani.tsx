@@ -1,0 +1,239 @@
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { calendarOutline } from "ionicons/icons";
+import { useCallback, useId, useState } from "react";
+import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
+import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
+import { STANDARD_BANNER } from "../ortak/reklamAlani";
+import { sayiMetni } from "../ortak/sayiBicim";
+import { UstBar } from "../ortak/UstBar";
+import { useScreenState } from "../ortak/useScreen";
+import type { HesapState } from "./hesapState";
+import { TakvimDialog } from "./TakvimDialog";
+import { UyariBildirimi } from "./UyariBildirimi";
+import "./hesap.css";
+
+/** What tells the two calculator screens apart, besides the state's own calculation. */
+export interface HesapTuru {
+  /** Makes the state of one visit. */
+  yeniState: () => HesapState;
+  baslik: string;
+  /** The calendar button's icon and label sit in a transparent circular frame. */
+  takvimCerceveli: boolean;
+}
+
+/** The calculator screen of either variant: the offline view or the form. */
+export function HesapEkrani({ tur }: { tur: HesapTuru }) {
+  const state = useScreenState(tur.yeniState);
+  useBannerRelease(state);
+  if (state.internetVar === 0) {
+    return <CevrimdisiGorunum onRetry={() => void state.InternetKontrol()} />;
+  }
+  return <HesapGorunumu state={state} tur={tur} />;
+}
+
+function klavyeyiKapat(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * The form. The two hours texts live here: they survive every rebuild of the screen, and
+ * start again from "0" when the offline view has replaced the form and the form returns
+ * (the state keeps its own copies).
+ */
+function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
+  const [gunduzMetni, setGunduzMetni] = useState("0");
+  const [geceMetni, setGeceMetni] = useState("0");
+  // 0: no warning. Every refused press gets a new number and so a new toast: a press while
+  // one shows (only a keyboard can make it, the toast's layer takes every tap) starts its
+  // slide-in and its 3 seconds again.
+  const [uyari, setUyari] = useState(0);
+  const [takvimAcik, setTakvimAcik] = useState(false);
+  const uyariKapat = useCallback(() => {
+    setUyari(0);
+  }, []);
+  const takvimKapat = useCallback(() => {
+    setTakvimAcik(false);
+  }, []);
+
+  // The validators run at every build, on the texts the fields show now.
+  const gunduzHata = state.gunduzDogrula(gunduzMetni);
+  const geceHata = state.geceDogrula(geceMetni);
+  const tl = (x: number) => state.paraFormati.format(x);
+
+  const takvimDugmesi = (
+    <IonButton
+      className={tur.takvimCerceveli ? "takvim-dugme takvim-dugme-cerceveli" : "takvim-dugme"}
+      onClick={() => {
+        setTakvimAcik(true);
+      }}
+    >
+      <span className="takvim-dugme-ic">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span className="takvim-dugme-etiket">Takvim</span>
+      </span>
+    </IonButton>
+  );
+
+  return (
+    <>
+      <UstBar title={tur.baslik} backArrow actions={takvimDugmesi} />
+      <IonContent className="hesap" scrollY={false}>
+        <div className="hesap-panel">
+          <div className="hesap-liste">
+            <p className="hesap-satir hesap-fiyat">
+              {"Gündüz Saat Brüt Tutarı : " + sayiMetni(state.gunduzBirimFiyat) + " TL"}
+            </p>
+            <p className="hesap-satir hesap-fiyat">
+              {"Gece Saat Brüt Tutarı : " + sayiMetni(state.geceBirimFiyat) + " TL"}
+            </p>
+            <div className="hesap-satir oran-satiri">
+              <span className="oran-etiket">
+                {"Gelir Vergisi Oranı\n(Seçilen %" + String(state.secilenOran) + ")"}
+              </span>
+              {(
+                [
+                  [1, state.gelirVergisi1],
+                  [2, state.gelirVergisi2],
+                  [3, state.gelirVergisi3],
+                ] as const
+              ).map(([hangisi, oran]) => (
+                <button
+                  key={hangisi}
+                  type="button"
+                  className={`oran-dugme oran-dugme-${String(hangisi)}`}
+                  onClick={() => {
+                    state.oranSec(hangisi);
+                  }}
+                >
+                  {"%" + String(oran)}
+                </button>
+              ))}
+            </div>
+            <p className="hesap-satir hesap-not">
+              Not : Saat Girişlerini Devlet Eklentisi Olmadan Giriniz.
+            </p>
+            <SaatAlani
+              etiket="Gündüz Ders Saati"
+              metin={gunduzMetni}
+              hata={gunduzHata}
+              onChange={(text) => {
+                setGunduzMetni(text);
+                state.gunduzDegisti(text);
+              }}
+            />
+            <SaatAlani
+              etiket="Gece Ders Saati"
+              metin={geceMetni}
+              hata={geceHata}
+              onChange={(text) => {
+                setGeceMetni(text);
+                state.geceDegisti(text);
+              }}
+            />
+            <button
+              type="button"
+              className="hesapla-dugme"
+              onClick={() => {
+                state.hesapla({
+                  uyariGoster: () => {
+                    setUyari((n) => n + 1);
+                  },
+                  klavyeyiKapat,
+                });
+              }}
+            >
+              Hesapla
+            </button>
+            <SonucSatiri etiket="Net Ele Geçen :" deger={tl(state.netEleGecen)} net />
+            <SonucSatiri etiket="Gündüz Tutarı :" deger={tl(state.gunduzTutari)} />
+            <SonucSatiri etiket="Gece Tutarı :" deger={tl(state.geceTutari)} />
+            <SonucSatiri
+              etiket="Devlet Katkısı :"
+              deger={tl(state.variant === "emekli" ? 0 : state.devletKatkisi)}
+            />
+            <SonucSatiri etiket="Ara Toplam :" deger={tl(state.araToplam)} />
+            <SonucSatiri
+              etiket="Kesintiler Toplamı :"
+              altSatir="Gelir Vergisi, Sigorta Primi vb."
+              deger={tl(state.kesintilerToplami)}
+            />
+            <SonucSatiri etiket="Prim Gün Sayısı :" deger={state.primGunSayisi.toString()} />
+            <p className="hesap-satir tesekkur">
+              {"Bu Uygulamanın Mimarı Tarmeno'ya\nTeşekkür Ederiz.\nBrenvik Ekibi"}
+            </p>
+          </div>
+        </div>
+      </IonContent>
+      <BannerAlani host={state} size={STANDARD_BANNER} />
+      {uyari > 0 && <UyariBildirimi key={uyari} onClose={uyariKapat} />}
+      {takvimAcik && <TakvimDialog onClose={takvimKapat} />}
+    </>
+  );
+}
+
+interface SaatAlaniProps {
+  etiket: string;
+  metin: string;
+  hata: string | undefined;
+  onChange: (text: string) => void;
+}
+
+/** One hours field: outlined, its error under it; no border while in error and unfocused. */
+function SaatAlani({ etiket, metin, hata, onChange }: SaatAlaniProps) {
+  const id = useId();
+  const hataId = `${id}-hata`;
+  return (
+    <div
+      className={hata === undefined ? "hesap-satir saat-alani" : "hesap-satir saat-alani hatali"}
+    >
+      <label className="saat-etiket" htmlFor={id}>
+        {etiket}
+      </label>
+      <input
+        id={id}
+        className="saat-girdi"
+        type="text"
+        inputMode="numeric"
+        enterKeyHint="done"
+        autoComplete="off"
+        spellCheck={false}
+        placeholder=""
+        value={metin}
+        aria-invalid={hata !== undefined}
+        aria-describedby={hata === undefined ? undefined : hataId}
+        onChange={(e) => {
+          onChange(e.target.value);
+        }}
+      />
+      {hata !== undefined && (
+        <p className="saat-hata" id={hataId}>
+          {hata}
+        </p>
+      )}
+    </div>
+  );
+}
+
+interface SonucSatiriProps {
+  etiket: string;
+  altSatir?: string;
+  deger: string;
+  net?: boolean;
+}
+
+/** A result card: the label at the left, the value at the right; a narrow screen wraps it. */
+function SonucSatiri({ etiket, altSatir, deger, net = false }: SonucSatiriProps) {
+  const id = useId();
+  return (
+    <div className="hesap-satir sonuc-kart" role="group" aria-labelledby={id}>
+      <div className="sonuc-etiket-kutu">
+        <span id={id} className={net ? "sonuc-etiket sonuc-etiket-net" : "sonuc-etiket"}>
+          {etiket}
+        </span>
+        {altSatir !== undefined && <span className="sonuc-alt-satir">{altSatir}</span>}
+      </div>
+      <span className="sonuc-deger">{deger}</span>
+    </div>
+  );
+}

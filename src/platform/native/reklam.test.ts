@@ -1,0 +1,406 @@
+import {
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  type AdMobError,
+  type AdMobPlugin,
+} from "@capacitor-community/admob";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { AdsClient } from "../../ortak/ayarlar";
+import type { Ads, BannerAd } from "../types";
+import { demoAds, noAds } from "../web/reklam";
+import { createAdMobAds, nativeAds } from "./reklam";
+
+type UsedByTheClient = Pick<
+  AdMobPlugin,
+  | "initialize"
+  | "showBanner"
+  | "hideBanner"
+  | "resumeBanner"
+  | "removeBanner"
+  | "prepareInterstitial"
+  | "showInterstitial"
+>;
+
+/**
+ * The part of the AdMob plugin that the client uses, typed by the plugin's definitions.
+ * It writes every call into `log`; `answer` decides how a call ends (resolve by default).
+ */
+const fake = vi.hoisted(() => {
+  type Listener = (info: unknown) => void;
+  const log: string[] = [];
+  const listeners = new Map<string, Listener[]>();
+  const answer: { [call: string]: (() => Promise<unknown>) | undefined } = {};
+  const call = <T>(entry: string, name: string, value: T): Promise<T> => {
+    log.push(entry);
+    const custom = answer[name];
+    return custom ? (custom() as Promise<T>) : Promise.resolve(value);
+  };
+  const plugin = {
+    initialize: () => call("initialize", "initialize", undefined),
+    showBanner: (o: { adId: string; adSize?: string }) =>
+      call(`showBanner ${o.adSize ?? "?"}`, "showBanner", undefined),
+    hideBanner: () => call("hideBanner", "hideBanner", undefined),
+    resumeBanner: () => call("resumeBanner", "resumeBanner", undefined),
+    removeBanner: () => call("removeBanner", "removeBanner", undefined),
+    prepareInterstitial: (o: { adId: string }) =>
+      call(`prepareInterstitial ${o.adId}`, "prepareInterstitial", { adUnitId: o.adId }),
+    showInterstitial: (o?: { adId?: string }) =>
+      call(`showInterstitial ${o?.adId ?? "?"}`, "showInterstitial", undefined),
+    addListener: (event: string, listener: Listener) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+  };
+  const emit = (event: string, info?: unknown): void => {
+    for (const listener of listeners.get(event) ?? []) listener(info);
+  };
+  const reset = (): void => {
+    log.length = 0;
+    listeners.clear();
+    for (const key of Object.keys(answer)) answer[key] = undefined;
+  };
+  return { plugin, log, answer, emit, reset };
+});
+
+vi.mock(import("@capacitor-community/admob"), async (importOriginal) => {
+  const actual = await importOriginal();
+  // The fake must fit the plugin's own signatures for every method the client calls.
+  const plugin = fake.plugin satisfies UsedByTheClient;
+  return { ...actual, AdMob: plugin as unknown as AdMobPlugin };
+});
+
+/** Lets every queued plugin call and its continuation run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const UNIT = "ca-app-pub-3940256099942544/6300978111";
+const STANDARD = { adUnitId: UNIT, width: 320, height: 50 };
+const FULL = { adUnitId: UNIT, width: 468, height: 60 };
+
+interface Made {
+  ad: BannerAd;
+  events: string[];
+}
+
+function banner(ads: Ads, request: typeof STANDARD): Made {
+  const events: string[] = [];
+  const ad = ads.createBanner(request, {
+    onLoaded: () => events.push("loaded"),
+    onFailed: () => events.push("failed"),
+  });
+  return { ad, events };
+}
+
+const error: AdMobError = { code: 3, message: "No fill" };
+const slot = {} as HTMLElement;
+
+beforeEach(() => {
+  fake.reset();
+});
+
+describe("AdMob banners", () => {
+  it.each([
+    { request: STANDARD, size: BannerAdSize.BANNER },
+    { request: FULL, size: BannerAdSize.FULL_BANNER },
+  ])(
+    "a $request.width×$request.height banner is a plain $size request",
+    async ({ request, size }) => {
+      const showBanner = vi.spyOn(fake.plugin, "showBanner");
+      const { ad } = banner(createAdMobAds(), request);
+      ad.load();
+      await settle();
+      expect(showBanner).toHaveBeenCalledWith({
+        adId: UNIT,
+        adSize: size,
+        position: BannerAdPosition.BOTTOM_CENTER,
+      });
+      expect(fake.log).toEqual(["initialize", `showBanner ${size}`]);
+    },
+  );
+
+  it("a size that AdMob does not offer fails without a plugin call", async () => {
+    const { ad, events } = banner(createAdMobAds(), { adUnitId: UNIT, width: 300, height: 250 });
+    ad.load();
+    ad.attach(slot);
+    await settle();
+    expect(events).toEqual(["failed"]);
+    expect(fake.log).toEqual([]);
+  });
+
+  it("waits for the SDK's initialisation before the first banner", async () => {
+    let finish = (): void => undefined;
+    fake.answer.initialize = () =>
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    const ads = createAdMobAds();
+    void ads.initialize();
+    banner(ads, STANDARD).ad.load();
+    await settle();
+    expect(fake.log).toEqual(["initialize"]);
+    finish();
+    await settle();
+    expect(fake.log).toEqual(["initialize", "showBanner BANNER"]);
+  });
+
+  type Step =
+    | { do: "load" | "release"; ad: "A" | "B" }
+    | { do: "attach" | "detach"; ad: "A" | "B" }
+    | { do: "loadedEvent" }
+    | { do: "failedEvent" }
+    | { do: "rejectNext"; call: "showBanner" | "hideBanner" };
+
+  const scenarios: {
+    name: string;
+    steps: Step[];
+    calls: string[];
+    a: string[];
+    b?: string[];
+  }[] = [
+    {
+      name: "a slot that is there when the ad loads keeps it visible",
+      steps: [{ do: "load", ad: "A" }, { do: "attach", ad: "A" }, { do: "loadedEvent" }],
+      calls: ["initialize", "showBanner BANNER"],
+      a: ["loaded"],
+    },
+    {
+      name: "an ad that loads while its screen is covered stays hidden until uncovered",
+      steps: [
+        { do: "load", ad: "A" },
+        { do: "attach", ad: "A" },
+        { do: "detach", ad: "A" },
+        { do: "loadedEvent" },
+        { do: "attach", ad: "A" },
+      ],
+      calls: ["initialize", "showBanner BANNER", "hideBanner", "resumeBanner"],
+      a: ["loaded"],
+    },
+    {
+      name: "covering hides, uncovering resumes, repeated detaches hide once",
+      steps: [
+        { do: "load", ad: "A" },
+        { do: "attach", ad: "A" },
+        { do: "loadedEvent" },
+        { do: "detach", ad: "A" },
+        { do: "detach", ad: "A" },
+        { do: "attach", ad: "A" },
+        { do: "attach", ad: "A" },
+      ],
+      calls: ["initialize", "showBanner BANNER", "hideBanner", "resumeBanner"],
+      a: ["loaded"],
+    },
+    {
+      name: "a later screen's banner takes the view; uncovering the first shows its own again",
+      steps: [
+        { do: "load", ad: "A" },
+        { do: "attach", ad: "A" },
+        { do: "loadedEvent" },
+        { do: "detach", ad: "A" },
+        { do: "load", ad: "B" },
+        { do: "attach", ad: "B" },
+        { do: "loadedEvent" },
+        { do: "detach", ad: "B" },
+        { do: "release", ad: "B" },
+        { do: "attach", ad: "A" },
+        { do: "loadedEvent" },
+      ],
+      calls: [
+        "initialize",
+        "showBanner BANNER",
+        "hideBanner",
+        "removeBanner",
+        "showBanner FULL_BANNER",
+        "hideBanner",
+        "removeBanner",
+        "showBanner BANNER",
+      ],
+      a: ["loaded"],
+      b: ["loaded"],
+    },
+    {
+      name: "releasing a banner that no longer holds the view leaves the view alone",
+      steps: [
+        { do: "load", ad: "A" },
+        { do: "attach", ad: "A" },
+        { do: "load", ad: "B" },
+        { do: "attach", ad: "B" },
+        { do: "loadedEvent" },
+        { do: "release", ad: "A" },
+        { do: "attach", ad: "A" },
+      ],
+      calls: ["initialize", "showBanner BANNER", "removeBanner", "showBanner FULL_BANNER"],
+      a: [],
+      b: ["loaded"],
+    },
+    {
+      name: "a failed load is reported once and the banner never asks again",
+      steps: [
+        { do: "load", ad: "A" },
+        { do: "attach", ad: "A" },
+        { do: "failedEvent" },
+        { do: "failedEvent" },
+        { do: "loadedEvent" },
+        { do: "detach", ad: "A" },
+        { do: "attach", ad: "A" },
+        { do: "load", ad: "A" },
+      ],
+      calls: ["initialize", "showBanner BANNER"],
+      a: ["failed"],
+    },
+    {
+      name: "a refused showBanner is a failed load",
+      steps: [
+        { do: "rejectNext", call: "showBanner" },
+        { do: "load", ad: "A" },
+        { do: "attach", ad: "A" },
+      ],
+      calls: ["initialize", "showBanner BANNER"],
+      a: ["failed"],
+    },
+    {
+      name: "a refused hide does not stop the calls after it",
+      steps: [
+        { do: "load", ad: "A" },
+        { do: "attach", ad: "A" },
+        { do: "loadedEvent" },
+        { do: "rejectNext", call: "hideBanner" },
+        { do: "detach", ad: "A" },
+        { do: "release", ad: "A" },
+      ],
+      calls: ["initialize", "showBanner BANNER", "hideBanner", "removeBanner"],
+      a: ["loaded"],
+    },
+    {
+      name: "a loaded banner that is released gives the view up",
+      steps: [
+        { do: "load", ad: "A" },
+        { do: "attach", ad: "A" },
+        { do: "loadedEvent" },
+        { do: "release", ad: "A" },
+        { do: "attach", ad: "A" },
+        { do: "loadedEvent" },
+      ],
+      calls: ["initialize", "showBanner BANNER", "removeBanner"],
+      a: ["loaded"],
+    },
+    {
+      name: "a banner that loads with no slot yet is hidden until its slot comes",
+      steps: [{ do: "load", ad: "A" }, { do: "loadedEvent" }, { do: "attach", ad: "A" }],
+      calls: ["initialize", "showBanner BANNER", "hideBanner", "resumeBanner"],
+      a: ["loaded"],
+    },
+  ];
+
+  it.each(scenarios)("$name", async ({ steps, calls, a, b = [] }) => {
+    const ads = createAdMobAds();
+    const made = { A: banner(ads, STANDARD), B: banner(ads, FULL) };
+    for (const step of steps) {
+      switch (step.do) {
+        case "load":
+          made[step.ad].ad.load();
+          break;
+        case "release":
+          made[step.ad].ad.release();
+          break;
+        case "attach":
+          made[step.ad].ad.attach(slot);
+          break;
+        case "detach":
+          made[step.ad].ad.attach(null);
+          break;
+        case "loadedEvent":
+          fake.emit(BannerAdPluginEvents.Loaded);
+          break;
+        case "failedEvent":
+          fake.emit(BannerAdPluginEvents.FailedToLoad, error);
+          break;
+        case "rejectNext": {
+          const name = step.call;
+          fake.answer[name] = () => {
+            fake.answer[name] = undefined;
+            return Promise.reject(new Error(`${name} refused`));
+          };
+          break;
+        }
+      }
+      await settle();
+    }
+    expect(fake.log).toEqual(calls);
+    expect(made.A.events).toEqual(a);
+    expect(made.B.events).toEqual(b);
+  });
+
+  it("a banner released before its load has started makes no request", async () => {
+    const { ad, events } = banner(createAdMobAds(), STANDARD);
+    ad.load();
+    ad.release();
+    await settle();
+    fake.emit(BannerAdPluginEvents.Loaded);
+    await settle();
+    expect(fake.log).toEqual(["initialize"]);
+    expect(events).toEqual([]);
+  });
+});
+
+describe("AdMob interstitials", () => {
+  it("a loaded interstitial is handed over and shown on request", async () => {
+    const ads = createAdMobAds();
+    const shown: (() => void)[] = [];
+    const failures: unknown[] = [];
+    ads.loadInterstitial("ca-app-pub-3940256099942544/1033173712", {
+      onLoaded: (ad) => {
+        shown.push(() => {
+          ad.show();
+        });
+      },
+      onFailed: (e) => failures.push(e),
+    });
+    await settle();
+    expect(fake.log).toEqual([
+      "initialize",
+      "prepareInterstitial ca-app-pub-3940256099942544/1033173712",
+    ]);
+    expect(shown).toHaveLength(1);
+    shown[0]?.();
+    await settle();
+    expect(fake.log.at(-1)).toBe("showInterstitial ca-app-pub-3940256099942544/1033173712");
+    expect(failures).toEqual([]);
+  });
+
+  it.each([
+    { name: "a failed load", fail: "prepareInterstitial" },
+    { name: "a failed show", fail: "showInterstitial" },
+  ])("$name reaches no caller as an error", async ({ fail }) => {
+    fake.answer[fail] = () => Promise.reject(new Error("no fill"));
+    const ads = createAdMobAds();
+    const outcome: string[] = [];
+    ads.loadInterstitial(UNIT, {
+      onLoaded: (ad) => {
+        outcome.push("loaded");
+        ad.show();
+      },
+      onFailed: () => outcome.push("failed"),
+    });
+    await settle();
+    expect(outcome).toEqual(fail === "prepareInterstitial" ? ["failed"] : ["loaded"]);
+  });
+});
+
+describe("the native ads client by setting", () => {
+  it.each<[AdsClient, "admob" | Ads]>([
+    ["auto", "admob"],
+    ["admob", "admob"],
+    ["demo", demoAds],
+    ["none", noAds],
+  ])("%s", async (setting, expected) => {
+    const ads = nativeAds(setting);
+    if (expected === "admob") {
+      expect(ads).not.toBe(demoAds);
+      expect(ads).not.toBe(noAds);
+      await ads.initialize();
+      expect(fake.log).toEqual(["initialize"]);
+    } else {
+      expect(ads).toBe(expected);
+    }
+  });
+});

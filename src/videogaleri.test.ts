@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pushNamed } from "./ortak/gezgin";
+import { isJsonMap, parseJson, type JsonMap } from "./ortak/json";
+import { setPlatform } from "./platform/registry";
+import type { BannerRequest, Platform } from "./platform/types";
+import { uygulamaAyarlari } from "./uygulamaAyarlari";
+import { _VideoGaleriState, openVideo, rowOf, type RowContent } from "./videogaleri";
+
+vi.mock("./ortak/gezgin", () => ({ pushNamed: vi.fn() }));
+
+let banners: BannerRequest[];
+let interstitials: string[];
+
+function notUsed(): never {
+  throw new Error("not used by the gallery");
+}
+
+beforeEach(() => {
+  banners = [];
+  interstitials = [];
+  vi.mocked(pushNamed).mockClear();
+  const platform: Platform = {
+    native: false,
+    database: { readNode: notUsed },
+    connectivity: { connectionType: notUsed },
+    ads: {
+      initialize: notUsed,
+      createBanner: (request) => {
+        banners.push(request);
+        return { load: () => undefined, attach: notUsed, release: () => undefined };
+      },
+      loadInterstitial: (adUnitId) => {
+        interstitials.push(adUnitId);
+      },
+    },
+    messaging: { requestPermission: notUsed, register: notUsed },
+    statusBar: { setColor: notUsed },
+    videoPlayers: { create: notUsed },
+    screen: { enterFullscreen: notUsed, exitFullscreen: notUsed },
+    exitApp: notUsed,
+  };
+  setPlatform(platform);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function snippet(fields: Record<string, unknown>): JsonMap {
+  const value = parseJson(JSON.stringify(fields));
+  if (!isJsonMap(value)) throw new Error("fixture is not a map");
+  return value;
+}
+
+const good = {
+  publishedAt: "2023-03-05T14:20:00Z",
+  title: "Ebru Sanatı | 1. Ders",
+  thumbnails: {
+    default: { url: "https://i.ytimg.com/vi/x/default.jpg" },
+    standard: { url: "https://i.ytimg.com/vi/x/sddefault.jpg", width: 640, height: 480 },
+  },
+  resourceId: { kind: "youtube#video", videoId: "abcdefghijk" },
+};
+
+const video = (over: Partial<Extract<RowContent, { kind: "video" }>> = {}): RowContent => ({
+  kind: "video",
+  title: "Ebru Sanatı | 1. Ders",
+  date: "Yayınlanma Tarihi :05/03/2023 14:20",
+  thumbnail: "https://i.ytimg.com/vi/x/sddefault.jpg",
+  target: { open: true, videoId: "abcdefghijk" },
+  ...over,
+});
+
+describe("rowOf", () => {
+  it.each<[string, Record<string, unknown>, RowContent]>([
+    ["a complete snippet", good, video()],
+    [
+      "unknown keys and other fields beside the needed ones",
+      { ...good, description: "…", position: 3, etag: "x" },
+      video(),
+    ],
+    [
+      "a time with an offset, shown in UTC",
+      { ...good, publishedAt: "2024-01-01T00:30:00+03:00" },
+      video({ date: "Yayınlanma Tarihi :31/12/2023 21:30" }),
+    ],
+    [
+      "a time without a zone, shown as written",
+      { ...good, publishedAt: "2023-12-31T23:30:00" },
+      video({ date: "Yayınlanma Tarihi :31/12/2023 23:30" }),
+    ],
+    [
+      "only the default and high thumbnails",
+      { ...good, thumbnails: { default: { url: "d.jpg" }, high: { url: "h.jpg" } } },
+      video({ thumbnail: null }),
+    ],
+    ["thumbnails without any size", { ...good, thumbnails: {} }, video({ thumbnail: null })],
+    [
+      "a standard thumbnail without an address",
+      { ...good, thumbnails: { standard: { width: 640 } } },
+      video({ thumbnail: null }),
+    ],
+    [
+      "a standard thumbnail with an empty address",
+      { ...good, thumbnails: { standard: { url: "" } } },
+      video({ thumbnail: null }),
+    ],
+    ["an empty title", { ...good, title: "" }, video({ title: "" })],
+    [
+      "a resourceId without videoId",
+      { ...good, resourceId: { kind: "youtube#video" } },
+      video({ target: { open: true, videoId: null } }),
+    ],
+    ["no resourceId", { ...good, resourceId: null }, video({ target: { open: false } })],
+    ["no title", { ...good, title: null }, { kind: "unavailable" }],
+    ["no publishedAt", { ...good, publishedAt: undefined }, { kind: "unavailable" }],
+    ["no thumbnails", { ...good, thumbnails: null }, { kind: "unavailable" }],
+    ["a title that is a number", { ...good, title: 5 }, { kind: "unavailable" }],
+    [
+      "a publishedAt that is no timestamp",
+      { ...good, publishedAt: "dün" },
+      { kind: "unavailable" },
+    ],
+    ["thumbnails that are a list", { ...good, thumbnails: ["standard"] }, { kind: "unavailable" }],
+    [
+      "a thumbnail width that is not an integer",
+      { ...good, thumbnails: { standard: { url: "s.jpg", width: 64.5 } } },
+      { kind: "unavailable" },
+    ],
+    [
+      "a videoId that is a number",
+      { ...good, resourceId: { videoId: 7 } },
+      { kind: "unavailable" },
+    ],
+    ["an empty snippet", {}, { kind: "unavailable" }],
+  ])("%s", (_name, fields, row) => {
+    expect(rowOf(snippet(fields))).toEqual(row);
+  });
+});
+
+describe("openVideo", () => {
+  it.each<[string, Parameters<typeof openVideo>[0], unknown[][]]>([
+    [
+      "a video identifier opens the player with it",
+      { open: true, videoId: "abcdefghijk" },
+      [["/Video", "abcdefghijk"]],
+    ],
+    [
+      "no identifier opens the player without an argument",
+      { open: true, videoId: null },
+      [["/Video"]],
+    ],
+    ["nothing to point at opens nothing", { open: false }, []],
+  ])("requests the interstitial; %s", (_name, target, pushes) => {
+    openVideo(target);
+    expect(interstitials).toEqual([uygulamaAyarlari.gecisReklamKimligi]);
+    expect(vi.mocked(pushNamed).mock.calls).toEqual(pushes);
+  });
+});
+
+describe("_VideoGaleriState", () => {
+  it("requests one full banner in initState", () => {
+    const state = new _VideoGaleriState();
+    expect([state.banner, state.reklamYuklendi]).toEqual([undefined, false]);
+    state.initState();
+    expect(banners).toEqual([
+      { adUnitId: uygulamaAyarlari.bannerReklamKimligi, width: 468, height: 60 },
+    ]);
+    expect(state.banner).toBeDefined();
+  });
+
+  it("fetches the playlist anew on every VideolariAl", async () => {
+    const requested: string[] = [];
+    vi.stubGlobal("location", { href: "http://127.0.0.1/" });
+    vi.stubGlobal("fetch", (url: string) => {
+      requested.push(url);
+      return Promise.resolve(
+        new Response('{"items":[{"snippet":{"title":"Bir"}},{"snippet":{"title":"İki"}}]}', {
+          headers: { "content-type": "application/json; charset=UTF-8" },
+        }),
+      );
+    });
+    const state = new _VideoGaleriState();
+    const first = await state.VideolariAl();
+    const second = await state.VideolariAl();
+    expect(first.map((s) => s.get("title"))).toEqual(["Bir", "İki"]);
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+    expect(requested).toHaveLength(2);
+    expect(requested[0]).toContain("/youtube/v3/playlistItems?part=snippet&playlistId=");
+  });
+});
