@@ -62,12 +62,13 @@ export async function loadOffline(
 ): Promise<void> {
   await page.route("**/*", async (route) => {
     const request = route.request();
+    const payload = request.postDataBuffer();
     let answer: Response;
     try {
       answer = await fetch(request.url(), {
         method: request.method(),
         headers: await request.allHeaders(),
-        body: request.postDataBuffer() ?? undefined,
+        body: payload ? new Uint8Array(payload) : undefined,
       });
     } catch {
       await route.abort().catch(() => undefined);
