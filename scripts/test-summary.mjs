@@ -13,7 +13,7 @@ function read(path) {
 let passed = 0;
 let failed = 0;
 
-const unit = read("test-results/vitest.json");
+const unit = read("reports/vitest.json");
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0);
@@ -21,7 +21,7 @@ if (unit) {
   failed += 1;
 }
 
-const browser = read("test-results/playwright.json");
+const browser = read("reports/playwright.json");
 if (browser) {
   passed += browser.stats?.expected ?? 0;
   failed += (browser.stats?.unexpected ?? 0) + (browser.stats?.flaky ?? 0);
