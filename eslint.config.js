@@ -17,7 +17,17 @@ const platformOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "node_modules", "android", "test-results", "playwright-report", "reports"] },
+  {
+    ignores: [
+      "dist",
+      "dist-*",
+      "node_modules",
+      "android",
+      "test-results",
+      "playwright-report",
+      "reports",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
