@@ -4,6 +4,11 @@ import { demoPlaylist, type PlaylistSnippet } from "../dev/demoPlaylist";
 import { parseSettings } from "../src/ortak/ayarlar";
 import { expect, pressHardwareBack, serveNode, test } from "./fixtures";
 
+/** A video row's accessible name: its title, then its date line. */
+function rowName(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s?Yayınlanma Tarihi :`);
+}
+
 const demo = parseSettings({});
 const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
 const IFRAME_API = "https://www.youtube.com/iframe_api";
@@ -255,7 +260,7 @@ test.describe("gallery", () => {
         await expect(buttons.first()).toBeVisible();
         for (const [i, item] of reversed.slice(0, 3).entries()) {
           const row = buttons.nth(i);
-          await expect(row).toHaveAccessibleName(item.title);
+          await expect(row).toHaveAccessibleName(rowName(item.title));
           await expect(row.locator(".galeri-tarih")).toHaveText(dateLine(item.publishedAt));
         }
       });
@@ -329,12 +334,12 @@ test.describe("gallery", () => {
       Array.from({ length: 5000 }, (_, n) => snippet(n)),
     );
     await page.goto("/VideoGaleri");
-    await expect(videoButtons(page).first()).toHaveAccessibleName("Video 4999");
+    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 4999"));
     expect(await rows(page).count()).toBeLessThan(30);
     await page.locator(".galeri-liste").evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await expect(page.getByRole("button", { name: "Video 0", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: rowName("Video 0") })).toBeVisible();
     expect(await rows(page).count()).toBeLessThan(30);
   });
 
@@ -471,12 +476,12 @@ test.describe("gallery", () => {
     // The first fetch, then one more when the banner arrives.
     await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
     await expect.poll(served.fetches).toBe(2);
-    await expect(videoButtons(page).first()).toHaveAccessibleName("Video 119");
+    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 119"));
     await page.locator(".galeri-liste").evaluate((scroller) => {
       scroller.scrollTop = 158 * 40;
     });
-    await expect(page.getByRole("button", { name: "Video 79", exact: true })).toBeVisible();
-    await page.getByRole("button", { name: "Video 79", exact: true }).click();
+    await expect(page.getByRole("button", { name: rowName("Video 79") })).toBeVisible();
+    await page.getByRole("button", { name: rowName("Video 79") }).click();
     await page
       .getByRole("dialog", { name: "Reklam" })
       .getByRole("button", { name: "Reklamı kapat" })
@@ -484,7 +489,7 @@ test.describe("gallery", () => {
     expect((await playerOptions(page)).videoId).toBe("vid00000079");
     await page.getByRole("button", { name: "Geri" }).last().click();
     await expect(page).toHaveURL(/\/VideoGaleri$/);
-    await expect(page.getByRole("button", { name: "Video 79", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: rowName("Video 79") })).toBeVisible();
     await page.waitForLoadState("networkidle");
     expect(served.fetches()).toBe(2);
     await expect

@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { useId, useMemo } from "react";
+import { useMemo } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { Gett } from "./apifile/apiget";
 import { GecisReklamYukle } from "./gecisreklami";
@@ -83,8 +83,6 @@ export function openVideo(target: PlayerTarget): void {
 
 function Satir({ snippet }: { snippet: JsonMap }) {
   const row = useMemo(() => rowOf(snippet), [snippet]);
-  const titleId = useId();
-  const dateId = useId();
   if (row.kind === "unavailable") {
     return (
       <div className="galeri-satir">
@@ -97,8 +95,6 @@ function Satir({ snippet }: { snippet: JsonMap }) {
       <button
         type="button"
         className="galeri-panel"
-        aria-labelledby={titleId}
-        aria-describedby={dateId}
         onClick={() => {
           openVideo(row.target);
         }}
@@ -109,12 +105,8 @@ function Satir({ snippet }: { snippet: JsonMap }) {
           )}
         </span>
         <span className="galeri-yazi">
-          <span id={titleId} className="galeri-baslik">
-            {row.title}
-          </span>
-          <span id={dateId} className="galeri-tarih">
-            {row.date}
-          </span>
+          <span className="galeri-baslik">{row.title}</span>
+          <span className="galeri-tarih">{row.date}</span>
         </span>
       </button>
     </div>

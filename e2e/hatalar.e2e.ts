@@ -1,0 +1,883 @@
+import { readFileSync } from "node:fs";
+import type { BrowserContext, Locator, Page, Route } from "@playwright/test";
+import { expect, loadOffline, openHub, test } from "./fixtures";
+
+/*
+ * The fault suite: one table, a row per remote source and a cell per way it fails. Each
+ * cell opens the screen that reads the source, makes the source fail that way and checks
+ * the screen's fallback; the fixture fails the test on any uncaught error, unhandled
+ * rejection or console error on the way.
+ */
+
+const JSON_TYPE = "application/json; charset=utf-8";
+const IFRAME_API = "https://www.youtube.com/iframe_api";
+const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
+const OFFLINE_TEXT = "İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.";
+
+interface Screen {
+  readonly name: string;
+  readonly path: string;
+}
+
+const HUB: Screen = { name: "hub", path: "/" };
+const ACTIVE: Screen = { name: "active calculator", path: "/AnaSayfa" };
+const RETIRED: Screen = { name: "retired calculator", path: "/Emekli" };
+const ANNOUNCEMENTS: Screen = { name: "announcements", path: "/Duyuru" };
+const GALLERY: Screen = { name: "gallery", path: "/VideoGaleri" };
+const PLAYER: Screen = { name: "player", path: "/Video" };
+
+interface Ctx {
+  page: Page;
+  context: BrowserContext;
+  pageErrors: string[];
+}
+
+/** One cell of the table: a failure of a source, run on each screen that reads it. */
+interface Cell {
+  readonly failure: string;
+  readonly screens: readonly Screen[];
+  run(ctx: Ctx, screen: Screen): Promise<void>;
+}
+
+/** A combination that makes no sense, kept in the table with the reason. */
+interface Skipped {
+  readonly failure: string;
+  readonly skip: string;
+}
+
+interface Row {
+  readonly source: string;
+  readonly cells: readonly (Cell | Skipped)[];
+}
+
+// ---------------------------------------------------------------------------------------
+// Helpers shared by the rows
+
+/** A held answer: the route waits until the test opens the gate. */
+class Gate {
+  open: () => void = () => undefined;
+  readonly opened = new Promise<void>((resolve) => {
+    this.open = resolve;
+  });
+}
+
+/** Lets a response that has arrived reach the screen before a "nothing changed" check. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(200);
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+async function backToHub(page: Page): Promise<void> {
+  await visible(page.getByRole("button", { name: "Geri" })).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+}
+
+/** Steps a paused clock in small increments until `locator` shows, for at most `limitMs`. */
+async function stepUntilVisible(page: Page, locator: Locator, limitMs: number): Promise<void> {
+  for (let advanced = 0; !(await locator.isVisible()); advanced += 20) {
+    if (advanced >= limitMs) throw new Error(`not visible after ${advanced} ms of page time`);
+    await page.clock.runFor(20);
+  }
+}
+
+const hubSpinner = (page: Page) => page.locator(".dagitim-kutu").getByRole("progressbar");
+
+async function expectHubSpinner(page: Page): Promise<void> {
+  await expect(page.locator("ion-title", { hasText: "Pelmiro" })).toBeVisible();
+  await expect(hubSpinner(page)).toBeVisible();
+  await expect(page.locator(".karo")).toHaveCount(0);
+}
+
+// The calculators -----------------------------------------------------------------------
+
+const RESULT_LABELS = [
+  "Net Ele Geçen :",
+  "Gündüz Tutarı :",
+  "Gece Tutarı :",
+  "Devlet Katkısı :",
+  "Ara Toplam :",
+  "Kesintiler Toplamı :",
+  "Prim Gün Sayısı :",
+] as const;
+
+/** Night 10 and day 20 with the compiled-in parameters, in the order of RESULT_LABELS. */
+const DEFAULT_RESULTS: Record<string, readonly string[]> = {
+  [ACTIVE.path]: ["₺2.805,79", "₺1.427,40", "₺764,60", "₺1.070,55", "₺3.262,55", "₺456,76", "7"],
+  [RETIRED.path]: ["₺2.027,60", "₺1.427,40", "₺764,60", "₺0,00", "₺2.192,00", "₺164,40", "4"],
+};
+/** Night 10 and day 20 at rates of 0. */
+const ZERO_RESULTS = ["₺0,00", "₺0,00", "₺0,00", "₺0,00", "₺0,00", "₺0,00", "0"];
+
+function defaultResults(screen: Screen): readonly string[] {
+  const results = DEFAULT_RESULTS[screen.path];
+  if (!results) throw new Error(`no results for ${screen.path}`);
+  return results;
+}
+
+async function calculate(page: Page, night: string, day: string): Promise<void> {
+  await page.getByLabel("Gündüz Ders Saati").fill(day);
+  await page.getByLabel("Gece Ders Saati").fill(night);
+  await page.getByRole("button", { name: "Hesapla", exact: true }).click();
+}
+
+async function expectResults(page: Page, values: readonly string[]): Promise<void> {
+  for (const [i, label] of RESULT_LABELS.entries()) {
+    await expect(
+      page.getByRole("group", { name: label, exact: true }).locator(".sonuc-deger"),
+      label,
+    ).toHaveText(values[i] ?? "");
+  }
+}
+
+async function expectRateLines(page: Page, day: string, night: string): Promise<void> {
+  await expect(
+    page.getByText(`Gündüz Saat Brüt Tutarı : ${day} TL`, { exact: true }),
+  ).toBeVisible();
+  await expect(
+    page.getByText(`Gece Saat Brüt Tutarı : ${night} TL`, { exact: true }),
+  ).toBeVisible();
+}
+
+async function expectRateButtons(page: Page, rates: readonly [number, number, number]) {
+  for (const rate of rates) {
+    await expect(page.getByRole("button", { name: `%${rate}`, exact: true })).toBeVisible();
+  }
+  await expect(page.locator(".oran-etiket")).toHaveText(new RegExp(`\\(Seçilen %${rates[0]}\\)$`));
+}
+
+// The gallery and the player ----------------------------------------------------------
+
+/** 120 videos: three pages of 50, 50 and 20, with the tokens "p1" and "p2" between them. */
+const PLAYLIST_LENGTH = 120;
+
+function playlistItems(index: number): unknown[] {
+  return Array.from({ length: PLAYLIST_LENGTH }, (_, n) => ({
+    snippet: {
+      publishedAt: "2023-03-05T14:20:00Z",
+      title: `Video ${n}`,
+      thumbnails: { standard: { url: "/demo/img/thumb-0.png", width: 640, height: 480 } },
+      resourceId: { kind: "youtube#video", videoId: `vid${String(n).padStart(8, "0")}` },
+    },
+  })).slice(index * 50, index * 50 + 50);
+}
+
+function playlistPage(index: number): string {
+  const next = (index + 1) * 50 < PLAYLIST_LENGTH ? { nextPageToken: `p${index + 1}` } : {};
+  return JSON.stringify({ items: playlistItems(index), ...next });
+}
+
+function pageIndexOf(route: Route): number {
+  const token = new URL(route.request().url()).searchParams.get("pageToken") ?? "";
+  return token === "" ? 0 : Number(token.slice(1));
+}
+
+/**
+ * A stand-in for the IFrame API script: it counts the players made and taken down, turns
+ * its element into an iframe as the real one does and announces itself.
+ */
+const STAND_IN_PLAYER = `
+window.__made = 0;
+window.__destroyed = 0;
+window.YT = {
+  Player: class {
+    constructor(element, options) {
+      window.__made++;
+      this.frame = document.createElement("iframe");
+      this.frame.title = "YouTube video player";
+      element.replaceWith(this.frame);
+      setTimeout(() => options.events.onReady({ target: this }), 0);
+    }
+    playVideo() {}
+    pauseVideo() {}
+    seekTo() {}
+    getCurrentTime() { return 0; }
+    getDuration() { return 100; }
+    destroy() { window.__destroyed++; this.frame.remove(); }
+  },
+};
+if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
+`;
+
+/** How long the player waits for its script before it gives up, with some margin. */
+const PLAYER_SCRIPT_WAIT_MS = 15_000;
+
+// ---------------------------------------------------------------------------------------
+// Network sources: every way a request can fail, one column each
+
+const NETWORK_FAILURES = {
+  http500: "HTTP 500",
+  http401: '401 {"error":"Permission denied"}',
+  dropped: "a dropped connection",
+  notJson: "a body that is not JSON",
+  absent: "null",
+  list: "a list",
+  text: "a string",
+  wrongTypes: "a map with wrong types",
+  slow: "an answer after 10 s",
+  afterClose: "an answer after the screen has closed",
+} as const;
+
+type NetworkFailure = keyof typeof NETWORK_FAILURES;
+type Shape = "absent" | "list" | "text" | "wrongTypes";
+
+interface NetworkSource {
+  readonly name: string;
+  readonly screens: readonly Screen[];
+  /**
+   * The screens read the source through one and the same code: each failure then runs on
+   * one of them in turn, instead of on all.
+   */
+  readonly rotate?: boolean;
+  /** Routes the source's requests; `target` answers those that the failure hits. */
+  serve(page: Page, target: (route: Route) => Promise<void>): Promise<unknown>;
+  readonly contentType: string;
+  /** Bodies of a 200 answer of the wrong shape. */
+  readonly shapes: Record<Shape, string>;
+  /** A good answer, for the late ones. */
+  readonly good: string;
+  /** Answers the screen gets before its fallback is final (its own rebuilds read again). */
+  readonly reads: number;
+  /** The screen has a timer of its own that its fallback waits for. */
+  readonly clock?: boolean;
+  /** What the screen shows while the answer is outstanding. */
+  waiting(page: Page, screen: Screen): Promise<void>;
+  /** What a good answer puts on the screen. */
+  late(page: Page): Locator;
+  fallback(page: Page, screen: Screen, failure: NetworkFailure): Promise<void>;
+  /** Checks after a late answer to a closed screen, besides the hub being intact. */
+  afterClosed?(page: Page): Promise<void>;
+  readonly skip?: Partial<Record<NetworkFailure, string>>;
+  /** Errors that come from the answer itself (a script that does not parse), not the app. */
+  readonly expectedErrors?: Partial<Record<NetworkFailure, RegExp>>;
+}
+
+const MAINTENANCE_PAGE = "<html><body>Bakım çalışması</body></html>";
+
+/** A 200 answer whose body has the wrong shape for `source`. */
+function shaped(shape: Shape): (source: NetworkSource) => (route: Route) => Promise<void> {
+  return (source) => (route) =>
+    route.fulfill({ status: 200, contentType: source.contentType, body: source.shapes[shape] });
+}
+
+/** How each failure answers a request of `source`; the late ones wait for `gate`. */
+const answers: Record<
+  NetworkFailure,
+  (source: NetworkSource, gate: Gate) => (route: Route) => Promise<void>
+> = {
+  http500: () => (route) =>
+    route.fulfill({ status: 500, contentType: "text/plain", body: "Internal Server Error" }),
+  http401: () => (route) =>
+    route.fulfill({ status: 401, contentType: JSON_TYPE, body: '{"error":"Permission denied"}' }),
+  dropped: () => (route) => route.abort("connectionreset"),
+  notJson: (source) => (route) =>
+    route.fulfill({ status: 200, contentType: source.contentType, body: MAINTENANCE_PAGE }),
+  absent: shaped("absent"),
+  list: shaped("list"),
+  text: shaped("text"),
+  wrongTypes: shaped("wrongTypes"),
+  slow: (source, gate) => late(source, gate),
+  afterClose: (source, gate) => late(source, gate),
+};
+
+function late(source: NetworkSource, gate: Gate): (route: Route) => Promise<void> {
+  return async (route) => {
+    await gate.opened;
+    // A test that fails while the answer is held closes the page under it.
+    await route
+      .fulfill({ status: 200, contentType: source.contentType, body: source.good })
+      .catch(() => undefined);
+  };
+}
+
+async function runNetworkCell(
+  source: NetworkSource,
+  failure: NetworkFailure,
+  { page, pageErrors }: Ctx,
+  screen: Screen,
+): Promise<void> {
+  const gate = new Gate();
+  const answer = answers[failure](source, gate);
+  let answered = 0;
+  await source.serve(page, async (route) => {
+    await answer(route);
+    answered++;
+  });
+  const held = failure === "slow" || failure === "afterClose";
+  if (held || source.clock) await page.clock.install();
+  await page.goto(screen.path);
+
+  if (failure === "slow") {
+    await page.clock.fastForward(10_000);
+    await source.waiting(page, screen);
+    expect(answered).toBe(0);
+    gate.open();
+    await expect(source.late(page)).toBeVisible();
+  } else if (failure === "afterClose") {
+    await source.waiting(page, screen);
+    await backToHub(page);
+    gate.open();
+    await expect.poll(() => answered, { intervals: [25] }).toBeGreaterThanOrEqual(1);
+    await settle(page);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    await expect(source.late(page)).toHaveCount(0);
+    await source.afterClosed?.(page);
+  } else {
+    await expect.poll(() => answered, { intervals: [25] }).toBeGreaterThanOrEqual(source.reads);
+    await settle(page);
+    await source.fallback(page, screen, failure);
+  }
+
+  const expected = source.expectedErrors?.[failure];
+  if (expected) {
+    expect(pageErrors.filter((e) => expected.test(e)).length, "the expected error").toBeGreaterThan(
+      0,
+    );
+    pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((e) => !expected.test(e)));
+  }
+}
+
+function networkRow(source: NetworkSource): Row {
+  const failures = Object.keys(NETWORK_FAILURES) as NetworkFailure[];
+  return {
+    source: source.name,
+    cells: failures.map((failure, i): Cell | Skipped => {
+      const reason = source.skip?.[failure];
+      if (reason !== undefined) return { failure: NETWORK_FAILURES[failure], skip: reason };
+      const turn = source.screens[i % source.screens.length];
+      return {
+        failure: NETWORK_FAILURES[failure],
+        screens: source.rotate && turn ? [turn] : source.screens,
+        run: (ctx, screen) => runNetworkCell(source, failure, ctx, screen),
+      };
+    }),
+  };
+}
+
+function nodeRoute(node: string) {
+  return (page: Page, target: (route: Route) => Promise<void>) =>
+    page.route(`**/demo/rtdb/${node}.json*`, target);
+}
+
+const butonlar: NetworkSource = {
+  name: "database node Butonlar",
+  screens: [HUB],
+  serve: nodeRoute("Butonlar"),
+  contentType: JSON_TYPE,
+  shapes: {
+    absent: "null",
+    list: '["Duyurular", "/demo/img/tile-0.png"]',
+    text: '"Duyurular"',
+    // Tile 1's keys hold no texts: that tile cannot be drawn, tile 0 is drawn as usual.
+    wrongTypes:
+      '{"but0":"Duyurular","but0image":"/demo/img/tile-0.png","but1":5,"but1image":false}',
+  },
+  good: readFileSync("dev/data/Butonlar.json", "utf8"),
+  // The first build reads, and the build after the connectivity check reads again.
+  reads: 2,
+  waiting: expectHubSpinner,
+  late: (page) => page.getByRole("button", { name: "Duyurular", exact: true }),
+  fallback: async (page, _screen, failure) => {
+    if (failure !== "wrongTypes") {
+      await expectHubSpinner(page);
+      return;
+    }
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    await expect(page.locator(".karo-bos")).toHaveCount(1);
+    await expect(hubSpinner(page)).toHaveCount(0);
+  },
+  skip: { afterClose: "the hub is the bottom screen: it is never closed" },
+};
+
+/** The calculators read their rates once; their fallback shows after a calculation. */
+function calculatorNode(
+  node: "BirimFiyat" | "Kesinti",
+  reading: Pick<NetworkSource, "shapes" | "good" | "waiting" | "late" | "fallback">,
+): NetworkSource {
+  return {
+    name: `database node ${node}`,
+    // Both calculators read through the same state class; their results differ.
+    screens: [ACTIVE, RETIRED],
+    rotate: true,
+    serve: nodeRoute(node),
+    contentType: JSON_TYPE,
+    reads: 1,
+    ...reading,
+  };
+}
+
+const birimFiyat = calculatorNode("BirimFiyat", {
+  shapes: {
+    absent: "null",
+    list: "[71.37, 76.46]",
+    text: '"71.37"',
+    wrongTypes: '{"GunduzBirimFiyat":"71.37","GeceBirimFiyat":true}',
+  },
+  good: '{"GunduzBirimFiyat":72,"GeceBirimFiyat":77}',
+  // The defaults are in force until the answer; a calculation meanwhile uses them.
+  waiting: async (page, screen) => {
+    await expectRateLines(page, "71.37", "76.46");
+    await calculate(page, "10", "20");
+    await expectResults(page, defaultResults(screen));
+  },
+  late: (page) => page.getByText("Gündüz Saat Brüt Tutarı : 72.0 TL", { exact: true }),
+  fallback: async (page) => {
+    await expectRateLines(page, "0.0", "0.0");
+    await calculate(page, "10", "20");
+    await expectResults(page, ZERO_RESULTS);
+  },
+});
+
+const kesinti = calculatorNode("Kesinti", {
+  shapes: {
+    absent: "null",
+    list: "[15, 20, 27, 0.759, 13414.5]",
+    text: '"15"',
+    wrongTypes:
+      '{"GelirVergisi1":"10","GelirVergisi2":"25","GelirVergisi3":35.5,"Damga":"1","BurutAsgariUcret":null}',
+  },
+  good: '{"GelirVergisi1":10,"GelirVergisi2":25,"GelirVergisi3":35,"Damga":1.5,"BurutAsgariUcret":20000.5}',
+  waiting: async (page, screen) => {
+    await expectRateButtons(page, [15, 20, 27]);
+    await calculate(page, "10", "20");
+    await expectResults(page, defaultResults(screen));
+  },
+  late: (page) => page.getByRole("button", { name: "%35", exact: true }),
+  // The deductions keep their defaults: the labels and a calculation show them.
+  fallback: async (page, screen) => {
+    await expectRateLines(page, "71.37", "76.46");
+    await expectRateButtons(page, [15, 20, 27]);
+    await calculate(page, "10", "20");
+    await expectResults(page, defaultResults(screen));
+  },
+});
+
+const announcementError = (page: Page) => page.locator(".duyuru-hata");
+
+const duyurular: NetworkSource = {
+  name: "database node duyurular",
+  screens: [ANNOUNCEMENTS],
+  serve: nodeRoute("duyurular"),
+  contentType: JSON_TYPE,
+  shapes: {
+    absent: "null",
+    list: '[{"baslik":"Liste","body":"metin"}]',
+    text: '"duyuru"',
+    wrongTypes: '{"-Nsayi":{"baslik":12,"body":true}}',
+  },
+  good: '{"-Ngec":{"baslik":"Geç gelen duyuru","body":"metin"}}',
+  // The first build reads, and the banner's arrival reads again.
+  reads: 2,
+  waiting: async (page) => {
+    await expect(page.locator("ion-title", { hasText: "Haber/Duyuru" })).toBeVisible();
+    await expect(page.locator(".duyuru").getByRole("progressbar")).toBeVisible();
+  },
+  late: (page) => page.getByRole("heading", { name: "Geç gelen duyuru" }),
+  fallback: async (page, _screen, failure) => {
+    // The database's own refusal is passed on; the other messages are the app's wording.
+    await expect(announcementError(page)).toHaveText(
+      failure === "http401" ? "Hata: Permission denied" : /^Hata: \S/,
+    );
+    await expect(page.locator(".duyuru-kart")).toHaveCount(0);
+    await expect(page.locator(".duyuru").getByRole("progressbar")).toHaveCount(0);
+    await expect(page.locator("ion-title", { hasText: "Haber/Duyuru" })).toBeVisible();
+  },
+};
+
+const gallerySpinner = (page: Page) => page.locator(".galeri").getByRole("progressbar");
+
+function playlistSource(index: number, which: string): NetworkSource {
+  return {
+    name: `playlist, ${which} page`,
+    screens: [GALLERY],
+    serve: (page, target) =>
+      page.route(PLAYLIST_ROUTE, (route) =>
+        pageIndexOf(route) === index
+          ? target(route)
+          : route.fulfill({
+              status: 200,
+              contentType: JSON_TYPE,
+              body: playlistPage(pageIndexOf(route)),
+            }),
+      ),
+    contentType: JSON_TYPE,
+    shapes: {
+      absent: "null",
+      list: JSON.stringify(playlistItems(index)),
+      text: '"items"',
+      wrongTypes: '{"items":[{"snippet":"Video"}],"nextPageToken":7}',
+    },
+    good: playlistPage(index),
+    // The first build fetches, and the banner's arrival fetches again.
+    reads: 2,
+    waiting: async (page) => {
+      await expect(gallerySpinner(page)).toBeVisible();
+      await expect(page.locator(".galeri-satir")).toHaveCount(0);
+    },
+    late: (page) =>
+      page.getByRole("button", {
+        name: new RegExp(`^Video ${PLAYLIST_LENGTH - 1}\\s?Yayınlanma Tarihi :`),
+      }),
+    fallback: async (page) => {
+      await expect(page.locator("ion-title", { hasText: "Video Galeri" })).toBeVisible();
+      await expect(gallerySpinner(page)).toBeVisible();
+      await expect(page.locator(".galeri-satir")).toHaveCount(0);
+    },
+  };
+}
+
+const playerMessage = (page: Page) => page.locator(".oynatici-kap").getByText("Video yüklenemedi.");
+
+const playerScript: NetworkSource = {
+  name: "the IFrame player script",
+  screens: [PLAYER],
+  serve: (page, target) => page.route(IFRAME_API, target),
+  contentType: "text/javascript",
+  shapes: {
+    absent: "null",
+    list: "[1, 2, 3]",
+    text: '"YT"',
+    wrongTypes: "window.YT = { Player: 5 }; window.onYouTubeIframeAPIReady?.();",
+  },
+  good: STAND_IN_PLAYER,
+  reads: 1,
+  // A script that runs without announcing the API is given up after the player's wait.
+  clock: true,
+  waiting: async (page) => {
+    await expect(page.locator("ion-title", { hasText: "Video Oynat" })).toBeVisible();
+    await expect(page.locator(".oynatici-kap")).toBeVisible();
+    await expect(playerMessage(page)).toHaveCount(0);
+  },
+  late: (page) => page.locator(".oynatici-alan iframe[title='YouTube video player']"),
+  fallback: async (page) => {
+    await page.clock.fastForward(PLAYER_SCRIPT_WAIT_MS);
+    await expect(playerMessage(page)).toBeVisible();
+    await expect(page.locator("ion-title", { hasText: "Video Oynat" })).toBeVisible();
+    await expect(page.locator(".oynatici-alan iframe")).toHaveCount(0);
+  },
+  // The late script may still build a player for the closed screen: it must be taken down.
+  afterClosed: async (page) => {
+    const counts = await page.evaluate(() => {
+      const w = window as unknown as { __made?: number; __destroyed?: number };
+      return { made: w.__made ?? 0, destroyed: w.__destroyed ?? 0 };
+    });
+    expect(counts.made, "players still alive").toBe(counts.destroyed);
+  },
+  expectedErrors: { notJson: /^pageerror: (SyntaxError: )?Unexpected token/ },
+};
+
+// ---------------------------------------------------------------------------------------
+// The connectivity query
+
+type ConnectionReport = { readonly type: unknown } | "throws";
+
+/** Makes `navigator.connection` report `report`, or fail when it is read; counts the reads. */
+async function reportConnection(page: Page, report: ConnectionReport): Promise<void> {
+  await page.addInitScript((r: ConnectionReport) => {
+    const w = window as unknown as { __connectionReads: number };
+    w.__connectionReads = 0;
+    Object.defineProperty(navigator, "connection", {
+      configurable: true,
+      get() {
+        w.__connectionReads++;
+        if (r === "throws") throw new Error("the connection query failed");
+        return r;
+      },
+    });
+  }, report);
+}
+
+const connectionReads = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __connectionReads: number }).__connectionReads);
+
+/** The page of the screen on top of the navigator, once `screen` has been pushed. */
+async function topPage(page: Page, screen: Screen): Promise<Locator> {
+  const pages = page.locator("ion-nav > .ion-page");
+  await expect(pages).toHaveCount(screen === HUB ? 1 : 2);
+  return pages.last();
+}
+
+async function expectOfflineView(top: Locator): Promise<void> {
+  await expect(top.getByText(OFFLINE_TEXT)).toBeVisible();
+  await expect(top.locator("ion-header")).toHaveCount(0);
+}
+
+/** The screen's own content, as the gate lets it through. */
+async function expectGatedContent(page: Page, screen: Screen): Promise<void> {
+  if (screen === HUB) {
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+  } else {
+    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
+    await expectRateLines(page, "71.37", "76.46");
+  }
+  await expect(visible(page.getByText(OFFLINE_TEXT))).toHaveCount(0);
+}
+
+const GATED = [HUB, ACTIVE, RETIRED] as const;
+
+function offlineCell(failure: string, prepare: (ctx: Ctx, screen: Screen) => Promise<void>): Cell {
+  return {
+    failure,
+    screens: GATED,
+    run: async (ctx, screen) => {
+      await prepare(ctx, screen);
+      const top = await topPage(ctx.page, screen);
+      await expectOfflineView(top);
+      // A retry that finds the same connection rebuilds the same view.
+      await top.getByRole("button", { name: "Sayfayı Yenile" }).click();
+      await settle(ctx.page);
+      await expectOfflineView(top);
+      await expect(top.getByRole("button", { name: "Sayfayı Yenile" })).toBeVisible();
+    },
+  };
+}
+
+function reportedTypeCell(description: string, report: ConnectionReport): Cell {
+  return offlineCell(description, async ({ page }, screen) => {
+    await reportConnection(page, report);
+    await page.goto(screen.path);
+  });
+}
+
+const connectivity: Row = {
+  source: "the connectivity query",
+  cells: [
+    offlineCell("the browser is offline", ({ page, context }, screen) =>
+      loadOffline(page, context, screen.path),
+    ),
+    reportedTypeCell('"ethernet"', { type: "ethernet" }),
+    reportedTypeCell('"bluetooth"', { type: "bluetooth" }),
+    reportedTypeCell('"none"', { type: "none" }),
+    reportedTypeCell('a type it does not know ("wimax")', { type: "wimax" }),
+    reportedTypeCell("a type that is not text", { type: 42 }),
+    {
+      failure: "the query itself fails",
+      screens: GATED,
+      run: async ({ page }, screen) => {
+        await reportConnection(page, "throws");
+        await page.goto(screen.path);
+        await expect.poll(() => connectionReads(page), { intervals: [25] }).toBeGreaterThan(0);
+        await settle(page);
+        await expectGatedContent(page, screen);
+      },
+    },
+    {
+      failure: "mobile data without internet access",
+      screens: GATED,
+      run: async ({ page }, screen) => {
+        await reportConnection(page, { type: "cellular" });
+        await page.route("**/demo/rtdb/**", (route) => route.abort("internetdisconnected"));
+        await page.goto(screen.path);
+        if (screen === HUB) {
+          await settle(page);
+          await expectHubSpinner(page);
+        } else {
+          await expectRateLines(page, "0.0", "0.0");
+        }
+      },
+    },
+    ...(["HTTP 500", "401", "a body that is not JSON"] as const).map((failure) => ({
+      failure,
+      skip: "the query makes no request: the browser answers it at once",
+    })),
+    { failure: "an answer after 10 s", skip: "the browser answers the query at once" },
+    {
+      failure: "an answer after the screen has closed",
+      skip: "the browser answers the query before the screen can close",
+    },
+  ],
+};
+
+// ---------------------------------------------------------------------------------------
+// Ad loads
+
+/*
+ * The demo ads client loads nothing over the network and has no way to fail: a banner or
+ * an interstitial "loads" on a page timer. Holding the page's clock holds the load, which
+ * shows what a slow or failed load shows (an empty slot, the screen going on as usual).
+ */
+const PAGE_STEP_LIMIT_MS = 500;
+
+const ads: Row = {
+  source: "ad loads",
+  cells: [
+    ...(
+      [
+        "HTTP 500",
+        "401",
+        "a dropped connection",
+        "a body that is not JSON",
+        "a value of the wrong shape",
+      ] as const
+    ).map((failure) => ({
+      failure,
+      skip: "the demo ads client makes no request and has no failure hook",
+    })),
+    {
+      failure: "loads still outstanding (calculator: banner and interstitial)",
+      screens: [ACTIVE],
+      run: async ({ page }) => {
+        await page.clock.install();
+        await openHub(page);
+        await page.clock.pauseAt(Date.now() + 1000);
+        await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
+        const hesapla = page.getByRole("button", { name: "Hesapla", exact: true });
+        await stepUntilVisible(page, hesapla, PAGE_STEP_LIMIT_MS);
+        // Four accepted presses: the fourth asks for an interstitial, which is held too.
+        for (let press = 0; press < 4; press++) await calculate(page, "10", "20");
+        await expectResults(page, defaultResults(ACTIVE));
+        await expect(page.getByRole("dialog", { name: "Reklam" })).toHaveCount(0);
+        await expect(page.getByRole("complementary", { name: "Reklam" })).toHaveCount(0);
+        expect(await page.locator(".banner-alani").last().boundingBox()).toMatchObject({
+          height: 0,
+        });
+
+        await page.clock.runFor(1000);
+        const banner = page.getByRole("complementary", { name: "Reklam" });
+        await expect(banner).toBeVisible();
+        expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
+        const interstitial = page.getByRole("dialog", { name: "Reklam" });
+        await expect(interstitial).toBeVisible();
+        await interstitial.getByRole("button", { name: "Reklamı kapat" }).click();
+        await expectResults(page, defaultResults(ACTIVE));
+      },
+    },
+    {
+      failure: "a load still outstanding (video tap: interstitial)",
+      screens: [GALLERY],
+      run: async ({ page }) => {
+        await page.route(IFRAME_API, (route) =>
+          route.fulfill({ status: 200, contentType: "text/javascript", body: STAND_IN_PLAYER }),
+        );
+        await page.clock.install();
+        await page.goto(GALLERY.path);
+        const firstVideo = page.locator("button.galeri-panel").first();
+        await expect(firstVideo).toBeVisible();
+        await page.clock.pauseAt(Date.now() + 1000);
+        await firstVideo.click();
+        const playerTitle = page.locator("ion-title", { hasText: "Video Oynat" });
+        await stepUntilVisible(page, playerTitle, PAGE_STEP_LIMIT_MS);
+        // The player opens and builds its player while the ad is still on its way.
+        await expect(page.locator(".oynatici-alan iframe")).toHaveCount(1);
+        await expect(page.getByRole("dialog", { name: "Reklam" })).toHaveCount(0);
+        await page.clock.runFor(1000);
+        await expect(page.getByRole("dialog", { name: "Reklam" })).toBeVisible();
+        await expect(page).toHaveURL(/\/Video$/);
+      },
+    },
+    {
+      failure: "an answer after the screen has closed",
+      skip:
+        "a demo banner loads 700 ms of page time after its request; a push and a pop of " +
+        "the navigator take longer than that, and the client has no hook to delay a load",
+    },
+  ],
+};
+
+// ---------------------------------------------------------------------------------------
+// Push registration
+
+/*
+ * The demo profile has no web push key, so the web app asks nothing and registers nothing:
+ * there is no request whose answer could fail. What the browser can still do is refuse
+ * or lack every push service; start-up must reach the hub all the same.
+ */
+async function expectStartUpWithoutPush(page: Page): Promise<void> {
+  let pushRequests = 0;
+  await page.route(/googleapis\.com/, (route) => {
+    pushRequests++;
+    return route.abort("connectionrefused");
+  });
+  await openHub(page);
+  await expect(page.locator("ion-title", { hasText: "Pelmiro" })).toBeVisible();
+  expect(pushRequests, "requests to the push services").toBe(0);
+}
+
+const push: Row = {
+  source: "push registration",
+  cells: [
+    ...(
+      [
+        "HTTP 500",
+        "401",
+        "a dropped connection",
+        "a body that is not JSON",
+        "a value of the wrong shape",
+        "an answer after 10 s",
+      ] as const
+    ).map((failure) => ({
+      failure,
+      skip: "no web push key on the demo profile: registration makes no request",
+    })),
+    {
+      failure: "the permission request and the service worker refuse",
+      screens: [HUB],
+      run: async ({ page }) => {
+        await page.addInitScript(() => {
+          const w = window as unknown as { __pushAsked: number };
+          w.__pushAsked = 0;
+          Notification.requestPermission = () => {
+            w.__pushAsked++;
+            return Promise.reject(new Error("permission refused"));
+          };
+          navigator.serviceWorker.register = () => {
+            w.__pushAsked++;
+            return Promise.reject(new Error("service worker refused"));
+          };
+        });
+        await expectStartUpWithoutPush(page);
+        expect(
+          await page.evaluate(() => (window as unknown as { __pushAsked: number }).__pushAsked),
+          "push services asked without a web push key",
+        ).toBe(0);
+      },
+    },
+    {
+      failure: "a browser without notifications or service workers",
+      screens: [HUB],
+      run: async ({ page }) => {
+        await page.addInitScript(() => {
+          Reflect.deleteProperty(window, "Notification");
+          Object.defineProperty(navigator, "serviceWorker", {
+            configurable: true,
+            value: undefined,
+          });
+        });
+        await expectStartUpWithoutPush(page);
+      },
+    },
+    { failure: "an answer after the screen has closed", skip: "start-up has no screen to close" },
+  ],
+};
+
+// ---------------------------------------------------------------------------------------
+// The table
+
+const table: readonly Row[] = [
+  networkRow(butonlar),
+  networkRow(birimFiyat),
+  networkRow(kesinti),
+  networkRow(duyurular),
+  networkRow(playlistSource(0, "first")),
+  networkRow(playlistSource(1, "second")),
+  networkRow(playlistSource(2, "last")),
+  networkRow(playerScript),
+  connectivity,
+  ads,
+  push,
+];
+
+for (const row of table) {
+  test.describe(row.source, () => {
+    for (const cell of row.cells) {
+      if ("skip" in cell) continue;
+      for (const screen of cell.screens) {
+        test(`${cell.failure} (${screen.name})`, async ({ page, context, pageErrors }) => {
+          await cell.run({ page, context, pageErrors }, screen);
+        });
+      }
+    }
+  });
+}
