@@ -46,7 +46,14 @@ export function BannerAlani({ host, size }: Props) {
   return (
     <div
       className="banner-alani"
-      style={{ flex: "none", display: "flex", justifyContent: "center", overflow: "hidden" }}
+      style={{
+        flex: "none",
+        display: "flex",
+        justifyContent: "center",
+        overflow: "hidden",
+        // A native banner sits above the system's navigation bar: keep that strip free too.
+        paddingBottom: loaded ? "env(safe-area-inset-bottom)" : undefined,
+      }}
     >
       <div
         ref={slotRef}
