@@ -1,0 +1,756 @@
+// The benchmark: builds the app and a blank reference page with the same toolchain, serves
+// both with `vite preview` (the app on its demo backend), drives the system Chromium at a
+// phone's viewport with the CPU slowed down, prints one Markdown table and writes it into
+// docs/performance.md between the markers there. `BENCH_RUNS` sets the number of runs.
+import { readFileSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, devices } from "@playwright/test";
+import { build, preview } from "vite";
+import { chromiumPath } from "../e2e/chromium.mjs";
+import { buildAssets, totals } from "./bundle.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const referenceConfig = join(root, "bench", "reference", "vite.config.ts");
+const appDist = join(root, "dist-bench");
+const referenceDist = join(root, "dist-bench-reference");
+const report = join(root, "docs", "performance.md");
+
+const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "7", 10) || 7);
+const CPU_SLOWDOWN = 4;
+const PRESSES = 20;
+const VISITS = 20;
+const PLAYLISTS = [50, 500, 5000];
+const PAGE_SIZE = 50;
+const FIRST_PORT = 4177;
+/** A step that has not happened after this long has failed: the run stops with a message. */
+const DEADLINE_MS = 60_000;
+
+const DAY_FIELD = "Gündüz Ders Saati";
+const NIGHT_FIELD = "Gece Ders Saati";
+/** The result row that every accepted "Hesapla" changes when the hours change. */
+const RESULT_ROW = "Net Ele Geçen :";
+/** The line every gallery row shows under its title: one per mounted row. */
+const ROW_MARK = "Yayınlanma Tarihi :";
+
+const contextOptions = {
+  ...devices["Pixel 7"],
+  viewport: { width: 412, height: 823 },
+  locale: "tr-TR",
+  timezoneId: "Europe/Istanbul",
+};
+
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+};
+
+/** The hub's tiles in the demo data: the label and the picture of each. */
+function demoTiles() {
+  const node = JSON.parse(readFileSync(join(root, "dev", "data", "Butonlar.json"), "utf8"));
+  const count = Math.floor(Object.keys(node).length / 2);
+  return Array.from({ length: count }, (_, i) => ({
+    label: node[`but${i}`],
+    image: node[`but${i}image`],
+  }));
+}
+
+/**
+ * The screens whose visits the heap figure counts: how each is opened (a hub tile, or a
+ * gallery row for the player, which opens over the gallery) and what shows it is ready.
+ */
+const screens = [
+  { name: "Duyurular", ready: { title: "Haber/Duyuru" } },
+  { name: "Video Galeri", ready: { text: ROW_MARK } },
+  { name: "Ücret Hesapla", ready: { field: DAY_FIELD } },
+  { name: "Emekli Ücret Hesapla", ready: { field: DAY_FIELD } },
+  { name: "Video Oynat", over: "Video Galeri", row: ROW_MARK, ready: { title: "Video Oynat" } },
+];
+
+function say(text) {
+  process.stdout.write(`${text}\n`);
+}
+
+// ---------------------------------------------------------------------------------------
+// In the page. This function is serialised into every page before the app's own scripts,
+// so it has to stand alone.
+
+function probe({ tiles, deadline }) {
+  const bench = { longTasks: [], events: [], input: -1 };
+  const observe = (type, options, sink) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) sink(entry);
+      }).observe({ type, buffered: true, ...options });
+    } catch {
+      // This entry type is not supported: its figures stay empty.
+    }
+  };
+  observe("longtask", {}, (e) =>
+    bench.longTasks.push({ start: e.startTime, duration: e.duration }),
+  );
+  observe("event", { durationThreshold: 16 }, (e) => {
+    if (e.interactionId) bench.events.push({ start: e.startTime, duration: e.duration });
+  });
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      bench.input = event.timeStamp;
+    },
+    { capture: true },
+  );
+
+  /**
+   * Resolves with the time just after the first frame painted with `test()` true: the test
+   * runs in the frame's animation callback, before that frame's paint, and the message posted
+   * from there is handled once the frame is done. Null when it has not happened in time.
+   */
+  bench.afterPaint = (test) =>
+    new Promise((resolve) => {
+      const until = performance.now() + deadline;
+      const frame = () => {
+        let passed;
+        try {
+          passed = Boolean(test());
+        } catch {
+          // A page half-way through a change can make the test throw: not yet, then.
+          passed = false;
+        }
+        if (passed) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        } else if (performance.now() > until) {
+          resolve(null);
+        } else {
+          requestAnimationFrame(frame);
+        }
+      };
+      requestAnimationFrame(frame);
+    });
+
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+
+  /** The text field whose label reads `label`. */
+  bench.field = (label) => {
+    for (const input of document.querySelectorAll("input, textarea")) {
+      const names = [input.getAttribute("aria-label"), input.getAttribute("placeholder")];
+      for (const element of input.labels ?? []) names.push(element.textContent);
+      const host = input.closest("ion-input, ion-textarea");
+      if (host) names.push(host.getAttribute("label"));
+      if (names.some((name) => name?.trim() === label)) return input;
+    }
+    return null;
+  };
+
+  /**
+   * The field takes input: on screen, enabled and the topmost element at its centre, so a
+   * tap lands on it (Ionic turns pointer events off while a page transition runs).
+   */
+  bench.fieldReady = (label) => {
+    const input = bench.field(label);
+    if (!input || input.disabled || input.readOnly || !onScreen(input)) return false;
+    const box = input.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    const host = input.closest("label, ion-input, ion-textarea, ion-item") ?? input;
+    return hit !== null && (hit === input || host.contains(hit));
+  };
+
+  /** The text nodes holding `mark`, one per mounted row of a list. */
+  bench.marks = (mark) => {
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.includes(mark) && node.parentElement) found.push(node.parentElement);
+    }
+    return found;
+  };
+  /** The text of the smallest element that holds the label `label` and something more: its row. */
+  bench.rowText = (label) => {
+    for (const node of bench.marks(label)) {
+      if (node.textContent?.trim() !== label) continue;
+      for (let element = node; element; element = element.parentElement) {
+        const text = element.textContent?.trim() ?? "";
+        if (text !== label) return text;
+      }
+    }
+    return null;
+  };
+  /** The row of `label` shows something else than `bench.before` recorded. */
+  bench.changed = (label) => {
+    const text = bench.rowText(label);
+    return text !== null && text !== bench.before;
+  };
+  bench.rowVisible = (mark) => bench.marks(mark).some(onScreen);
+
+  /** Every tile's own picture has arrived and has begun to show over the placeholder. */
+  bench.tilesShown = () =>
+    tiles.length > 0 &&
+    tiles.every(({ label, image }) => {
+      const src = new URL(image, location.href).href;
+      return [...document.images].some((img) => {
+        const tile = img.closest("button");
+        return (
+          img.src === src &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          Number(getComputedStyle(img).opacity) > 0 &&
+          tile?.textContent?.trim() === label &&
+          onScreen(tile)
+        );
+      });
+    });
+
+  /** The element that scrolls the list holding the rows, through Ionic's shadow scroller. */
+  bench.scroller = (mark) => {
+    let element = bench.marks(mark)[0] ?? null;
+    while (element) {
+      if (element.tagName === "ION-CONTENT")
+        return element.shadowRoot?.querySelector(".inner-scroll");
+      const style = getComputedStyle(element);
+      if (
+        /(auto|scroll)/.test(style.overflowY) &&
+        element.scrollHeight > element.clientHeight + 1
+      ) {
+        return element;
+      }
+      element = element.parentElement;
+    }
+    return null;
+  };
+
+  /**
+   * Scrolls the list down one screen at a time, two frames per step (a fast fling), until
+   * its end has stayed in view for three steps. Reports the most rows mounted at once and the longest
+   * task seen meanwhile.
+   */
+  bench.scrollToEnd = async (mark) => {
+    const scroller = bench.scroller(mark);
+    if (!scroller) return null;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const start = performance.now();
+    let rows = bench.marks(mark).length;
+    let steps = 0;
+    let atEnd = 0;
+    while (atEnd < 3 && performance.now() - start < deadline * 5) {
+      scroller.scrollTop += scroller.clientHeight;
+      await frame();
+      await frame();
+      rows = Math.max(rows, bench.marks(mark).length);
+      steps++;
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      atEnd = end ? atEnd + 1 : 0;
+    }
+    // Long-task entries are delivered after the task; give the last ones time to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const during = bench.longTasks.filter((t) => t.start >= start).map((t) => t.duration);
+    const texts = bench.marks(mark).map((element) => element.parentElement?.textContent ?? "");
+    return { rows, steps, longest: Math.max(0, ...during), reachedEnd: atEnd >= 3, texts };
+  };
+
+  bench.paintTime = () =>
+    new Promise((resolve) => {
+      const find = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+      const now = find();
+      if (now !== undefined) return resolve(now);
+      new PerformanceObserver(() => {
+        const later = find();
+        if (later !== undefined) resolve(later);
+      }).observe({ type: "paint", buffered: true });
+    });
+
+  bench.tilesPainted = tiles.length > 0 ? bench.afterPaint(bench.tilesShown) : null;
+  Object.defineProperty(window, "__bench", { value: bench });
+}
+
+// ---------------------------------------------------------------------------------------
+// In Node.
+
+async function serve(options) {
+  const server = await preview({
+    ...options,
+    logLevel: "warn",
+    preview: { host: "127.0.0.1", port: FIRST_PORT, strictPort: false, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("vite preview did not report its address.");
+  return { url, close: () => server.close() };
+}
+
+/** A fresh browser context (empty cache) with the probe installed and the CPU slowed. */
+async function openPage(browser, { throttle = true, tiles = [] } = {}) {
+  const context = await browser.newContext(contextOptions);
+  await context.addInitScript(probe, { tiles, deadline: DEADLINE_MS });
+  const page = await context.newPage();
+  page.setDefaultTimeout(DEADLINE_MS);
+  // An interstitial (every fourth calculation) covers the screen; it is closed as a user
+  // would before the next tap.
+  await page.addLocatorHandler(page.getByRole("dialog", { name: "Reklam" }), async (ad) => {
+    await ad.getByRole("button").first().tap();
+  });
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Awaits a promise the probe left on the page; a step that never happened stops the run. */
+async function awaitInPage(page, what, expression) {
+  const value = await page.evaluate(expression);
+  if (value === null || value === undefined) throw new Error(`${what} did not happen.`);
+  return value;
+}
+
+async function openHub(page, url) {
+  await page.goto(url);
+  await awaitInPage(page, "The hub's tiles", () => window.__bench.tilesPainted);
+}
+
+/**
+ * Taps `target` and returns, for each check, the time from the tap's pointerdown to the
+ * first paint with that check true. A check names a helper of the probe and its arguments.
+ */
+async function timeTap(page, what, target, checks) {
+  await page.evaluate((list) => {
+    const bench = window.__bench;
+    bench.input = -1;
+    bench.pending = Promise.all(
+      list.map(([name, ...args]) => bench.afterPaint(() => bench[name](...args))),
+    ).then((all) => (all.includes(null) ? null : all));
+  }, checks);
+  await target.tap();
+  const painted = await awaitInPage(page, what, () => window.__bench.pending);
+  const input = await page.evaluate(() => window.__bench.input);
+  if (input < 0) throw new Error(`${what}: the tap reached no element.`);
+  return { input, times: painted.map((time) => time - input) };
+}
+
+const tileButton = (page, label) => page.getByRole("button", { name: label, exact: true });
+
+async function coldStart(browser, url, tiles) {
+  const { context, page } = await openPage(browser, { tiles });
+  const code = [];
+  const origin = new URL(url).origin;
+  page.on("request", (request) => {
+    const type = request.resourceType();
+    const address = new URL(request.url());
+    if ((type === "script" || type === "stylesheet") && address.origin === origin) {
+      code.push(address.pathname);
+    }
+  });
+  await page.goto(url, { waitUntil: "commit" });
+  const painted =
+    tiles.length > 0
+      ? await awaitInPage(page, "The hub's tiles", () => window.__bench.tilesPainted)
+      : null;
+  const firstPaint = await awaitInPage(page, "The first paint", () => window.__bench.paintTime());
+  // Where the time went: the tiles wait for the read of their node, then for their pictures.
+  const network = await page.evaluate(
+    (images) => {
+      const entries = performance.getEntriesByType("resource");
+      const read = entries.find((e) => e.name.includes("/Butonlar.json"));
+      const pictures = images
+        .map((image) => entries.find((e) => e.name === new URL(image, location.href).href))
+        .filter((e) => e !== undefined);
+      return {
+        readStart: read?.startTime ?? null,
+        picturesEnd: pictures.length > 0 ? Math.max(...pictures.map((e) => e.responseEnd)) : null,
+      };
+    },
+    tiles.map((t) => t.image),
+  );
+  await page.waitForLoadState("networkidle");
+  await context.close();
+  return { painted, firstPaint, code, ...network };
+}
+
+async function calculator(browser, url) {
+  const { context, page } = await openPage(browser, { tiles: demoTiles() });
+  await openHub(page, url);
+  const push = await timeTap(page, "The calculator's form", tileButton(page, "Ücret Hesapla"), [
+    ["fieldReady", DAY_FIELD],
+  ]);
+  const day = page.getByLabel(DAY_FIELD, { exact: true });
+  const night = page.getByLabel(NIGHT_FIELD, { exact: true });
+  const hesapla = page.getByRole("button", { name: "Hesapla", exact: true });
+  const presses = [];
+  const inputs = [];
+  for (let i = 0; i < PRESSES; i++) {
+    await day.fill(String(20 + i * 3));
+    await night.fill(String((i * 7) % 40));
+    await page.evaluate(async (label) => {
+      const bench = window.__bench;
+      await bench.afterPaint(() => true);
+      bench.before = bench.rowText(label);
+    }, RESULT_ROW);
+    const press = await timeTap(page, `"Hesapla" press ${i + 1}`, hesapla, [
+      ["changed", RESULT_ROW],
+    ]);
+    presses.push(press.times[0]);
+    inputs.push(press.input);
+  }
+  // Event Timing entries arrive after the paint that ends them.
+  await page.waitForTimeout(500);
+  const events = await page.evaluate(() => window.__bench.events);
+  await context.close();
+  // The entries of a press start with its pointerdown; its click follows within a frame or two.
+  const ofPresses = events.filter((e) => inputs.some((t) => e.start >= t - 1 && e.start < t + 100));
+  return {
+    ready: push.times[0],
+    presses,
+    longestEvent: Math.max(0, ...ofPresses.map((e) => e.duration)),
+  };
+}
+
+/** Serves the playlist as `size` items in pages of 50, made from the demo playlist's first page. */
+async function servePlaylist(page, size) {
+  let templates;
+  await page.route("**/youtube/v3/playlistItems*", async (route) => {
+    templates ??= (await (await route.fetch()).json()).items;
+    const url = new URL(route.request().url());
+    // The Data API's default page size is 5 and its largest 50.
+    const perPage = Math.min(Number(url.searchParams.get("maxResults") ?? 5), PAGE_SIZE);
+    const token = url.searchParams.get("pageToken") ?? "";
+    const first = token === "" ? 0 : Number(token.replace(/^bench-/, ""));
+    const items = [];
+    for (let i = first; i < Math.min(first + perPage, size); i++) {
+      const item = structuredClone(templates[i % templates.length]);
+      item.id = `bench-item-${i}`;
+      item.snippet.title = `${i + 1}. ${item.snippet.title}`;
+      item.snippet.position = i;
+      item.snippet.resourceId.videoId = `bench${String(i).padStart(6, "0")}`;
+      items.push(item);
+    }
+    const next = first + perPage < size ? { nextPageToken: `bench-${first + perPage}` } : {};
+    await route.fulfill({
+      contentType: "application/json; charset=UTF-8",
+      body: JSON.stringify({
+        kind: "youtube#playlistItemListResponse",
+        etag: `bench-${first}`,
+        ...next,
+        items,
+        pageInfo: { totalResults: size, resultsPerPage: perPage },
+      }),
+    });
+  });
+}
+
+async function gallery(browser, url, size) {
+  const { context, page } = await openPage(browser, { tiles: demoTiles() });
+  await servePlaylist(page, size);
+  await openHub(page, url);
+  const {
+    times: [firstRow],
+  } = await timeTap(page, `The first row of ${size} items`, tileButton(page, "Video Galeri"), [
+    ["rowVisible", ROW_MARK],
+  ]);
+  const scroll = await page.evaluate((mark) => window.__bench.scrollToEnd(mark), ROW_MARK);
+  if (!scroll) throw new Error(`The gallery of ${size} items has no scrolling list.`);
+  // The playlist is shown last item first, so the end of the list is its first item.
+  const lastShown = scroll.texts.some((text) => /(^|\s)1\. /.test(text));
+  await context.close();
+  return { firstRow, ...scroll, lastShown };
+}
+
+async function heapUsed(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const used = metrics.find((m) => m.name === "JSHeapUsedSize");
+  if (!used) throw new Error("Chromium reported no JSHeapUsedSize.");
+  return used.value;
+}
+
+async function enter(page, screen) {
+  const target = screen.row ? page.getByText(screen.row).first() : tileButton(page, screen.name);
+  await target.tap();
+  if (screen.ready.field) {
+    await page.getByLabel(screen.ready.field, { exact: true }).waitFor({ state: "visible" });
+  } else if (screen.ready.text) {
+    await page.getByText(screen.ready.text).first().waitFor({ state: "visible" });
+  } else {
+    await page.locator("ion-title", { hasText: screen.ready.title }).last().waitFor();
+  }
+  await page.waitForLoadState("networkidle");
+}
+
+/** Back with the app bar's arrow, until `depth` pages are left on the navigator. */
+async function leave(page, depth) {
+  await page.getByRole("button", { name: "Geri" }).last().tap();
+  await page.waitForFunction(
+    (pages) => document.querySelectorAll("ion-nav > .ion-page").length === pages,
+    depth,
+  );
+}
+
+/** Opens and closes `screen` `times` times, from the screen it opens over. */
+async function visits(page, screen, times) {
+  const over = screens.find((s) => s.name === screen.over);
+  if (over) await enter(page, over);
+  const depth = over ? 2 : 1;
+  for (let i = 0; i < times; i++) {
+    await enter(page, screen);
+    await leave(page, depth);
+  }
+  if (over) await leave(page, 1);
+}
+
+/**
+ * Heap after one visit to every screen, then after each screen's 20th visit. The CPU is not
+ * slowed here: it changes the time a visit takes, not what stays on the heap. Nothing
+ * outside the preview server is reached (the player's IFrame script fails to load), so
+ * every visit does the same work.
+ */
+async function heap(browser, url) {
+  const { context, page, cdp } = await openPage(browser, { throttle: false, tiles: demoTiles() });
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await cdp.send("Performance.enable");
+  await openHub(page, url);
+  for (const screen of screens) await visits(page, screen, 1);
+  const first = await heapUsed(cdp);
+  const growth = [];
+  let before = first;
+  for (const screen of screens) {
+    await visits(page, screen, VISITS - 1);
+    const after = await heapUsed(cdp);
+    growth.push({ name: screen.name, bytes: after - before });
+    before = after;
+  }
+  await context.close();
+  return { first, last: before, growth };
+}
+
+// ---------------------------------------------------------------------------------------
+// The table.
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const spread = (values) => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+});
+const ms = (v) => `${v.toFixed(1)} ms`;
+const times = (v) => `${v.toFixed(2)}×`;
+const count = (v) => `${Math.round(v)}`;
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+/** "met", or by how much the figure is over its limit. */
+function verdict(value, limit, format) {
+  if (value <= limit) return "met";
+  return `missed by ${format(value - limit)} (${(((value - limit) / limit) * 100).toFixed(0)} %)`;
+}
+
+function row(label, values, format, limit) {
+  const s = spread(values);
+  const cells = [label, format(s.median), format(s.min), format(s.max)];
+  cells.push(limit === undefined ? "" : `≤ ${format(limit)}`);
+  cells.push(limit === undefined ? "" : verdict(s.median, limit, format));
+  return `| ${cells.join(" | ")} |`;
+}
+
+function sizeRow(label, size, limit) {
+  const cells = [label, `${kB(size.gzip)} gzip`, `${kB(size.raw)} raw`, ""];
+  cells.push(limit ? `≤ ${kB(limit)} gzip` : "", limit ? verdict(size.gzip, limit, kB) : "");
+  return `| ${cells.join(" | ")} |`;
+}
+
+function table(results) {
+  const { cold, reference, calc, galleries, memory, bytes } = results;
+  const versus = (pick) => cold.map((run, i) => pick(run) / (reference[i]?.firstPaint ?? NaN));
+  const figures = [
+    ["Reference: first contentful paint", reference.map((r) => r.firstPaint), ms],
+    ["Hub: first contentful paint", cold.map((r) => r.firstPaint), ms],
+    ["Hub: first paint ÷ reference first paint", versus((r) => r.firstPaint), times],
+    ["Hub: read of the tiles' node requested", cold.map((r) => r.readStart ?? NaN), ms],
+    ["Hub: last tile picture received", cold.map((r) => r.picturesEnd ?? NaN), ms],
+    ["Hub: cold start to the tiles painted", cold.map((r) => r.painted), ms],
+    ["Hub: tiles painted ÷ reference first paint", versus((r) => r.painted), times, 1.25],
+    ["Push hub → calculator: form takes input", calc.map((r) => r.ready), ms],
+    [
+      `"Hesapla" → results painted (all ${PRESSES * calc.length} presses)`,
+      calc.flatMap((r) => r.presses),
+      ms,
+      50,
+    ],
+    [`"Hesapla": worst of ${PRESSES} (per run)`, calc.map((r) => Math.max(...r.presses)), ms],
+    [
+      `"Hesapla": longest Event Timing entry ≥ 16 ms (per run)`,
+      calc.map((r) => r.longestEvent),
+      ms,
+    ],
+  ];
+  for (const { size, runs } of galleries) {
+    const label = `Gallery of ${size.toLocaleString("en")} items`;
+    figures.push(
+      [`${label}: push → first row painted`, runs.map((r) => r.firstRow), ms],
+      [
+        `${label}: rows mounted (most at once)`,
+        runs.map((r) => r.rows),
+        count,
+        size === 5000 ? 60 : undefined,
+      ],
+      [`${label}: longest task while scrolling to the end`, runs.map((r) => r.longest), ms, 50],
+    );
+  }
+  for (const { name, bytes: grown } of memory.growth) {
+    figures.push([`JS heap growth, "${name}" visits 2–${VISITS}`, [grown], MB]);
+  }
+  figures.push([
+    `JS heap growth, all screens (${MB(memory.first)} after the first visits)`,
+    [memory.last - memory.first],
+    MB,
+    2e6,
+  ]);
+  return [
+    "| Figure | Median | Min | Max | Target | |",
+    "|---|---|---|---|---|---|",
+    ...figures.map(([label, values, format, limit]) => row(label, values, format, limit)),
+    sizeRow(`Hub: JavaScript loaded (${bytes.hubJs.files} files)`, bytes.hubJs, 170_000),
+    sizeRow(`Hub: CSS loaded (${bytes.hubCss.files} files)`, bytes.hubCss),
+    sizeRow(`Build: all JavaScript and CSS (${bytes.all.files} files)`, bytes.all, 300_000),
+    sizeRow(`Reference: all JavaScript and CSS (${bytes.reference.files} files)`, bytes.reference),
+  ].join("\n");
+}
+
+function machine(browserVersion) {
+  const cpus = os.cpus();
+  return [
+    `Measured ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC on ${cpus[0]?.model ?? "an unknown CPU"}`,
+    `(${cpus.length} cores, ${(os.totalmem() / 2 ** 30).toFixed(1)} GiB memory), Node ${process.version},`,
+    `Chromium ${browserVersion}; ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×, viewport 412×823.`,
+  ].join(" ");
+}
+
+function sizes(dist, paths) {
+  const assets = buildAssets(dist);
+  const pick = (keep) => ({
+    ...totals(assets, keep),
+    files: assets.filter((a) => keep(a.path)).length,
+  });
+  const loaded = assets
+    .filter((a) => paths.includes(a.path))
+    .sort((a, b) => b.gzip - a.gzip)
+    .map((a) => `${a.path.split("/").pop()} ${kB(a.gzip)}`);
+  return {
+    js: pick((p) => paths.includes(p) && p.endsWith(".js")),
+    css: pick((p) => paths.includes(p) && p.endsWith(".css")),
+    all: pick(() => true),
+    loaded,
+  };
+}
+
+const BEGIN = "<!-- bench:begin -->";
+const END = "<!-- bench:end -->";
+
+/** Puts the section between the markers of the report, keeping the prose around it. */
+function writeReport(section) {
+  let text;
+  try {
+    text = readFileSync(report, "utf8");
+  } catch {
+    text = `# Performance\n\n${BEGIN}\n${END}\n`;
+  }
+  const begin = text.indexOf(BEGIN);
+  const end = text.indexOf(END);
+  const block = `${BEGIN}\n${section}\n${END}`;
+  text =
+    begin >= 0 && end > begin
+      ? text.slice(0, begin) + block + text.slice(end + END.length)
+      : `${text.trimEnd()}\n\n${block}\n`;
+  writeFileSync(report, text);
+}
+
+async function main() {
+  say("Building the app and the reference…");
+  await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
+  await build({ configFile: referenceConfig, logLevel: "warn" });
+
+  const app = await serve({ root, build: { outDir: appDist } });
+  const ref = await serve({ configFile: referenceConfig });
+  const browser = await chromium.launch(launchOptions);
+  try {
+    const tiles = demoTiles();
+    const cold = [];
+    const reference = [];
+    say(`Cold starts (${RUNS} runs each)…`);
+    for (let i = 0; i < RUNS; i++) {
+      reference.push(await coldStart(browser, ref.url, []));
+      cold.push(await coldStart(browser, app.url, tiles));
+    }
+    say(`Calculator (${RUNS} runs of ${PRESSES} presses)…`);
+    const calc = [];
+    for (let i = 0; i < RUNS; i++) calc.push(await calculator(browser, app.url));
+    const galleries = [];
+    for (const size of PLAYLISTS) {
+      say(`Gallery of ${size} items (${RUNS} runs)…`);
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await gallery(browser, app.url, size));
+      galleries.push({ size, runs });
+    }
+    say(`Heap (${VISITS} visits of each screen)…`);
+    const memory = await heap(browser, app.url);
+
+    const hub = sizes(appDist, cold[0]?.code ?? []);
+    const bytes = {
+      hubJs: hub.js,
+      hubCss: hub.css,
+      all: hub.all,
+      reference: sizes(referenceDist, []).all,
+    };
+    const notes = [`The hub's cold start loaded (gzip): ${hub.loaded.join(", ")}.`];
+    for (const { size, runs } of galleries) {
+      if (runs.some((r) => !r.reachedEnd || !r.lastShown)) {
+        notes.push(
+          `The gallery of ${size} items did not show its last row at the end of the scroll in every run.`,
+        );
+      }
+    }
+    const section = [
+      machine(browser.version()),
+      "",
+      table({ cold, reference, calc, galleries, memory, bytes }),
+      ...notes.map((n) => `\n${n}`),
+    ].join("\n");
+    say("");
+    say(section);
+    writeReport(section);
+    say(`\nWritten to ${report}.`);
+  } finally {
+    await browser.close();
+    await app.close();
+    await ref.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    process.stderr.write(
+      `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
+    process.exit(1);
+  },
+);
