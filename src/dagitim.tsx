@@ -2,6 +2,7 @@ import { IonContent } from "@ionic/react";
 import { useState } from "react";
 import { platform } from "./platform/registry";
 import { GatedScreenState } from "./ortak/baglanti";
+import { takeEarlyRead } from "./ortak/erkenOkuma";
 import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
 import { pushNamed } from "./ortak/gezgin";
 import { isJsonMap, type JsonMap } from "./ortak/json";
@@ -21,7 +22,7 @@ export class _DagitimState extends GatedScreenState {
   /** The `Butonlar` node as a map, or null for any failure (no error is reported). */
   BilgileriAl = async (): Promise<JsonMap | null> => {
     try {
-      const value = await platform().database.readNode("Butonlar");
+      const value = await (takeEarlyRead("Butonlar") ?? platform().database.readNode("Butonlar"));
       return isJsonMap(value) ? value : null;
     } catch {
       return null;
@@ -47,7 +48,6 @@ function Karo({ index, tiles }: { index: number; tiles: JsonMap }) {
         className={loaded ? "karo-resim karo-resim-geldi" : "karo-resim karo-resim-bekliyor"}
         src={tile.image}
         alt=""
-        loading="lazy"
         decoding="async"
         onLoad={() => {
           setLoaded(true);

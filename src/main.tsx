@@ -2,6 +2,7 @@ import { setupIonicReact, IonApp, IonNav } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { Dagitim } from "./dagitim";
+import { startEarlyRead } from "./ortak/erkenOkuma";
 import { bindNavigator, installBackHandling, pushNamed } from "./ortak/gezgin";
 import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
@@ -51,9 +52,11 @@ async function step(run: () => Promise<void>): Promise<void> {
 }
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: "md", hardwareBackButton: true });
+  setupIonicReact({ mode: "md", hardwareBackButton: false });
   setPlatform(await createPlatform(uygulamaAyarlari));
   const services = platform();
+  // The hub's tiles are wanted first: their read runs while the other services start.
+  startEarlyRead("Butonlar", () => services.database.readNode("Butonlar"));
   await step(() => new FirebaseApi(services.messaging).initNotifications());
   await step(() => services.statusBar.setColor(STATUS_BAR_COLOUR));
   void services.ads.initialize().catch(() => undefined);

@@ -1,4 +1,3 @@
-import type { BackButtonEvent } from "@ionic/react";
 import type { ComponentType } from "react";
 
 /** The settings of a named push: the route's name and its argument. */
@@ -102,12 +101,15 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
-/** `leave` runs for a back at the bottom screen with nothing open. */
+/**
+ * Listens for the browser's back and for Android's back button (Capacitor delivers it as a
+ * "backbutton" event). The app uses no overlay of the toolkit's, so the toolkit's own
+ * back-button handling stays off and this listener is ready from the first frame.
+ * `leave` runs for a back at the bottom screen with nothing open.
+ */
 export function installBackHandling(leave: () => void): void {
   window.addEventListener("popstate", onPopState);
-  document.addEventListener("ionBackButton", (event) => {
-    (event as BackButtonEvent).detail.register(0, () => {
-      if (!back()) leave();
-    });
+  document.addEventListener("backbutton", () => {
+    if (!back()) leave();
   });
 }
