@@ -10,7 +10,7 @@
  * "Failed to load videos", and no partial list is ever returned.
  */
 import { isJsonMap, parseJson, type JsonMap, type JsonValue } from "../ortak/json";
-import { resolveAgainstPage } from "../platform/database";
+import { resolveAgainstPage } from "../ortak/adres";
 import { uygulamaAyarlari } from "../uygulamaAyarlari";
 
 export interface GettOptions {

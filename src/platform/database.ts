@@ -10,14 +10,9 @@
  * the server's own `error` text when it sends one ("Permission denied"), else a Turkish
  * sentence naming what went wrong, because the screens show it after "Hata: ".
  */
+import { resolveAgainstPage } from "../ortak/adres";
 import { isJsonMap, parseJson, type JsonValue } from "../ortak/json";
 import type { Database } from "./types";
-
-/** `address` as an absolute URL, resolved against the page's own when it is relative. */
-export function resolveAgainstPage(address: string): URL {
-  const page = (globalThis as { location?: { href: string } }).location;
-  return new URL(address, page?.href);
-}
 
 export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch = fetch): Database {
   return {
