@@ -1,10 +1,10 @@
+import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { renderToStaticMarkup } from "react-dom/server";
 import { beforeEach, describe, expect, it } from "vitest";
 import { _DuyuruState, BodyKismi } from "./duyuru";
 import { isJsonMap, parseJson, type JsonMap, type JsonValue } from "./ortak/json";
 import { setPlatform } from "./platform/registry";
-import type { BannerCallbacks, BannerRequest, Platform } from "./platform/types";
-import { uygulamaAyarlari } from "./uygulamaAyarlari";
+import type { BannerCallbacks, BannerRequest } from "./platform/types";
 
 interface Fake {
   /** The node's JSON text, or the error its read fails with. */
@@ -26,8 +26,7 @@ function notUsed(): never {
 
 beforeEach(() => {
   fake = { node: "null", reads: [], banners: [] };
-  const platform: Platform = {
-    native: false,
+  const platform = fakePlatform({
     database: {
       readNode: (name) => {
         fake.reads.push(name);
@@ -35,9 +34,7 @@ beforeEach(() => {
         return node instanceof Error ? Promise.reject(node) : Promise.resolve(parseJson(node));
       },
     },
-    connectivity: { connectionType: notUsed },
     ads: {
-      initialize: notUsed,
       createBanner: (request, callbacks) => {
         const entry = { request, callbacks, loads: 0, released: false };
         fake.banners.push(entry);
@@ -51,14 +48,8 @@ beforeEach(() => {
           },
         };
       },
-      loadInterstitial: notUsed,
     },
-    messaging: { requestPermission: notUsed, register: notUsed },
-    statusBar: { setColor: notUsed },
-    videoPlayers: { create: notUsed },
-    screen: { enterFullscreen: notUsed, exitFullscreen: notUsed },
-    exitApp: notUsed,
-  };
+  });
   setPlatform(platform);
 });
 
@@ -76,7 +67,7 @@ describe("_DuyuruState", () => {
     expect(fake.banners).toHaveLength(1);
     const [banner] = fake.banners;
     expect(banner?.request).toEqual({
-      adUnitId: uygulamaAyarlari.bannerReklamKimligi,
+      adUnitId: testAyarlari.bannerReklamKimligi,
       width: 468,
       height: 60,
     });

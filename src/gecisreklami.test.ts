@@ -1,8 +1,8 @@
+import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GecisReklamYukle } from "./gecisreklami";
 import { setPlatform } from "./platform/registry";
-import type { InterstitialAd, InterstitialCallbacks, Platform } from "./platform/types";
-import { uygulamaAyarlari } from "./uygulamaAyarlari";
+import type { InterstitialAd, InterstitialCallbacks } from "./platform/types";
 
 interface Request {
   adUnitId: string;
@@ -11,29 +11,15 @@ interface Request {
 
 let requests: Request[];
 
-function notUsed(): never {
-  throw new Error("not used by the interstitial loader");
-}
-
 beforeEach(() => {
   requests = [];
-  const platform: Platform = {
-    native: false,
-    database: { readNode: notUsed },
-    connectivity: { connectionType: notUsed },
+  const platform = fakePlatform({
     ads: {
-      initialize: notUsed,
-      createBanner: notUsed,
       loadInterstitial: (adUnitId, callbacks) => {
         requests.push({ adUnitId, callbacks });
       },
     },
-    messaging: { requestPermission: notUsed, register: notUsed },
-    statusBar: { setColor: notUsed },
-    videoPlayers: { create: notUsed },
-    screen: { enterFullscreen: notUsed, exitFullscreen: notUsed },
-    exitApp: notUsed,
-  };
+  });
   setPlatform(platform);
 });
 
@@ -59,7 +45,7 @@ describe("GecisReklamYukle", () => {
   it("requests the interstitial unit and returns before the ad arrives", () => {
     const loader = new GecisReklamYukle();
     loader.loadAdGecis();
-    expect(onlyRequest().adUnitId).toBe(uygulamaAyarlari.gecisReklamKimligi);
+    expect(onlyRequest().adUnitId).toBe(testAyarlari.gecisReklamKimligi);
     expect(loader.gecisReklami).toBeUndefined();
   });
 

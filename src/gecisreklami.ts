@@ -1,6 +1,5 @@
 import { platform } from "./platform/registry";
 import type { InterstitialAd } from "./platform/types";
-import { uygulamaAyarlari } from "./uygulamaAyarlari";
 
 /**
  * One interstitial request: the ad is shown the moment it has loaded, over whatever screen
@@ -11,7 +10,7 @@ export class GecisReklamYukle {
   gecisReklami: InterstitialAd | undefined = undefined;
 
   loadAdGecis(): void {
-    platform().ads.loadInterstitial(uygulamaAyarlari.gecisReklamKimligi, {
+    platform().ads.loadInterstitial(platform().settings.gecisReklamKimligi, {
       onLoaded: (ad) => {
         this.gecisReklami = ad;
         ad.show();

@@ -1,9 +1,9 @@
+import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pushNamed } from "./ortak/gezgin";
 import { isJsonMap, parseJson, type JsonMap } from "./ortak/json";
 import { setPlatform } from "./platform/registry";
-import type { BannerRequest, Platform } from "./platform/types";
-import { uygulamaAyarlari } from "./uygulamaAyarlari";
+import type { BannerRequest } from "./platform/types";
 import { _VideoGaleriState, openVideo, rowOf, type RowContent } from "./videogaleri";
 
 vi.mock("./ortak/gezgin", () => ({ pushNamed: vi.fn() }));
@@ -19,12 +19,8 @@ beforeEach(() => {
   banners = [];
   interstitials = [];
   vi.mocked(pushNamed).mockClear();
-  const platform: Platform = {
-    native: false,
-    database: { readNode: notUsed },
-    connectivity: { connectionType: notUsed },
+  const platform = fakePlatform({
     ads: {
-      initialize: notUsed,
       createBanner: (request) => {
         banners.push(request);
         return { load: () => undefined, attach: notUsed, release: () => undefined };
@@ -33,12 +29,7 @@ beforeEach(() => {
         interstitials.push(adUnitId);
       },
     },
-    messaging: { requestPermission: notUsed, register: notUsed },
-    statusBar: { setColor: notUsed },
-    videoPlayers: { create: notUsed },
-    screen: { enterFullscreen: notUsed, exitFullscreen: notUsed },
-    exitApp: notUsed,
-  };
+  });
   setPlatform(platform);
 });
 
@@ -153,7 +144,7 @@ describe("openVideo", () => {
     ["nothing to point at opens nothing", { open: false }, []],
   ])("requests the interstitial; %s", (_name, target, pushes) => {
     openVideo(target);
-    expect(interstitials).toEqual([uygulamaAyarlari.gecisReklamKimligi]);
+    expect(interstitials).toEqual([testAyarlari.gecisReklamKimligi]);
     expect(vi.mocked(pushNamed).mock.calls).toEqual(pushes);
   });
 });
@@ -164,7 +155,7 @@ describe("_VideoGaleriState", () => {
     expect([state.banner, state.reklamYuklendi]).toEqual([undefined, false]);
     state.initState();
     expect(banners).toEqual([
-      { adUnitId: uygulamaAyarlari.bannerReklamKimligi, width: 468, height: 60 },
+      { adUnitId: testAyarlari.bannerReklamKimligi, width: 468, height: 60 },
     ]);
     expect(state.banner).toBeDefined();
   });

@@ -13,6 +13,7 @@ import { ScreenState } from "./ortak/screenState";
 import { UstBar } from "./ortak/UstBar";
 import { useLatestRead, useScreenState } from "./ortak/useScreen";
 import { Yukleniyor } from "./ortak/Yukleniyor";
+import { platform } from "./platform/registry";
 import type { BannerAd } from "./platform/types";
 import "./videogaleri.css";
 
@@ -28,7 +29,7 @@ export class _VideoGaleriState extends ScreenState implements BannerHost {
   }
 
   /** Every snippet of the playlist, or the playlist client's failure. */
-  VideolariAl = (): Promise<JsonMap[]> => new Gett().getChannelId();
+  VideolariAl = (): Promise<JsonMap[]> => Gett.ayarlardan(platform().settings).getChannelId();
 }
 
 /**

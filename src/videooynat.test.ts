@@ -1,7 +1,7 @@
+import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "./platform/registry";
-import type { Platform, PlayerEvents, PlayerVars, VideoPlayer } from "./platform/types";
-import { uygulamaAyarlari } from "./uygulamaAyarlari";
+import type { PlayerEvents, PlayerVars, VideoPlayer } from "./platform/types";
 import { _VideoState, PlayerController, playerVars, timeText } from "./videooynat";
 
 interface Creation {
@@ -15,28 +15,16 @@ interface Creation {
 
 let creations: Creation[];
 
-function notUsed(): never {
-  throw new Error("not used by the player screen");
-}
-
 beforeEach(() => {
   creations = [];
-  const platform: Platform = {
-    native: false,
-    database: { readNode: notUsed },
-    connectivity: { connectionType: notUsed },
-    ads: { initialize: notUsed, createBanner: notUsed, loadInterstitial: notUsed },
-    messaging: { requestPermission: notUsed, register: notUsed },
-    statusBar: { setColor: notUsed },
+  const platform = fakePlatform({
     videoPlayers: {
       create: (host, videoId, vars, events) =>
         new Promise((resolve, reject) => {
           creations.push({ host, videoId, vars, events, resolve, reject });
         }),
     },
-    screen: { enterFullscreen: notUsed, exitFullscreen: notUsed },
-    exitApp: notUsed,
-  };
+  });
   setPlatform(platform);
 });
 
@@ -67,11 +55,11 @@ function onlyCreation(): Creation {
 describe("_VideoState", () => {
   it.each<[string, unknown, string, string]>([
     ["a text identifier", "abcdefghijk", "abcdefghijk", "abcdefghijk"],
-    ["the empty text", "", "", uygulamaAyarlari.varsayilanVideoKodu],
-    ["no argument", undefined, "", uygulamaAyarlari.varsayilanVideoKodu],
-    ["null", null, "", uygulamaAyarlari.varsayilanVideoKodu],
-    ["a number", 12345678901, "", uygulamaAyarlari.varsayilanVideoKodu],
-    ["a list", ["abcdefghijk"], "", uygulamaAyarlari.varsayilanVideoKodu],
+    ["the empty text", "", "", testAyarlari.varsayilanVideoKodu],
+    ["no argument", undefined, "", testAyarlari.varsayilanVideoKodu],
+    ["null", null, "", testAyarlari.varsayilanVideoKodu],
+    ["a number", 12345678901, "", testAyarlari.varsayilanVideoKodu],
+    ["a list", ["abcdefghijk"], "", testAyarlari.varsayilanVideoKodu],
     ["a text of spaces, taken as it is", " ", " ", " "],
   ])("opened with %s plays the right video", (_name, argument, videoKodu, played) => {
     const state = new _VideoState();
@@ -84,7 +72,7 @@ describe("_VideoState", () => {
   });
 
   it("treats a page without settings like the empty identifier", () => {
-    expect(new _VideoState().build(undefined).videoId).toBe(uygulamaAyarlari.varsayilanVideoKodu);
+    expect(new _VideoState().build(undefined).videoId).toBe(testAyarlari.varsayilanVideoKodu);
   });
 
   it("replaces the controller on every VideoOynat", () => {

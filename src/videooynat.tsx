@@ -7,7 +7,6 @@ import { UstBar } from "./ortak/UstBar";
 import { useScreenState } from "./ortak/useScreen";
 import { platform } from "./platform/registry";
 import type { PlayerState, PlayerVars, VideoPlayer } from "./platform/types";
-import { uygulamaAyarlari } from "./uygulamaAyarlari";
 import "./videooynat.css";
 
 /**
@@ -137,7 +136,7 @@ export class _VideoState extends ScreenState {
   /** Makes the controller for `id`, or for the default video when `id` is empty. */
   VideoOynat(id: string): PlayerController {
     const controller = new PlayerController(
-      id === "" ? uygulamaAyarlari.varsayilanVideoKodu : id,
+      id === "" ? platform().settings.varsayilanVideoKodu : id,
       playerVars,
     );
     this.controller = controller;

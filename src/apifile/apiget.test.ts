@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ConversionError } from "../model/donusum";
 import { YoutubeModel } from "../model/videomodel";
 import { isJsonMap, type JsonMap } from "../ortak/json";
-import { uygulamaAyarlari } from "../uygulamaAyarlari";
+import { testAyarlari } from "../test/fakePlatform";
 import { Gett, type GettOptions } from "./apiget";
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -42,7 +42,7 @@ function listen(s: Server): Promise<string> {
   });
 }
 
-function gett(options: GettOptions = {}): Gett {
+function gett(options: Partial<GettOptions> = {}): Gett {
   return new Gett({ baseUrl: `${origin}/api`, playlistId, apiKey, ...options });
 }
 
@@ -333,18 +333,18 @@ describe("getChannelId: addresses and settings", () => {
     expect(error.message).toBe("The video service address is invalid");
   });
 
-  it("takes the base, playlist and key from the settings by default", async () => {
+  it("the build's client takes the base, playlist and key from the settings", async () => {
     vi.stubGlobal("location", { href: `${origin}/` });
     const seen: string[] = [];
     const fetchImpl: typeof fetch = (input) => {
       seen.push(input instanceof Request ? input.url : String(input));
       return Promise.resolve(new Response('{"items":[]}', { status: 200 }));
     };
-    await new Gett({ fetchImpl }).getChannelId();
+    await Gett.ayarlardan(testAyarlari, fetchImpl).getChannelId();
     const expected = new URL(
-      `${uygulamaAyarlari.youtubeApiUrl}/youtube/v3/playlistItems?part=snippet` +
-        `&playlistId=${uygulamaAyarlari.oynatmaListesiId}&maxResults=50` +
-        `&key=${uygulamaAyarlari.youtubeApiAnahtari}&pageToken=`,
+      `${testAyarlari.youtubeApiUrl}/youtube/v3/playlistItems?part=snippet` +
+        `&playlistId=${testAyarlari.oynatmaListesiId}&maxResults=50` +
+        `&key=${testAyarlari.youtubeApiAnahtari}&pageToken=`,
       `${origin}/`,
     );
     expect(seen).toEqual([expected.href]);

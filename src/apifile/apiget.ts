@@ -11,13 +11,13 @@
  */
 import { isJsonMap, parseJson, type JsonMap, type JsonValue } from "../ortak/json";
 import { resolveAgainstPage } from "../ortak/adres";
-import { uygulamaAyarlari } from "../uygulamaAyarlari";
+import type { Ayarlar } from "../ortak/ayarlar";
 
 export interface GettOptions {
   /** The API's base address without a trailing slash; relative ones resolve against the page. */
-  baseUrl?: string;
-  playlistId?: string;
-  apiKey?: string;
+  baseUrl: string;
+  playlistId: string;
+  apiKey: string;
   fetchImpl?: typeof fetch;
 }
 
@@ -32,11 +32,21 @@ export class Gett {
   readonly #apiKey: string;
   readonly #fetch: typeof fetch;
 
-  constructor(options: GettOptions = {}) {
-    this.#baseUrl = (options.baseUrl ?? uygulamaAyarlari.youtubeApiUrl).replace(/\/+$/, "");
-    this.#playlistId = options.playlistId ?? uygulamaAyarlari.oynatmaListesiId;
-    this.#apiKey = options.apiKey ?? uygulamaAyarlari.youtubeApiAnahtari;
+  constructor(options: GettOptions) {
+    this.#baseUrl = options.baseUrl.replace(/\/+$/, "");
+    this.#playlistId = options.playlistId;
+    this.#apiKey = options.apiKey;
     this.#fetch = options.fetchImpl ?? fetch;
+  }
+
+  /** The client of the build's own playlist: base address, playlist and key from the settings. */
+  static ayarlardan(settings: Ayarlar, fetchImpl?: typeof fetch): Gett {
+    return new Gett({
+      baseUrl: settings.youtubeApiUrl,
+      playlistId: settings.oynatmaListesiId,
+      apiKey: settings.youtubeApiAnahtari,
+      fetchImpl,
+    });
   }
 
   /** The snippet of every item of the playlist, first page first. */

@@ -1,3 +1,4 @@
+import { fakePlatform, testAyarlari } from "../test/fakePlatform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { parseJson, type JsonValue } from "../ortak/json";
 import { SAAT_HATASI, sayiMetni } from "../ortak/sayiBicim";
@@ -7,9 +8,7 @@ import type {
   BannerRequest,
   ConnectionType,
   InterstitialCallbacks,
-  Platform,
 } from "../platform/types";
-import { uygulamaAyarlari } from "../uygulamaAyarlari";
 import { _AnasayfaState, _EmekliState, HesapState, type HesaplaEtkileri } from "./hesapState";
 
 /** A database answer: JSON text, a failed read, or one that the test completes itself. */
@@ -43,8 +42,7 @@ function notUsed(): never {
 
 function installFake(): void {
   fake = { nodes: {}, connection: "wifi", log: [], banners: [], interstitials: [] };
-  const platform: Platform = {
-    native: false,
+  const platform = fakePlatform({
     database: {
       readNode: (name) => {
         fake.log.push(`read ${name}`);
@@ -61,7 +59,6 @@ function installFake(): void {
       },
     },
     ads: {
-      initialize: notUsed,
       createBanner: (request, callbacks) => {
         fake.log.push("banner");
         const entry = { request, callbacks, loads: 0 };
@@ -79,12 +76,7 @@ function installFake(): void {
         fake.interstitials.push({ adUnitId, callbacks });
       },
     },
-    messaging: { requestPermission: notUsed, register: notUsed },
-    statusBar: { setColor: notUsed },
-    videoPlayers: { create: notUsed },
-    screen: { enterFullscreen: notUsed, exitFullscreen: notUsed },
-    exitApp: notUsed,
-  };
+  });
   setPlatform(platform);
 }
 
@@ -206,7 +198,7 @@ describe.each(VARIANTS)("%s calculator state", (_name, create) => {
     expect(fake.log).toEqual(["connection", "read BirimFiyat", "banner"]);
     const [banner] = fake.banners;
     expect(banner?.request).toEqual({
-      adUnitId: uygulamaAyarlari.bannerReklamKimligi,
+      adUnitId: testAyarlari.bannerReklamKimligi,
       width: 320,
       height: 50,
     });
@@ -663,9 +655,9 @@ describe("the Hesapla handler", () => {
       seen.push(fake.interstitials.length);
     }
     expect(seen).toEqual(requests);
-    expect(
-      fake.interstitials.every((r) => r.adUnitId === uygulamaAyarlari.gecisReklamKimligi),
-    ).toBe(true);
+    expect(fake.interstitials.every((r) => r.adUnitId === testAyarlari.gecisReklamKimligi)).toBe(
+      true,
+    );
   });
 
   it("on the fourth press starts the interstitial, closes the keyboard, then computes", () => {

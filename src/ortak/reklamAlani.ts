@@ -1,7 +1,6 @@
 import { platform } from "../platform/registry";
 import type { BannerAd } from "../platform/types";
 import type { ScreenState } from "./screenState";
-import { uygulamaAyarlari } from "../uygulamaAyarlari";
 
 export interface BannerSize {
   readonly width: number;
@@ -25,7 +24,7 @@ export interface BannerHost extends ScreenState {
  */
 export function initBannerAd(host: BannerHost, size: BannerSize): void {
   const ad = platform().ads.createBanner(
-    { adUnitId: uygulamaAyarlari.bannerReklamKimligi, width: size.width, height: size.height },
+    { adUnitId: platform().settings.bannerReklamKimligi, width: size.width, height: size.height },
     {
       onLoaded: () => {
         host.setState(() => {

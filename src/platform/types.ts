@@ -1,3 +1,4 @@
+import type { Ayarlar } from "../ortak/ayarlar";
 /**
  * The platform interfaces that screens and services use. Each has a native (Capacitor)
  * implementation and a web one; tests supply fakes. Nothing outside src/platform/ talks to
@@ -123,6 +124,8 @@ export interface Screen {
 
 export interface Platform {
   native: boolean;
+  /** The deployment settings this build was started with. */
+  settings: Ayarlar;
   database: Database;
   connectivity: Connectivity;
   ads: Ads;

@@ -17,6 +17,7 @@ export async function createNativePlatform(settings: Ayarlar): Promise<Platform>
   await App.addListener("backButton", () => undefined);
   return {
     native: true,
+    settings,
     database: createRestDatabase(settings.databaseURL),
     connectivity: {
       connectionType: async () => fromCapacitor((await Network.getStatus()).connectionType),

@@ -11,6 +11,7 @@ import { webAds } from "./reklam";
 export function createWebPlatform(settings: Ayarlar): Platform {
   return {
     native: false,
+    settings,
     database: createRestDatabase(settings.databaseURL),
     connectivity: webConnectivity,
     ads: webAds(settings.reklamIstemcisi),

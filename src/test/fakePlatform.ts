@@ -1,0 +1,56 @@
+import { parseSettings } from "../ortak/ayarlar";
+import type { Platform } from "../platform/types";
+
+/** The settings a test build runs with: the local demo profile's defaults. */
+export const testAyarlari = parseSettings({});
+
+/** A member a test did not provide: calling it is a fault of the code under test. */
+function unused(path: string): never {
+  throw new Error(`fake platform: ${path} is not used by this test`);
+}
+
+type Services = Omit<Platform, "native" | "settings" | "exitApp">;
+
+type Overrides = Partial<Pick<Platform, "native" | "settings" | "exitApp">> & {
+  [K in keyof Services]?: Partial<Services[K]>;
+};
+
+/**
+ * A platform for unit tests. Every member that `overrides` does not give throws when it is
+ * called, so a test states exactly which services the code under test may reach.
+ */
+export function fakePlatform(overrides: Overrides = {}): Platform {
+  const base: Omit<Platform, "exitApp"> = {
+    native: false,
+    settings: testAyarlari,
+    database: { readNode: () => unused("database.readNode") },
+    connectivity: { connectionType: () => unused("connectivity.connectionType") },
+    ads: {
+      initialize: () => unused("ads.initialize"),
+      createBanner: () => unused("ads.createBanner"),
+      loadInterstitial: () => unused("ads.loadInterstitial"),
+    },
+    messaging: {
+      requestPermission: () => unused("messaging.requestPermission"),
+      register: () => unused("messaging.register"),
+    },
+    statusBar: { setColor: () => unused("statusBar.setColor") },
+    videoPlayers: { create: () => unused("videoPlayers.create") },
+    screen: {
+      enterFullscreen: () => unused("screen.enterFullscreen"),
+      exitFullscreen: () => unused("screen.exitFullscreen"),
+    },
+  };
+  return {
+    native: overrides.native ?? base.native,
+    settings: overrides.settings ?? base.settings,
+    database: { ...base.database, ...overrides.database },
+    connectivity: { ...base.connectivity, ...overrides.connectivity },
+    ads: { ...base.ads, ...overrides.ads },
+    messaging: { ...base.messaging, ...overrides.messaging },
+    statusBar: { ...base.statusBar, ...overrides.statusBar },
+    videoPlayers: { ...base.videoPlayers, ...overrides.videoPlayers },
+    screen: { ...base.screen, ...overrides.screen },
+    exitApp: overrides.exitApp ?? (() => unused("exitApp")),
+  };
+}
