@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, loadOffline, openHub, pressHardwareBack, serveNode, test } from "./fixtures";
 
 const tile = (i: number) => ({
@@ -79,6 +80,137 @@ test.describe("hub tiles from Butonlar", () => {
     await page.goto("/");
     await expect(page.getByRole("progressbar")).toBeVisible();
     await expect(page.getByText("Pelmiro")).toBeVisible();
+  });
+});
+
+/** Each tile's box in the page, and the grid's own box and scroll sizes. */
+async function gridLayout(page: Page) {
+  return page.locator(".karo-izgara").evaluate((grid) => {
+    const box = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return {
+      grid: box(grid),
+      scrollHeight: grid.scrollHeight,
+      clientHeight: grid.clientHeight,
+      tiles: [...grid.querySelectorAll(".karo")].map(box),
+    };
+  });
+}
+
+test.describe("the hub's grid keeps square tiles", () => {
+  const cases = [
+    { name: "6 tiles", count: 6, viewport: { width: 412, height: 823 }, scrolls: true },
+    { name: "40 tiles", count: 40, viewport: { width: 412, height: 823 }, scrolls: true },
+    {
+      name: "4 tiles in landscape",
+      count: 4,
+      viewport: { width: 823, height: 412 },
+      scrolls: true,
+    },
+    {
+      name: "4 tiles at 360 × 640",
+      count: 4,
+      viewport: { width: 360, height: 640 },
+      scrolls: false,
+    },
+  ];
+  for (const { name, count, viewport, scrolls } of cases) {
+    test(`${name}: square, 20 apart, scrolling in the box, opened by their centre`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await serveNode(page, "Butonlar", { json: tiles(count) });
+      await page.goto("/");
+      await expect(page.getByRole("button", { name: /^Karo \d+$/ })).toHaveCount(count);
+      const layout = await gridLayout(page);
+      const columnWidth = (layout.grid.width - 2 * 18 - 20) / 2;
+      const firstTop = layout.tiles[0]?.y ?? Number.NaN;
+      for (const [i, tile] of layout.tiles.entries()) {
+        expect(tile.width, `tile ${i} width`).toBeCloseTo(columnWidth, 0);
+        expect(tile.height, `tile ${i} is square`).toBeCloseTo(tile.width, 0);
+        const row = Math.floor(i / 2);
+        const column = i % 2;
+        expect(tile.x - layout.grid.x, `tile ${i} left`).toBeCloseTo(
+          18 + column * (columnWidth + 20),
+          0,
+        );
+        expect(tile.y - firstTop, `tile ${i} top`).toBeCloseTo(row * (columnWidth + 20), 0);
+      }
+      expect(layout.scrollHeight > layout.clientHeight, "the grid scrolls").toBe(scrolls);
+
+      // Every tile is hit at its centre, once scrolled into view; the fourth opens its screen.
+      const buttons = page.locator(".karo");
+      for (const i of [count - 1, 0, 3]) {
+        const target = buttons.nth(i);
+        await target.scrollIntoViewIfNeeded();
+        const box = await target.boundingBox();
+        if (!box) throw new Error(`tile ${i} has no box`);
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest(".karo")?.textContent ?? null,
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        expect(hit, `the centre of tile ${i}`).toBe(`Karo ${i}`);
+      }
+      const fourth = await buttons.nth(3).boundingBox();
+      if (!fourth) throw new Error("tile 3 has no box");
+      await page.mouse.click(fourth.x + fourth.width / 2, fourth.y + fourth.height / 2);
+      await expect(page).toHaveURL(/\/Emekli$/);
+      await expect(page.getByText("Emekli Usta Öğretici")).toBeVisible();
+    });
+  }
+
+  test("the label's white box fits its text, line by line when it wraps", async ({ page }) => {
+    const long = "Öğretmenler için uzun bir duyuru başlığı";
+    await serveNode(page, "Butonlar", {
+      json: { ...tiles(2), but0: "Kısa", but1: long },
+    });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: long })).toBeVisible();
+    const labels = await page.locator(".karo-etiket-metin").evaluateAll((spans) =>
+      spans.map((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        const style = getComputedStyle(span);
+        const tile = span.closest(".karo")?.getBoundingClientRect();
+        return {
+          font: [style.fontSize, style.fontWeight],
+          boxes: [...span.getClientRects()].map((r) => ({ left: r.left, width: r.width })),
+          lines: [...range.getClientRects()].map((r) => ({ left: r.left, width: r.width })),
+          tileWidth: tile?.width ?? 0,
+        };
+      }),
+    );
+    expect(labels.map((l) => l.font)).toEqual([
+      ["14px", "700"],
+      ["14px", "700"],
+    ]);
+    expect(
+      labels.map((l) => l.boxes.length),
+      "lines of each label",
+    ).toEqual([1, 2]);
+    for (const { boxes, lines, tileWidth } of labels) {
+      expect(lines.length).toBe(boxes.length);
+      for (const [i, box] of boxes.entries()) {
+        // The box is the line's text and 4 px of padding on either side, within the tile.
+        expect(box.width - (lines[i]?.width ?? 0), `line ${i}`).toBeCloseTo(8, 0);
+        expect(box.width).toBeLessThanOrEqual(tileWidth);
+      }
+    }
+    const shortBox = labels[0]?.boxes[0]?.width ?? 0;
+    expect(shortBox, "a short label's box").toBeLessThan((labels[0]?.tileWidth ?? 0) / 2);
+  });
+
+  test("tile pictures are sized and fetched with high priority", async ({ page }) => {
+    await openHub(page);
+    const pictures = page.locator(".karo-resim:not([src*='load.gif'])");
+    await expect(pictures).toHaveCount(4);
+    for (const picture of await pictures.all()) {
+      await expect(picture).toHaveAttribute("fetchpriority", "high");
+      await expect(picture).toHaveAttribute("width", /^\d+$/);
+      await expect(picture).toHaveAttribute("height", /^\d+$/);
+    }
   });
 });
 
