@@ -148,8 +148,8 @@ test.describe("the hub's grid keeps square tiles", () => {
         const box = await target.boundingBox();
         if (!box) throw new Error(`tile ${i} has no box`);
         const hit = await page.evaluate(
-          ([x, y]) => document.elementFromPoint(x, y)?.closest(".karo")?.textContent ?? null,
-          [box.x + box.width / 2, box.y + box.height / 2],
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest(".karo")?.textContent ?? null,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
         );
         expect(hit, `the centre of tile ${i}`).toBe(`Karo ${i}`);
       }
@@ -265,6 +265,109 @@ test.describe("navigation from the hub", () => {
     await pressHardwareBack(page);
     await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+/** A player script that records the options it is given and is ready at once. */
+const RECORDING_PLAYER = `
+window.YT = {
+  Player: class {
+    constructor(element, options) {
+      window.__videoIds = [...(window.__videoIds ?? []), options.videoId];
+      this.frame = document.createElement("iframe");
+      this.frame.title = "YouTube video player";
+      element.replaceWith(this.frame);
+      setTimeout(() => options.events.onReady({ target: this }), 0);
+    }
+    playVideo() {}
+    pauseVideo() {}
+    seekTo() {}
+    getCurrentTime() { return 0; }
+    getDuration() { return 100; }
+    destroy() { this.frame.remove(); }
+  },
+};
+if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
+`;
+
+const videoIds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __videoIds?: string[] }).__videoIds ?? []);
+
+const title = (page: Page, text: string) =>
+  page.locator("ion-title", { hasText: text }).filter({ visible: true });
+
+test.describe("history across a reload", () => {
+  test("a reload on /Video plays the same video; each back then moves one screen", async ({
+    page,
+  }) => {
+    await page.route("https://www.youtube.com/iframe_api", (route) =>
+      route.fulfill({ status: 200, contentType: "text/javascript", body: RECORDING_PLAYER }),
+    );
+    await openHub(page);
+    await page.getByRole("button", { name: "Video Galeri", exact: true }).click();
+    const rows = page.locator("button.galeri-panel");
+    await rows.nth(1).click();
+    await expect(page).toHaveURL(/\/Video$/);
+    await expect.poll(() => videoIds(page)).toHaveLength(1);
+    const [played] = await videoIds(page);
+    const ad = page.getByRole("dialog", { name: "Reklam" });
+    await ad.getByRole("button", { name: "Reklamı kapat" }).click();
+    const entries = await page.evaluate(() => history.length);
+
+    await page.reload();
+    await expect(title(page, "Video Oynat")).toBeVisible();
+    await expect.poll(() => videoIds(page)).toEqual([played]);
+    expect(await page.evaluate(() => history.length), "entries after the reload").toBe(entries);
+
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/VideoGaleri$/);
+    await expect(title(page, "Video Galeri")).toBeVisible();
+    await expect(rows.first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Geri" })).toHaveCount(0);
+    // Forward opens the gallery again, as the entry says.
+    await page.goForward();
+    await expect(title(page, "Video Galeri")).toBeVisible();
+  });
+
+  test("a hub pushed over the hub shows the back arrow; the bottom hub does not", async ({
+    page,
+  }) => {
+    await openHub(page);
+    // A push of "/" recorded in the entry, as the navigator writes it; the reload opens it.
+    await page.evaluate(() => {
+      history.pushState({ gezgin: 1, stack: [{ key: 1, name: "/" }] }, "", "/");
+    });
+    await page.reload();
+    const hubs = page.locator("ion-nav > .ion-page");
+    await expect(hubs).toHaveCount(2);
+    const top = hubs.last();
+    await expect(top.getByText("Pelmiro")).toBeVisible();
+    await expect(top.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    await top.getByRole("button", { name: "Geri" }).click();
+    await expect(hubs).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Geri" })).toHaveCount(0);
+  });
+});
+
+test.describe("a deep link comes first", () => {
+  test("the pushed screen's code is asked for before the hub reads its tiles", async ({ page }) => {
+    const order: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (/\/static\/emekli-[^/]+\.js$/.test(url.pathname)) order.push("emekli code");
+      if (url.pathname.endsWith("/Butonlar.json")) order.push("tiles read");
+      if (url.pathname.startsWith("/demo/img/tile-")) order.push("tile picture");
+    });
+    await page.goto("/Emekli");
+    await expect(page.getByText("Emekli Usta Öğretici")).toBeVisible();
+    await expect.poll(() => order.includes("tiles read")).toBe(true);
+    expect(order[0]).toBe("emekli code");
+    await pressHardwareBack(page);
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
   });
 });
 

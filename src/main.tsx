@@ -1,3 +1,4 @@
+import { mdTransitionAnimation } from "@ionic/core/components";
 import { setupIonicReact, IonApp, IonNav } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
@@ -88,6 +89,9 @@ export function MyApp() {
         root={() => <Kok deferred={opening !== undefined} />}
         swipeGesture={false}
         animated
+        // Part of the start-up code rather than fetched at the first push: a push still
+        // animates when the connection has dropped since start-up.
+        animation={mdTransitionAnimation}
       />
     </IonApp>
   );

@@ -56,14 +56,17 @@ function pageOf(entry: StackEntry): () => ReactNode {
 function app(): Navigator {
   instance ??= createNavigator(window.history, {
     push(entries, animated) {
-      void element?.insertPages(
-        -1,
-        entries.map((entry) => ({ component: pageOf(entry) })),
-        { animated },
-      );
+      // A transition that fails leaves the pages in place; there is nothing else to do.
+      element
+        ?.insertPages(
+          -1,
+          entries.map((entry) => ({ component: pageOf(entry) })),
+          { animated },
+        )
+        .catch(() => undefined);
     },
     popTo(depth) {
-      void element?.popTo(depth);
+      element?.popTo(depth).catch(() => undefined);
     },
   });
   return instance;
