@@ -2,6 +2,7 @@ import { mdTransitionAnimation } from "@ionic/core/components";
 import { setupIonicReact, IonApp, IonNav } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { hizmetleriBaslat } from "./baslangic";
 import { Dagitim } from "./dagitim";
 import { startEarlyRead } from "./ortak/erkenOkuma";
 import {
@@ -15,11 +16,7 @@ import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
 import { preloadRoute, SayfaDegis } from "./sayfagecis";
 import { uygulamaAyarlari } from "./uygulamaAyarlari";
-import { FirebaseApi } from "./firebasenotification";
 import "./ortak/tema.css";
-
-/** The material palette's blue accent, for the status bar. */
-const STATUS_BAR_COLOUR = 0xff448aff;
 
 /** The address the app was opened at, taken before the navigator rewrites it. */
 const openedAt = location.pathname;
@@ -97,18 +94,6 @@ export function MyApp() {
   );
 }
 
-/**
- * Runs a start-up step; a step that fails is passed over, so that a phone without a
- * messaging service or with no network still reaches the hub.
- */
-async function step(run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch {
-    // Start-up goes on without this service.
-  }
-}
-
 export async function main(): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: false });
   setPlatform(await createPlatform(uygulamaAyarlari));
@@ -116,20 +101,19 @@ export async function main(): Promise<void> {
   // The hub's tiles are wanted first, when the hub is the first screen: their read runs
   // while the other services start.
   if (!opening) startEarlyRead("Butonlar", () => services.database.readNode("Butonlar"));
-  const registerForPush = () => step(() => new FirebaseApi(services.messaging).initNotifications());
-  // In the app the first screen waits for the registration. On the web a permission prompt
-  // may stay unanswered, so the registration waits for the first screen instead.
-  if (services.native) await registerForPush();
-  await step(() => services.statusBar.setColor(STATUS_BAR_COLOUR));
-  void services.ads.initialize().catch(() => undefined);
-  installBackHandling(() => {
-    services.exitApp();
+  await hizmetleriBaslat({
+    services,
+    firstScreenShown: whenFirstScreenShown(),
+    render: () => {
+      installBackHandling(() => {
+        services.exitApp();
+      });
+      const root = document.getElementById("root");
+      if (!root) return;
+      // A page that fails shows it in place (its boundary); nothing is logged.
+      createRoot(root, { onCaughtError: () => undefined }).render(<MyApp />);
+    },
   });
-  const root = document.getElementById("root");
-  if (!root) return;
-  // A page that fails shows it in place (its boundary); nothing is logged.
-  createRoot(root, { onCaughtError: () => undefined }).render(<MyApp />);
-  if (!services.native) void whenFirstScreenShown().then(registerForPush);
 }
 
 void main();
