@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page, Route } from "@playwright/test";
-import { expect, loadOffline, openHub, test } from "./fixtures";
+import { expect, loadOffline, openHub, pressHardwareBack, test } from "./fixtures";
 
 /*
  * The fault suite: one table, a row per remote source and a cell per way it fails. Each
@@ -937,6 +937,39 @@ const screenCode: Row = {
         await expectLoadRecovery(page, screen, () =>
           page.unroute("**/static/emekli-*.js", blocked),
         );
+      },
+    },
+    {
+      failure: "the code of a deep link's screen never arrives: back shows the hub",
+      screens: [RETIRED],
+      run: async ({ page }, screen) => {
+        const gate = new Gate();
+        await page.route("**/static/emekli-*.js", async (route) => {
+          await gate.opened;
+          await route.abort("internetdisconnected").catch(() => undefined);
+        });
+        await page.goto(screen.path);
+        const top = await topPage(page, screen);
+        await expect(top.getByRole("progressbar")).toBeVisible();
+        await pressHardwareBack(page);
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+        gate.open();
+      },
+    },
+    {
+      failure: "back from the offline view of a screen whose code did not load",
+      screens: [ACTIVE],
+      run: async ({ page }, screen) => {
+        await openHub(page);
+        await page.waitForLoadState("networkidle");
+        await page.route("**/static/**", (route) => route.abort("internetdisconnected"));
+        await page.getByRole("button", { name: tileScreen(screen).tile, exact: true }).click();
+        await expectOfflineView(await topPage(page, screen));
+        await pressHardwareBack(page);
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+        await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
       },
     },
     {

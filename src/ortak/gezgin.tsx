@@ -33,6 +33,11 @@ let element: IonNavLike | undefined;
 let generate: RouteGenerator | undefined;
 let instance: Navigator | undefined;
 
+let markShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
 /** Tells the pages that the route table made from the bottom screen, the root's own. */
 const PushedPage = createContext(false);
 
@@ -66,6 +71,8 @@ function app(): Navigator {
         .catch(() => undefined);
     },
     popTo(depth) {
+      // The hub uncovered is shown now, whether or not the screen above it ever was.
+      if (depth === 0) markShown();
       element?.popTo(depth).catch(() => undefined);
     },
   });
@@ -121,11 +128,6 @@ export function installBackHandling(leave: () => void): void {
     if (!back()) leave();
   });
 }
-
-let markShown: () => void = () => undefined;
-const firstScreen = new Promise<void>((resolve) => {
-  markShown = resolve;
-});
 
 /**
  * Resolves once the first screen's content has been painted: the pushed screen of a deep
