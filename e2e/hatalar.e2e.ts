@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page, Route } from "@playwright/test";
-import { expect, loadOffline, openHub, test } from "./fixtures";
+import { expect, loadOffline, openHub, pressHardwareBack, test } from "./fixtures";
 
 /*
  * The fault suite: one table, a row per remote source and a cell per way it fails. Each
@@ -853,6 +853,168 @@ const push: Row = {
 };
 
 // ---------------------------------------------------------------------------------------
+// Screen code and addresses
+
+/** What each tile opens and the title its screen shows once its code has loaded. */
+const TILE_SCREENS: readonly (Screen & { tile: string; title: string })[] = [
+  { ...ACTIVE, tile: "Ücret Hesapla", title: "Usta Öğretici" },
+  { ...RETIRED, tile: "Emekli Ücret Hesapla", title: "Emekli Usta Öğretici" },
+  { ...ANNOUNCEMENTS, tile: "Duyurular", title: "Haber/Duyuru" },
+  { ...GALLERY, tile: "Video Galeri", title: "Video Galeri" },
+];
+
+function tileScreen(screen: Screen) {
+  const found = TILE_SCREENS.find((s) => s.path === screen.path);
+  if (!found) throw new Error(`no tile opens ${screen.path}`);
+  return found;
+}
+
+const appTitle = (page: Page, title: string) =>
+  visible(page.locator("ion-title").getByText(title, { exact: true }));
+
+/**
+ * The pushed page shows the offline view while its code cannot be loaded, and again after
+ * a retry that fails; once the code can be loaded, the retry shows the screen.
+ */
+async function expectLoadRecovery(
+  page: Page,
+  screen: Screen,
+  unblock: () => Promise<void>,
+): Promise<void> {
+  const { title } = tileScreen(screen);
+  const top = await topPage(page, screen);
+  await expectOfflineView(top);
+  await top.getByRole("button", { name: "Sayfayı Yenile" }).click();
+  await settle(page);
+  await expectOfflineView(top);
+  await unblock();
+  await top.getByRole("button", { name: "Sayfayı Yenile" }).click();
+  await expect(appTitle(page, title)).toBeVisible();
+  await expect(visible(page.getByText(OFFLINE_TEXT))).toHaveCount(0);
+  await backToHub(page);
+}
+
+/** Opens `address` as typed, whatever its form: a path with "//" is still this host's. */
+async function openAddress(page: Page, address: string): Promise<void> {
+  const base = test.info().project.use.baseURL ?? "";
+  await page.goto(new URL(base).origin + address);
+}
+
+/** What each address opens: "Hata", "hub", or the title of the screen. */
+const ADDRESSES: readonly { address: string; opens: string }[] = [
+  { address: "//Emekli", opens: "Hata" },
+  { address: "///x", opens: "Hata" },
+  { address: "/\\Emekli", opens: "Hata" },
+  { address: "/%2FEmekli", opens: "Hata" },
+  { address: "/Emekli?x=1#Duyuru", opens: "Emekli Usta Öğretici" },
+  { address: "/?x=//a#/Emekli", opens: "hub" },
+];
+
+const screenCode: Row = {
+  source: "screen code and addresses",
+  cells: [
+    {
+      failure: "a screen's code that does not load after start-up",
+      screens: TILE_SCREENS,
+      run: async ({ page }, screen) => {
+        await openHub(page);
+        // Start-up has loaded what it loads (the toolkit fetches some of its code when idle).
+        await page.waitForLoadState("networkidle");
+        const blocked = (route: Route) => route.abort("internetdisconnected");
+        await page.route("**/static/**", blocked);
+        await page.getByRole("button", { name: tileScreen(screen).tile, exact: true }).click();
+        await expect(page).toHaveURL(new RegExp(`${screen.path}$`));
+        await expectLoadRecovery(page, screen, () => page.unroute("**/static/**", blocked));
+      },
+    },
+    {
+      failure: "the code of the screen a deep link opens does not load",
+      screens: [RETIRED],
+      run: async ({ page }, screen) => {
+        const blocked = (route: Route) => route.abort("internetdisconnected");
+        await page.route("**/static/emekli-*.js", blocked);
+        await page.goto(screen.path);
+        await expectLoadRecovery(page, screen, () =>
+          page.unroute("**/static/emekli-*.js", blocked),
+        );
+      },
+    },
+    {
+      failure: "the code of a deep link's screen never arrives: back shows the hub",
+      screens: [RETIRED],
+      run: async ({ page }, screen) => {
+        const gate = new Gate();
+        await page.route("**/static/emekli-*.js", async (route) => {
+          await gate.opened;
+          await route.abort("internetdisconnected").catch(() => undefined);
+        });
+        await page.goto(screen.path);
+        const top = await topPage(page, screen);
+        await expect(top.getByRole("progressbar")).toBeVisible();
+        await pressHardwareBack(page);
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+        gate.open();
+      },
+    },
+    {
+      failure: "back from the offline view of a screen whose code did not load",
+      screens: [ACTIVE],
+      run: async ({ page }, screen) => {
+        await openHub(page);
+        await page.waitForLoadState("networkidle");
+        await page.route("**/static/**", (route) => route.abort("internetdisconnected"));
+        await page.getByRole("button", { name: tileScreen(screen).tile, exact: true }).click();
+        await expectOfflineView(await topPage(page, screen));
+        await pressHardwareBack(page);
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+        await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
+      },
+    },
+    {
+      failure: "a screen that throws while it builds",
+      screens: [GALLERY],
+      run: async ({ page }) => {
+        await openHub(page);
+        // The list measures its rows while it builds; a measuring that throws fails the build.
+        await page.evaluate(() => {
+          window.ResizeObserver = class {
+            constructor() {
+              throw new Error("no measuring here");
+            }
+          } as unknown as typeof ResizeObserver;
+        });
+        await page.getByRole("button", { name: "Video Galeri", exact: true }).click();
+        const top = await topPage(page, GALLERY);
+        await expect(top.getByText("Hatalı Seçim")).toBeVisible();
+        await expect(top.locator("ion-title").getByText("Hata", { exact: true })).toBeVisible();
+        await backToHub(page);
+      },
+    },
+    {
+      failure: "odd addresses",
+      screens: ADDRESSES.map(({ address }) => ({ name: address, path: address })),
+      run: async ({ page }, screen) => {
+        const opens = ADDRESSES.find((a) => a.address === screen.path)?.opens;
+        await openAddress(page, screen.path);
+        if (opens === "hub") {
+          await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+          await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
+          return;
+        }
+        if (opens === "Hata") {
+          await expect(page.getByText("Hatalı Seçim")).toBeVisible();
+        } else {
+          await expect(appTitle(page, opens ?? "")).toBeVisible();
+        }
+        await backToHub(page);
+      },
+    },
+  ],
+};
+
+// ---------------------------------------------------------------------------------------
 // The table
 
 const table: readonly Row[] = [
@@ -867,6 +1029,7 @@ const table: readonly Row[] = [
   connectivity,
   ads,
   push,
+  screenCode,
 ];
 
 for (const row of table) {

@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, loadOffline, openHub, pressHardwareBack, serveNode, test } from "./fixtures";
 
 const tile = (i: number) => ({
@@ -82,6 +83,137 @@ test.describe("hub tiles from Butonlar", () => {
   });
 });
 
+/** Each tile's box in the page, and the grid's own box and scroll sizes. */
+async function gridLayout(page: Page) {
+  return page.locator(".karo-izgara").evaluate((grid) => {
+    const box = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return {
+      grid: box(grid),
+      scrollHeight: grid.scrollHeight,
+      clientHeight: grid.clientHeight,
+      tiles: [...grid.querySelectorAll(".karo")].map(box),
+    };
+  });
+}
+
+test.describe("the hub's grid keeps square tiles", () => {
+  const cases = [
+    { name: "6 tiles", count: 6, viewport: { width: 412, height: 823 }, scrolls: true },
+    { name: "40 tiles", count: 40, viewport: { width: 412, height: 823 }, scrolls: true },
+    {
+      name: "4 tiles in landscape",
+      count: 4,
+      viewport: { width: 823, height: 412 },
+      scrolls: true,
+    },
+    {
+      name: "4 tiles at 360 × 640",
+      count: 4,
+      viewport: { width: 360, height: 640 },
+      scrolls: false,
+    },
+  ];
+  for (const { name, count, viewport, scrolls } of cases) {
+    test(`${name}: square, 20 apart, scrolling in the box, opened by their centre`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await serveNode(page, "Butonlar", { json: tiles(count) });
+      await page.goto("/");
+      await expect(page.getByRole("button", { name: /^Karo \d+$/ })).toHaveCount(count);
+      const layout = await gridLayout(page);
+      const columnWidth = (layout.grid.width - 2 * 18 - 20) / 2;
+      const firstTop = layout.tiles[0]?.y ?? Number.NaN;
+      for (const [i, tile] of layout.tiles.entries()) {
+        expect(tile.width, `tile ${i} width`).toBeCloseTo(columnWidth, 0);
+        expect(tile.height, `tile ${i} is square`).toBeCloseTo(tile.width, 0);
+        const row = Math.floor(i / 2);
+        const column = i % 2;
+        expect(tile.x - layout.grid.x, `tile ${i} left`).toBeCloseTo(
+          18 + column * (columnWidth + 20),
+          0,
+        );
+        expect(tile.y - firstTop, `tile ${i} top`).toBeCloseTo(row * (columnWidth + 20), 0);
+      }
+      expect(layout.scrollHeight > layout.clientHeight, "the grid scrolls").toBe(scrolls);
+
+      // Every tile is hit at its centre, once scrolled into view; the fourth opens its screen.
+      const buttons = page.locator(".karo");
+      for (const i of [count - 1, 0, 3]) {
+        const target = buttons.nth(i);
+        await target.scrollIntoViewIfNeeded();
+        const box = await target.boundingBox();
+        if (!box) throw new Error(`tile ${i} has no box`);
+        const hit = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest(".karo")?.textContent ?? null,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+        expect(hit, `the centre of tile ${i}`).toBe(`Karo ${i}`);
+      }
+      const fourth = await buttons.nth(3).boundingBox();
+      if (!fourth) throw new Error("tile 3 has no box");
+      await page.mouse.click(fourth.x + fourth.width / 2, fourth.y + fourth.height / 2);
+      await expect(page).toHaveURL(/\/Emekli$/);
+      await expect(page.getByText("Emekli Usta Öğretici")).toBeVisible();
+    });
+  }
+
+  test("the label's white box fits its text, line by line when it wraps", async ({ page }) => {
+    const long = "Öğretmenler için uzun bir duyuru başlığı";
+    await serveNode(page, "Butonlar", {
+      json: { ...tiles(2), but0: "Kısa", but1: long },
+    });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: long })).toBeVisible();
+    const labels = await page.locator(".karo-etiket-metin").evaluateAll((spans) =>
+      spans.map((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        const style = getComputedStyle(span);
+        const tile = span.closest(".karo")?.getBoundingClientRect();
+        return {
+          font: [style.fontSize, style.fontWeight],
+          boxes: [...span.getClientRects()].map((r) => ({ left: r.left, width: r.width })),
+          lines: [...range.getClientRects()].map((r) => ({ left: r.left, width: r.width })),
+          tileWidth: tile?.width ?? 0,
+        };
+      }),
+    );
+    expect(labels.map((l) => l.font)).toEqual([
+      ["14px", "700"],
+      ["14px", "700"],
+    ]);
+    expect(
+      labels.map((l) => l.boxes.length),
+      "lines of each label",
+    ).toEqual([1, 2]);
+    for (const { boxes, lines, tileWidth } of labels) {
+      expect(lines.length).toBe(boxes.length);
+      for (const [i, box] of boxes.entries()) {
+        // The box is the line's text and 4 px of padding on either side, within the tile.
+        expect(box.width - (lines[i]?.width ?? 0), `line ${i}`).toBeCloseTo(8, 0);
+        expect(box.width).toBeLessThanOrEqual(tileWidth);
+      }
+    }
+    const shortBox = labels[0]?.boxes[0]?.width ?? 0;
+    expect(shortBox, "a short label's box").toBeLessThan((labels[0]?.tileWidth ?? 0) / 2);
+  });
+
+  test("tile pictures are sized and fetched with high priority", async ({ page }) => {
+    await openHub(page);
+    const pictures = page.locator(".karo-resim:not([src*='load.gif'])");
+    await expect(pictures).toHaveCount(4);
+    for (const picture of await pictures.all()) {
+      await expect(picture).toHaveAttribute("fetchpriority", "high");
+      await expect(picture).toHaveAttribute("width", /^\d+$/);
+      await expect(picture).toHaveAttribute("height", /^\d+$/);
+    }
+  });
+});
+
 test.describe("navigation from the hub", () => {
   const screens = [
     { tile: "Duyurular", path: "/Duyuru", title: "Haber/Duyuru" },
@@ -133,6 +265,109 @@ test.describe("navigation from the hub", () => {
     await pressHardwareBack(page);
     await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+/** A player script that records the options it is given and is ready at once. */
+const RECORDING_PLAYER = `
+window.YT = {
+  Player: class {
+    constructor(element, options) {
+      window.__videoIds = [...(window.__videoIds ?? []), options.videoId];
+      this.frame = document.createElement("iframe");
+      this.frame.title = "YouTube video player";
+      element.replaceWith(this.frame);
+      setTimeout(() => options.events.onReady({ target: this }), 0);
+    }
+    playVideo() {}
+    pauseVideo() {}
+    seekTo() {}
+    getCurrentTime() { return 0; }
+    getDuration() { return 100; }
+    destroy() { this.frame.remove(); }
+  },
+};
+if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
+`;
+
+const videoIds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __videoIds?: string[] }).__videoIds ?? []);
+
+const title = (page: Page, text: string) =>
+  page.locator("ion-title", { hasText: text }).filter({ visible: true });
+
+test.describe("history across a reload", () => {
+  test("a reload on /Video plays the same video; each back then moves one screen", async ({
+    page,
+  }) => {
+    await page.route("https://www.youtube.com/iframe_api", (route) =>
+      route.fulfill({ status: 200, contentType: "text/javascript", body: RECORDING_PLAYER }),
+    );
+    await openHub(page);
+    await page.getByRole("button", { name: "Video Galeri", exact: true }).click();
+    const rows = page.locator("button.galeri-panel");
+    await rows.nth(1).click();
+    await expect(page).toHaveURL(/\/Video$/);
+    await expect.poll(() => videoIds(page)).toHaveLength(1);
+    const [played] = await videoIds(page);
+    const ad = page.getByRole("dialog", { name: "Reklam" });
+    await ad.getByRole("button", { name: "Reklamı kapat" }).click();
+    const entries = await page.evaluate(() => history.length);
+
+    await page.reload();
+    await expect(title(page, "Video Oynat")).toBeVisible();
+    await expect.poll(() => videoIds(page)).toEqual([played]);
+    expect(await page.evaluate(() => history.length), "entries after the reload").toBe(entries);
+
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/VideoGaleri$/);
+    await expect(title(page, "Video Galeri")).toBeVisible();
+    await expect(rows.first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Geri" })).toHaveCount(0);
+    // Forward opens the gallery again, as the entry says.
+    await page.goForward();
+    await expect(title(page, "Video Galeri")).toBeVisible();
+  });
+
+  test("a hub pushed over the hub shows the back arrow; the bottom hub does not", async ({
+    page,
+  }) => {
+    await openHub(page);
+    // A push of "/" recorded in the entry, as the navigator writes it; the reload opens it.
+    await page.evaluate(() => {
+      history.pushState({ gezgin: 1, stack: [{ key: 1, name: "/" }] }, "", "/");
+    });
+    await page.reload();
+    const hubs = page.locator("ion-nav > .ion-page");
+    await expect(hubs).toHaveCount(2);
+    const top = hubs.last();
+    await expect(top.getByText("Pelmiro")).toBeVisible();
+    await expect(top.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    await top.getByRole("button", { name: "Geri" }).click();
+    await expect(hubs).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Geri" })).toHaveCount(0);
+  });
+});
+
+test.describe("a deep link comes first", () => {
+  test("the pushed screen's code is asked for before the hub reads its tiles", async ({ page }) => {
+    const order: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (/\/static\/emekli-[^/]+\.js$/.test(url.pathname)) order.push("emekli code");
+      if (url.pathname.endsWith("/Butonlar.json")) order.push("tiles read");
+      if (url.pathname.startsWith("/demo/img/tile-")) order.push("tile picture");
+    });
+    await page.goto("/Emekli");
+    await expect(page.getByText("Emekli Usta Öğretici")).toBeVisible();
+    await expect.poll(() => order.includes("tiles read")).toBe(true);
+    expect(order[0]).toBe("emekli code");
+    await pressHardwareBack(page);
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
   });
 });
 

@@ -4,12 +4,18 @@ import { platform } from "./platform/registry";
 import { GatedScreenState } from "./ortak/baglanti";
 import { takeEarlyRead } from "./ortak/erkenOkuma";
 import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
-import { pushNamed } from "./ortak/gezgin";
+import { pushNamed, usePushedPage } from "./ortak/gezgin";
 import { isJsonMap, type JsonMap } from "./ortak/json";
 import { UstBar } from "./ortak/UstBar";
 import { useLatestRead, useScreenState } from "./ortak/useScreen";
 import { Yukleniyor } from "./ortak/Yukleniyor";
 import { karoSayisi, karoOku } from "./ortak/karolar";
+
+/**
+ * A tile's side on a 412-wide phone, given to the pictures as their size so that the browser
+ * knows their shape before they arrive; the style sheet sizes them to the tile.
+ */
+const KARO_BOYU = 167;
 
 /** What the first four tiles open, by position. */
 const tileRoutes = ["/Duyuru", "/VideoGaleri", "/AnaSayfa", "/Emekli"] as const;
@@ -43,17 +49,28 @@ function Karo({ index, tiles }: { index: number; tiles: JsonMap }) {
         if (route) pushNamed(route);
       }}
     >
-      <img className="karo-resim" src="assets/load.gif" alt="" />
+      <img
+        className="karo-resim"
+        src="assets/load.gif"
+        alt=""
+        width={KARO_BOYU}
+        height={KARO_BOYU}
+      />
       <img
         className={loaded ? "karo-resim karo-resim-geldi" : "karo-resim karo-resim-bekliyor"}
         src={tile.image}
         alt=""
+        width={KARO_BOYU}
+        height={KARO_BOYU}
+        fetchPriority="high"
         decoding="async"
         onLoad={() => {
           setLoaded(true);
         }}
       />
-      <span className="karo-etiket">{tile.label}</span>
+      <span className="karo-etiket">
+        <span className="karo-etiket-metin">{tile.label}</span>
+      </span>
     </button>
   );
 }
@@ -74,7 +91,7 @@ function Icerik({ state }: { state: _DagitimState }) {
   const outcome = useLatestRead(state.BilgileriAl, state.version);
   return (
     <>
-      <UstBar title="Pelmiro" />
+      <UstBar title="Pelmiro" backArrow={usePushedPage()} />
       <IonContent className="dagitim">
         <div className="dagitim-kutu">
           {outcome.status === "value" && outcome.value ? (

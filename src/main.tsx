@@ -1,21 +1,73 @@
+import { mdTransitionAnimation } from "@ionic/core/components";
 import { setupIonicReact, IonApp, IonNav } from "@ionic/react";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { hizmetleriBaslat } from "./baslangic";
 import { Dagitim } from "./dagitim";
 import { startEarlyRead } from "./ortak/erkenOkuma";
-import { bindNavigator, installBackHandling, pushNamed } from "./ortak/gezgin";
+import {
+  bindNavigator,
+  installBackHandling,
+  ScreenShown,
+  whenFirstScreenShown,
+} from "./ortak/gezgin";
+import { openingRoute } from "./ortak/navigator";
 import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
-import { SayfaDegis } from "./sayfagecis";
+import { preloadRoute, SayfaDegis } from "./sayfagecis";
 import { uygulamaAyarlari } from "./uygulamaAyarlari";
-import { FirebaseApi } from "./firebasenotification";
 import "./ortak/tema.css";
-
-/** The material palette's blue accent, for the status bar. */
-const STATUS_BAR_COLOUR = 0xff448aff;
 
 /** The address the app was opened at, taken before the navigator rewrites it. */
 const openedAt = location.pathname;
+
+/**
+ * The screen shown first when it is not the hub (a deep link, or a reload on an inner
+ * route). Its code starts loading now, while the platform starts.
+ */
+const opening = openingRoute(history.state, openedAt);
+if (opening) preloadRoute(opening.name);
+
+/** Resolves when the browser is next idle (soon, where it cannot tell). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback(() => {
+        resolve();
+      });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * The bottom screen. Under a deep link the pushed screen comes first: the hub is built,
+ * reads its tiles and fetches their pictures only once that screen is shown and the
+ * browser is idle.
+ */
+function Kok({ deferred }: { deferred: boolean }) {
+  const [ready, setReady] = useState(!deferred);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void whenFirstScreenShown()
+      .then(idle)
+      .then(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (!ready) return null;
+  return (
+    <>
+      <Dagitim />
+      <ScreenShown />
+    </>
+  );
+}
 
 /** The application root: the hub as home, the route table for every named push. */
 export function MyApp() {
@@ -25,47 +77,43 @@ export function MyApp() {
     const element = nav.current;
     if (!element || element.dataset.bound) return;
     element.dataset.bound = "1";
-    bindNavigator(element, (settings) => SayfaDegis.RoutaGen(settings));
-    // Opened at a route's address: that route is pushed over the hub.
-    if (openedAt !== "/") {
-      history.replaceState({ depth: 0 }, "", "/");
-      pushNamed(openedAt);
-    }
+    bindNavigator(element, (settings) => SayfaDegis.RoutaGen(settings), openedAt);
   }, []);
   return (
     <IonApp>
-      <IonNav ref={nav} root={() => <Dagitim />} swipeGesture={false} animated />
+      <IonNav
+        ref={nav}
+        root={() => <Kok deferred={opening !== undefined} />}
+        swipeGesture={false}
+        animated
+        // Part of the start-up code rather than fetched at the first push: a push still
+        // animates when the connection has dropped since start-up.
+        animation={mdTransitionAnimation}
+      />
     </IonApp>
   );
-}
-
-/**
- * Runs a start-up step; a step that fails is passed over, so that a phone without a
- * messaging service or with no network still reaches the hub.
- */
-async function step(run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch {
-    // Start-up goes on without this service.
-  }
 }
 
 export async function main(): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: false });
   setPlatform(await createPlatform(uygulamaAyarlari));
   const services = platform();
-  // The hub's tiles are wanted first: their read runs while the other services start.
-  startEarlyRead("Butonlar", () => services.database.readNode("Butonlar"));
-  await step(() => new FirebaseApi(services.messaging).initNotifications());
-  await step(() => services.statusBar.setColor(STATUS_BAR_COLOUR));
-  void services.ads.initialize().catch(() => undefined);
-  installBackHandling(() => {
-    services.exitApp();
+  // The hub's tiles are wanted first, when the hub is the first screen: their read runs
+  // while the other services start.
+  if (!opening) startEarlyRead("Butonlar", () => services.database.readNode("Butonlar"));
+  await hizmetleriBaslat({
+    services,
+    firstScreenShown: whenFirstScreenShown(),
+    render: () => {
+      installBackHandling(() => {
+        services.exitApp();
+      });
+      const root = document.getElementById("root");
+      if (!root) return;
+      // A page that fails shows it in place (its boundary); nothing is logged.
+      createRoot(root, { onCaughtError: () => undefined }).render(<MyApp />);
+    },
   });
-  const root = document.getElementById("root");
-  if (!root) return;
-  createRoot(root).render(<MyApp />);
 }
 
 void main();

@@ -1,25 +1,99 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { IonContent } from "@ionic/react";
 import { Dagitim } from "./dagitim";
-import type { RoutePage, RouteSettings } from "./ortak/gezgin";
+import HataSayfasi from "./HataSayfasi";
+import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
+import { ScreenShown, type RoutePage, type RouteSettings } from "./ortak/gezgin";
 import { routeFor, type ScreenKey } from "./ortak/rotalar";
 import { Yukleniyor } from "./ortak/Yukleniyor";
 
 type Screen = ComponentType<{ route?: RouteSettings }>;
+type LazyKey = Exclude<ScreenKey, "Dagitim" | "Hata">;
 
-// Every screen but the hub is loaded on its first push, not at start-up.
-const lazyScreens: Record<Exclude<ScreenKey, "Dagitim">, LazyExoticComponent<Screen>> = {
-  Anasayfa: lazy(() => import("./anasayfa")),
-  Emekli: lazy(() => import("./emekli")),
-  VideoGaleri: lazy(() => import("./videogaleri")),
-  Video: lazy(() => import("./videooynat")),
-  Duyuru: lazy(() => import("./duyuru")),
-  Hata: lazy(() => import("./HataSayfasi")),
+// Every screen but the hub and the error page is loaded on its first push, not at start-up.
+const loaders: Record<LazyKey, () => Promise<{ default: Screen }>> = {
+  Anasayfa: () => import("./anasayfa"),
+  Emekli: () => import("./emekli"),
+  VideoGaleri: () => import("./videogaleri"),
+  Video: () => import("./videooynat"),
+  Duyuru: () => import("./duyuru"),
 };
 
-function withFallback(Lazy: LazyExoticComponent<Screen>): Screen {
-  return function Page({ route }) {
-    return (
+const isLazy = (screen: ScreenKey): screen is LazyKey => screen in loaders;
+
+/**
+ * Starts loading the code of the screen that route `name` shows, for a deep link: the
+ * download then runs while the rest of start-up does. A failure here is not reported; the
+ * page's own load meets it again and shows it.
+ */
+export function preloadRoute(name: string | null): void {
+  const { screen } = routeFor(name);
+  if (isLazy(screen)) loaders[screen]().catch(() => undefined);
+}
+
+/** The screen's code could not be loaded (no network, or a newer build renamed it). */
+class LoadFailed extends Error {}
+
+function lazyScreen(load: () => Promise<{ default: Screen }>) {
+  return lazy(() =>
+    load().catch((cause: unknown) => {
+      throw new LoadFailed("screen code not loaded", { cause });
+    }),
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+}
+
+/**
+ * One per pushed page: a screen whose code did not load shows the offline view, whose
+ * retry loads it again; a screen that throws while it builds shows the error page. The
+ * pages below are not touched, so back still returns to them.
+ */
+class PageBoundary extends Component<BoundaryProps, { failure: "load" | "build" | null }> {
+  override state = { failure: null } as { failure: "load" | "build" | null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: error instanceof LoadFailed ? "load" : "build" };
+  }
+
+  override render() {
+    if (this.state.failure === "build") {
+      return (
+        <>
+          <HataSayfasi />
+          <ScreenShown />
+        </>
+      );
+    }
+    if (this.state.failure === "load") {
+      return (
+        <>
+          <CevrimdisiGorunum
+            onRetry={() => {
+              this.setState({ failure: null });
+              this.props.onRetry();
+            }}
+          />
+          <ScreenShown />
+        </>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** A pushed page of a lazily loaded screen; each retry starts a fresh load. */
+function LazyPage({ screen, route }: { screen: LazyKey; route?: RouteSettings }) {
+  const [Loaded, setLoaded] = useState(() => lazyScreen(loaders[screen]));
+  return (
+    <PageBoundary
+      onRetry={() => {
+        setLoaded(() => lazyScreen(loaders[screen]));
+      }}
+    >
       <Suspense
         fallback={
           <IonContent>
@@ -27,20 +101,39 @@ function withFallback(Lazy: LazyExoticComponent<Screen>): Screen {
           </IonContent>
         }
       >
-        <Lazy route={route} />
+        <Loaded route={route} />
+        <ScreenShown />
       </Suspense>
+    </PageBoundary>
+  );
+}
+
+/** A pushed page of a screen that is part of the start-up code. */
+function eagerPage(Screen: Screen): Screen {
+  return function Page({ route }) {
+    return (
+      <PageBoundary onRetry={() => undefined}>
+        <Screen route={route} />
+        <ScreenShown />
+      </PageBoundary>
     );
   };
 }
 
+function lazyPage(screen: LazyKey): Screen {
+  return function Page({ route }) {
+    return <LazyPage screen={screen} route={route} />;
+  };
+}
+
 const pages: Record<ScreenKey, Screen> = {
-  Dagitim,
-  Anasayfa: withFallback(lazyScreens.Anasayfa),
-  Emekli: withFallback(lazyScreens.Emekli),
-  VideoGaleri: withFallback(lazyScreens.VideoGaleri),
-  Video: withFallback(lazyScreens.Video),
-  Duyuru: withFallback(lazyScreens.Duyuru),
-  Hata: withFallback(lazyScreens.Hata),
+  Dagitim: eagerPage(Dagitim),
+  Anasayfa: lazyPage("Anasayfa"),
+  Emekli: lazyPage("Emekli"),
+  VideoGaleri: lazyPage("VideoGaleri"),
+  Video: lazyPage("Video"),
+  Duyuru: lazyPage("Duyuru"),
+  Hata: eagerPage(HataSayfasi),
 };
 
 export class SayfaDegis {

@@ -1,4 +1,5 @@
-import type { ComponentType } from "react";
+import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from "react";
+import { createNavigator, type Navigator, type StackEntry } from "./navigator";
 
 /** The settings of a named push: the route's name and its argument. */
 export interface RouteSettings {
@@ -14,36 +15,87 @@ export interface RoutePage {
 
 type RouteGenerator = (settings: RouteSettings) => RoutePage;
 
-interface NavLike {
-  push(component: () => React.ReactElement): Promise<boolean>;
-  pop(): Promise<boolean>;
+/** What the app uses of the toolkit's `ion-nav` element. */
+interface IonNavLike {
+  insertPages(
+    index: number,
+    pages: { component: () => ReactNode }[],
+    opts?: { animated?: boolean },
+  ): Promise<boolean>;
+  popTo(index: number): Promise<boolean>;
 }
 
 /*
- * One navigator for the app. Every push adds a browser-history entry whose address is the
- * route's name, so that the browser's back, Android's back button and the app bar's arrow
- * all end in the same pop. Overlays (dialogs, the toast, an ad) register a back handler
- * that runs before any pop.
+ * The app's one navigator (./navigator) over the browser history and the `IonNav` of the
+ * root. It is made on first use, so that overlays can register before the root is up.
  */
-let nav: NavLike | undefined;
+let element: IonNavLike | undefined;
 let generate: RouteGenerator | undefined;
-let depth = 0;
-const overlays: (() => void)[] = [];
+let instance: Navigator | undefined;
 
-export function bindNavigator(element: NavLike, routeGenerator: RouteGenerator): void {
-  nav = element;
+let markShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** Tells the pages that the route table made from the bottom screen, the root's own. */
+const PushedPage = createContext(false);
+
+/** True on a page that a push opened, false on the bottom screen. */
+export function usePushedPage(): boolean {
+  return useContext(PushedPage);
+}
+
+function pageOf(entry: StackEntry): () => ReactNode {
+  return () => {
+    if (!generate) return null;
+    const { Screen, settings } = generate({ name: entry.name, arguments: entry.argument });
+    return (
+      <PushedPage.Provider value>
+        <Screen route={settings} />
+      </PushedPage.Provider>
+    );
+  };
+}
+
+function app(): Navigator {
+  instance ??= createNavigator(window.history, {
+    push(entries, animated) {
+      // A transition that fails leaves the pages in place; there is nothing else to do.
+      element
+        ?.insertPages(
+          -1,
+          entries.map((entry) => ({ component: pageOf(entry) })),
+          { animated },
+        )
+        .catch(() => undefined);
+    },
+    popTo(depth) {
+      // The hub uncovered is shown now, whether or not the screen above it ever was.
+      if (depth === 0) markShown();
+      element?.popTo(depth).catch(() => undefined);
+    },
+  });
+  return instance;
+}
+
+/**
+ * Binds the root's `IonNav` and opens the first screens: after a reload those of the
+ * history entry, else the route at `path` over the hub.
+ */
+export function bindNavigator(nav: IonNavLike, routeGenerator: RouteGenerator, path: string): void {
+  element = nav;
   generate = routeGenerator;
-  depth = 0;
-  history.replaceState({ depth: 0 }, "");
+  app().start(path);
 }
 
 export function pushNamed(name: string | null | undefined, argument?: unknown): void {
-  if (!nav || !generate) return;
-  const { Screen, settings } = generate({ name, arguments: argument });
-  depth++;
-  const address = typeof name === "string" && name.startsWith("/") ? name : location.pathname;
-  history.pushState({ depth }, "", address);
-  void nav.push(() => <Screen route={settings} />);
+  app().pushNamed(name, argument);
+}
+
+/** Closes the top screen; false at the bottom screen. */
+export function pop(): boolean {
+  return app().pop();
 }
 
 /**
@@ -51,11 +103,7 @@ export function pushNamed(name: string | null | undefined, argument?: unknown): 
  * first, instead of a pop. Returns the function that removes it.
  */
 export function registerBackHandler(handler: () => void): () => void {
-  overlays.push(handler);
-  return () => {
-    const i = overlays.lastIndexOf(handler);
-    if (i >= 0) overlays.splice(i, 1);
-  };
+  return app().registerBackHandler(handler);
 }
 
 /**
@@ -63,42 +111,7 @@ export function registerBackHandler(handler: () => void): () => void {
  * bottom screen with no overlay open, where the platform's own back applies (leaving the app).
  */
 export function back(): boolean {
-  const overlay = overlays.at(-1);
-  if (overlay) {
-    overlay();
-    return true;
-  }
-  if (depth === 0) return false;
-  history.back();
-  return true;
-}
-
-function onPopState(event: PopStateEvent): void {
-  const state: unknown = event.state;
-  const target =
-    typeof state === "object" &&
-    state !== null &&
-    "depth" in state &&
-    typeof state.depth === "number"
-      ? state.depth
-      : 0;
-  if (target > depth) {
-    // Forward navigation cannot bring a closed screen back: stay where we are.
-    history.go(depth - target);
-    return;
-  }
-  if (target === depth) return;
-  const overlay = overlays.at(-1);
-  if (overlay) {
-    // The browser has already gone back; put the entry back and close the overlay instead.
-    overlay();
-    history.go(depth - target);
-    return;
-  }
-  while (depth > target) {
-    depth--;
-    void nav?.pop();
-  }
+  return app().back();
 }
 
 /**
@@ -108,8 +121,29 @@ function onPopState(event: PopStateEvent): void {
  * `leave` runs for a back at the bottom screen with nothing open.
  */
 export function installBackHandling(leave: () => void): void {
-  window.addEventListener("popstate", onPopState);
+  window.addEventListener("popstate", (event) => {
+    app().onPopState(event.state);
+  });
   document.addEventListener("backbutton", () => {
     if (!back()) leave();
   });
+}
+
+/**
+ * Resolves once the first screen's content has been painted: the pushed screen of a deep
+ * link, or else the hub. Work that can wait (the hub under a deep link, push registration
+ * on the web) waits for it.
+ */
+export function whenFirstScreenShown(): Promise<void> {
+  return firstScreen;
+}
+
+/** Placed beside a screen's content: its mount (then the next paint) counts as shown. */
+export function ScreenShown() {
+  useEffect(() => {
+    requestAnimationFrame(() => {
+      setTimeout(markShown, 0);
+    });
+  }, []);
+  return null;
 }

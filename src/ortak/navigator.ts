@@ -1,0 +1,226 @@
+/**
+ * The app's navigator, apart from any toolkit: a stack of named screens kept in step with
+ * the browser history. Each push adds one history entry whose state records the whole stack
+ * up to that screen (names and arguments), so the entry, not the page, is the truth:
+ *
+ * - a push writes a new entry and opens one screen;
+ * - a back (the app bar's arrow, Android's back button, the browser's back) first closes
+ *   the overlay registered last, if any; otherwise it goes one entry back in the history,
+ *   and the `popstate` that follows closes the screens that the entry does not hold;
+ * - a `popstate` to any entry of ours, in whatever order they arrive, makes the stack
+ *   match that entry: screens above the shared part close, the entry's others open (the
+ *   browser's forward, a back of several steps);
+ * - a reload finds its entry's state and opens the same stack again with the same
+ *   arguments; only the top screen is built at once, the others when they are uncovered.
+ *
+ * An address the History API would refuse (`//x`, `/\x`) is written as an equivalent path
+ * of the same origin; an argument that cannot be stored in an entry is left out of it
+ * (the open screen still has it; only a reload loses it). A `popstate` whose state is not
+ * ours (a fragment the user typed) changes nothing.
+ */
+
+/** One screen on the stack: `key` tells two pushes of the same name apart. */
+export interface StackEntry {
+  readonly key: number;
+  readonly name: string | null;
+  readonly argument?: unknown;
+}
+
+/** What the navigator needs of `window.history`. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string, url?: string | null): void;
+  replaceState(data: unknown, unused: string, url?: string | null): void;
+  go(delta: number): void;
+}
+
+/** The screens on view, as the toolkit's navigator shows them; the bottom one is depth 0. */
+export interface StackView {
+  /**
+   * Puts the screens of `entries` on top, in order. Only the last needs building now; the
+   * others may wait until they are uncovered.
+   */
+  push(entries: readonly StackEntry[], animated: boolean): void;
+  /** Closes every screen above `depth`. */
+  popTo(depth: number): void;
+}
+
+export interface Navigator {
+  /**
+   * Opens the first screens: those of the current entry after a reload; otherwise the
+   * route at `path` (the address's path, without query or fragment) over the bottom screen.
+   */
+  start(path: string): void;
+  pushNamed(name: string | null | undefined, argument?: unknown): void;
+  /** Closes the top screen; false at the bottom screen. Overlays are not asked. */
+  pop(): boolean;
+  /** The overlay registered last closes, or else the top screen; false when neither is. */
+  back(): boolean;
+  /** Registers an overlay's back handler while it is open; returns its removal. */
+  registerBackHandler(handler: () => void): () => void;
+  onPopState(state: unknown): void;
+  /** The number of screens above the bottom one. */
+  readonly depth: number;
+}
+
+interface EntryState {
+  readonly gezgin: 1;
+  readonly stack: readonly StackEntry[];
+}
+
+function isStackEntry(value: unknown): value is StackEntry {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    "key" in value &&
+    Number.isSafeInteger(value.key) &&
+    "name" in value &&
+    (value.name === null || typeof value.name === "string")
+  );
+}
+
+/** The stack that an entry's state records, or undefined when the state is not ours. */
+export function stackOf(state: unknown): readonly StackEntry[] | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  if (!("gezgin" in state) || state.gezgin !== 1 || !("stack" in state)) return undefined;
+  const { stack } = state;
+  return Array.isArray(stack) && stack.every(isStackEntry) ? stack : undefined;
+}
+
+/**
+ * The route shown first when the app starts with this entry state at this path, or
+ * undefined when the bottom screen is all there is.
+ */
+export function openingRoute(state: unknown, path: string): StackEntry | undefined {
+  const stack = stackOf(state);
+  if (stack) return stack.at(-1);
+  return path === "/" ? undefined : { key: 0, name: path };
+}
+
+/**
+ * A path of the same origin for a route name that starts with "/": "/." in front makes
+ * the parser read the rest as a path whatever follows (a second slash or a backslash
+ * would otherwise start a host name), and it drops out of the address.
+ */
+function addressOf(name: string | null): string | undefined {
+  return name !== null && name.startsWith("/") ? `/.${name}` : undefined;
+}
+
+function entryState(stack: readonly StackEntry[], withArguments: boolean): EntryState {
+  return {
+    gezgin: 1,
+    stack: withArguments ? stack : stack.map(({ key, name }) => ({ key, name })),
+  };
+}
+
+export function createNavigator(history: HistoryLike, view: StackView): Navigator {
+  let stack: readonly StackEntry[] = [];
+  let nextKey = 1;
+  const overlays: (() => void)[] = [];
+
+  /** Writes the entry, leaving out what the History API refuses rather than failing. */
+  function write(kind: "pushState" | "replaceState", url: string | undefined): void {
+    const attempts: [EntryState, string | undefined][] = [
+      [entryState(stack, true), url],
+      [entryState(stack, false), url],
+      [entryState(stack, false), undefined],
+    ];
+    for (const [state, address] of attempts) {
+      try {
+        history[kind](state, "", address);
+        return;
+      } catch {
+        // A state it cannot clone, or an address it refuses: try with less.
+      }
+    }
+  }
+
+  function adopt(entries: readonly StackEntry[]): void {
+    stack = entries;
+    for (const { key } of entries) nextKey = Math.max(nextKey, key + 1);
+  }
+
+  function pushNamed(name: string | null | undefined, argument?: unknown, animated = true): void {
+    const entry: StackEntry =
+      argument === undefined
+        ? { key: nextKey++, name: name ?? null }
+        : { key: nextKey++, name: name ?? null, argument };
+    stack = [...stack, entry];
+    write("pushState", addressOf(entry.name));
+    view.push([entry], animated);
+  }
+
+  return {
+    get depth() {
+      return stack.length;
+    },
+
+    start(path) {
+      const recorded = stackOf(history.state);
+      if (recorded) {
+        adopt(recorded);
+        if (recorded.length > 0) view.push(recorded, false);
+        return;
+      }
+      stack = [];
+      if (path === "/") {
+        write("replaceState", undefined);
+        return;
+      }
+      write("replaceState", "/");
+      pushNamed(path, undefined, false);
+    },
+
+    pushNamed: (name, argument) => {
+      pushNamed(name, argument);
+    },
+
+    pop() {
+      if (stack.length === 0) return false;
+      history.go(-1);
+      return true;
+    },
+
+    back() {
+      const overlay = overlays.at(-1);
+      if (overlay) {
+        overlay();
+        return true;
+      }
+      return this.pop();
+    },
+
+    registerBackHandler(handler) {
+      overlays.push(handler);
+      return () => {
+        const i = overlays.lastIndexOf(handler);
+        if (i >= 0) overlays.splice(i, 1);
+      };
+    },
+
+    onPopState(state) {
+      const target = stackOf(state);
+      if (!target) return;
+      let shared = 0;
+      while (
+        shared < stack.length &&
+        shared < target.length &&
+        stack[shared]?.key === target[shared]?.key
+      ) {
+        shared++;
+      }
+      if (shared === stack.length && shared === target.length) return;
+      const overlay = overlays.at(-1);
+      if (overlay) {
+        // The browser has already moved; move it back and close the overlay instead.
+        overlay();
+        history.go(stack.length - target.length);
+        return;
+      }
+      const deeper = target.length > shared;
+      if (stack.length > shared) view.popTo(shared);
+      adopt(target);
+      if (deeper) view.push(target.slice(shared), true);
+    },
+  };
+}
