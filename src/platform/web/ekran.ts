@@ -18,6 +18,8 @@ export const webScreen: Screen = {
       const onChange = () => {
         if (document.fullscreenElement === element) return;
         stopWatching?.();
+        // The lock would otherwise hold the portrait page sideways.
+        unlockOrientation();
         onLeft();
       };
       document.addEventListener("fullscreenchange", onChange);
