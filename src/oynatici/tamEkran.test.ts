@@ -36,7 +36,7 @@ function run(steps: readonly Step[]) {
   for (const step of steps) {
     if (step === "portrait" || step === "landscape") mode.orientation(step === "landscape");
     else if (step === "button") mode.toggle(frame);
-    else if (step === "back") mode.leave();
+    else if (step === "back") mode.leaveFullscreen();
     else left();
   }
   return { mode, calls, shown };
@@ -144,7 +144,7 @@ describe("FullscreenMode", () => {
       setSystemBarsHidden: () => Promise.reject(new Error("no status bar")),
     });
     mode.orientation(true);
-    mode.leave();
+    mode.leaveFullscreen();
     mode.toggle(frame);
     await new Promise((resolve) => setImmediate(resolve));
     expect(mode.on).toBe(true);

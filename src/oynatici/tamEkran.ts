@@ -38,14 +38,14 @@ export class FullscreenMode extends Store<boolean> {
     if (landscape) {
       if (!this.on) this.#enter("turn");
     } else if (this.#cause === "turn") {
-      this.leave();
+      this.leaveFullscreen();
     }
   }
 
   /** The full-screen button: enters the mode with `element` as the document's full screen, or leaves it. */
   toggle(element: HTMLElement): void {
     if (this.on) {
-      this.leave();
+      this.leaveFullscreen();
       return;
     }
     if (!this.#enter("button")) return;
@@ -57,14 +57,14 @@ export class FullscreenMode extends Store<boolean> {
   }
 
   /** Leaves the mode (a back action); nothing when it is off. */
-  leave(): void {
+  leaveFullscreen(): void {
     if (this.#cause !== undefined) this.#end(this.#cause === "button");
   }
 
   override dispose(): void {
     super.dispose();
     // The screen is gone: give the system bars (and the document) back, announcing nothing.
-    this.leave();
+    this.leaveFullscreen();
   }
 
   /** Enters the mode, unless the screen has closed; says whether it did. */

@@ -28,7 +28,7 @@ export function useFullscreenMode(mode: FullscreenMode): boolean {
   useEffect(() => {
     if (!on) return;
     return registerBackHandler(() => {
-      mode.leave();
+      mode.leaveFullscreen();
     });
   }, [mode, on]);
   return on;
