@@ -33,6 +33,7 @@ window.YT = {
   Player: class {
     constructor(element, options) {
       window.__playerOptions = options;
+      window.__player = this;
       this.options = options;
       this.time = 0;
       this.frame = document.createElement("iframe");
@@ -624,6 +625,84 @@ test.describe("player", () => {
     await page.setViewportSize({ width: 412, height: 823 });
     await expect(page.getByText("Video Oynat", { exact: true })).toBeVisible();
   });
+
+  const landscape = { width: 823, height: 412 };
+  const openings: { name: string; open: (page: Page) => Promise<void> }[] = [
+    {
+      name: "opened in portrait and then turned",
+      open: async (page) => {
+        await page.goto("/Video");
+        await expect(page.getByText("Video Oynat", { exact: true })).toBeVisible();
+        await page.setViewportSize(landscape);
+      },
+    },
+    {
+      name: "opened in landscape",
+      open: async (page) => {
+        await page.setViewportSize(landscape);
+        await page.goto("/Video");
+      },
+    },
+  ];
+  for (const { name: opening, open } of openings) {
+    for (const { name, back } of backs) {
+      test(`${opening}: ${name} leaves full-screen mode for the portrait page, and again closes the screen`, async ({
+        page,
+      }) => {
+        await open(page);
+        await expect(page.locator(".oynatici-alan iframe")).toHaveCount(1);
+        await expect(page.getByText("Video Oynat", { exact: true })).toHaveCount(0);
+        expect(await page.locator(".oynatici-kap").boundingBox()).toMatchObject({
+          x: 0,
+          y: 0,
+          ...landscape,
+        });
+        await back(page);
+        // Still sideways: the portrait page, with its app bar and the inset player.
+        await expect(page.getByText("Video Oynat", { exact: true })).toBeVisible();
+        await expect(page).toHaveURL(/\/Video$/);
+        expect(page.viewportSize()).toEqual(landscape);
+        expect(await page.locator(".oynatici-kap").boundingBox()).toMatchObject({
+          x: 8,
+          width: landscape.width - 16,
+        });
+        await back(page);
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByText("Video Oynat", { exact: true })).toHaveCount(0);
+        await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+      });
+    }
+  }
+
+  test("the time label and the slider show the same whole second", async ({ page }) => {
+    await page.clock.install();
+    await page.goto("/Video");
+    await expect(page.locator(".oynatici-alan iframe")).toHaveCount(1);
+    // Time stands still from here (after the player's ready call), so the controls stay.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.evaluate(() => {
+      (window as unknown as { __player: { time: number } }).__player.time = 2.6;
+    });
+    await page.locator(".oynatici-dokunma").click();
+    await page.getByRole("button", { name: "Oynat" }).click();
+    const slider = page.getByRole("slider", { name: "Oynatma konumu" });
+    await expect(slider).toHaveAttribute("aria-valuetext", "0:02 / 1:40");
+    await expect(slider).toHaveValue("2");
+    await expect(page.locator(".oynatici-denetimler").getByText("0:02 / 1:40")).toBeVisible();
+  });
+
+  for (const hostile of ["abc?autoplay=1&origin=x", '"><script>', "a".repeat(10_000)]) {
+    test(`a playlist item whose id is ${hostile.slice(0, 24)}${hostile.length > 24 ? "…" : ""} plays the default video`, async ({
+      page,
+    }) => {
+      await servePlaylist(page, [snippet(1, { resourceId: { videoId: hostile } })]);
+      await page.goto("/VideoGaleri");
+      await videoButtons(page).first().click();
+      await expect(page).toHaveURL(/\/Video$/);
+      await expect(appBarTitle(page, "Video Oynat")).toBeVisible();
+      expect((await playerOptions(page)).videoId).toBe("dmUstaVid00");
+    });
+  }
 
   test("a player script that cannot load leaves a message in the player's place", async ({
     page,

@@ -1,78 +1,93 @@
-import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "./platform/registry";
-import type { PlayerEvents, PlayerVars, VideoPlayer } from "./platform/types";
-import { _VideoState, PlayerController, playerVars, timeText } from "./videooynat";
+import type { PlayerEvents, PlayerVars, Screen } from "./platform/types";
+import { fakePlatform, testAyarlari } from "./test/fakePlatform";
+import { _VideoState } from "./videooynat";
 
 interface Creation {
-  host: HTMLElement;
   videoId: string;
   vars: PlayerVars;
   events: PlayerEvents;
-  resolve: (player: VideoPlayer) => void;
-  reject: (error: Error) => void;
 }
 
 let creations: Creation[];
+let screenCalls: string[];
 
 beforeEach(() => {
   creations = [];
-  const platform = fakePlatform({
-    videoPlayers: {
-      create: (host, videoId, vars, events) =>
-        new Promise((resolve, reject) => {
-          creations.push({ host, videoId, vars, events, resolve, reject });
-        }),
+  screenCalls = [];
+  const screen: Screen = {
+    enterFullscreen: () => Promise.resolve(),
+    exitFullscreen: () => {
+      screenCalls.push("exitFullscreen");
+      return Promise.resolve();
     },
-  });
-  setPlatform(platform);
+    setSystemBarsHidden: (hidden) => {
+      screenCalls.push(hidden ? "hide bars" : "show bars");
+      return Promise.resolve();
+    },
+  };
+  setPlatform(
+    fakePlatform({
+      screen,
+      videoPlayers: {
+        create: (_host, videoId, vars, events) => {
+          creations.push({ videoId, vars, events });
+          return new Promise(() => undefined);
+        },
+      },
+    }),
+  );
 });
 
-/** A player that records what is asked of it. */
-function fakePlayer() {
-  const calls: unknown[][] = [];
-  const player: VideoPlayer = {
-    play: () => calls.push(["play"]),
-    pause: () => calls.push(["pause"]),
-    seekTo: (seconds) => calls.push(["seekTo", seconds]),
-    currentTime: () => 42,
-    duration: () => 300,
-    destroy: () => calls.push(["destroy"]),
-  };
-  return { player, calls };
-}
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const element = {} as HTMLElement;
 
-function onlyCreation(): Creation {
-  expect(creations).toHaveLength(1);
+/** The identifier the player is asked to play when the screen opens with `argument`. */
+function played(argument: unknown): string {
+  const state = new _VideoState();
+  state.RotadanAc({ name: "/Video", arguments: argument }).attach(element);
   const [creation] = creations;
-  if (!creation) throw new Error("no player was created");
-  return creation;
+  if (!creation || creations.length !== 1) throw new Error("expected one player");
+  return creation.videoId;
 }
 
 describe("_VideoState", () => {
+  const fallback = testAyarlari.varsayilanVideoKodu;
+
   it.each<[string, unknown, string, string]>([
-    ["a text identifier", "abcdefghijk", "abcdefghijk", "abcdefghijk"],
-    ["the empty text", "", "", testAyarlari.varsayilanVideoKodu],
-    ["no argument", undefined, "", testAyarlari.varsayilanVideoKodu],
-    ["null", null, "", testAyarlari.varsayilanVideoKodu],
-    ["a number", 12345678901, "", testAyarlari.varsayilanVideoKodu],
-    ["a list", ["abcdefghijk"], "", testAyarlari.varsayilanVideoKodu],
-    ["a text of spaces, taken as it is", " ", " ", " "],
-  ])("opened with %s plays the right video", (_name, argument, videoKodu, played) => {
+    ["a video identifier", "abcdefghijk", "abcdefghijk", "abcdefghijk"],
+    ["an identifier with '-' and '_'", "A-b_C9-z_0Q", "A-b_C9-z_0Q", "A-b_C9-z_0Q"],
+    ["the empty text", "", "", fallback],
+    ["no argument", undefined, "", fallback],
+    ["null", null, "", fallback],
+    ["a number", 12345678901, "", fallback],
+    ["a list", ["abcdefghijk"], "", fallback],
+  ])("opened with %s plays the right video", (_name, argument, videoKodu, video) => {
     const state = new _VideoState();
     expect([state.controller, state.videoKodu]).toEqual([undefined, ""]);
-    const controller = state.build({ name: "/Video", arguments: argument });
+    const controller = state.RotadanAc({ name: "/Video", arguments: argument });
     expect(state.videoKodu).toBe(videoKodu);
     expect(state.controller).toBe(controller);
-    expect(controller.videoId).toBe(played);
-    expect(controller.vars).toBe(playerVars);
+    expect(controller.videoId).toBe(video);
+  });
+
+  it.each<[string, string]>([
+    ["a query string after an identifier", "abc?autoplay=1&origin=x"],
+    ["markup", '"><script>'],
+    ["10,000 characters", "a".repeat(10_000)],
+    ["ten characters", "abcdefghij"],
+    ["twelve characters", "abcdefghijkl"],
+    ["eleven characters with a space", "abcde fghij"],
+    ["eleven characters with a slash", "abcde/fghij"],
+    ["eleven characters with a Turkish letter", "abcdeğfghij"],
+    ["a text of spaces", "           "],
+    ["an identifier with a line break after it", "abcdefghijk\n"],
+  ])("never hands %s to the player: the default video plays", (_name, hostile) => {
+    expect(played(hostile)).toBe(fallback);
   });
 
   it("treats a page without settings like the empty identifier", () => {
-    expect(new _VideoState().build(undefined).videoId).toBe(testAyarlari.varsayilanVideoKodu);
+    expect(new _VideoState().RotadanAc(undefined).videoId).toBe(fallback);
   });
 
   it("replaces the controller on every VideoOynat", () => {
@@ -83,111 +98,48 @@ describe("_VideoState", () => {
     expect(state.controller).toBe(second);
   });
 
-  it("cues the video at 0 s without captions, English preferred, to the end, under our controls", () => {
-    expect(playerVars).toEqual({
-      autoplay: 0,
-      cc_load_policy: 0,
-      cc_lang_pref: "en",
-      start: 0,
-      controls: 0,
-      disablekb: 1,
-      fs: 0,
-      playsinline: 1,
-      rel: 0,
-    });
-    expect(playerVars).not.toHaveProperty("end");
+  it("gives the system bars back when the screen closes in full-screen mode", () => {
+    const state = new _VideoState();
+    state.tamEkran.orientation(true);
+    state.dispose();
+    expect(screenCalls).toEqual(["hide bars", "show bars"]);
   });
 });
 
-describe("PlayerController", () => {
-  it("creates the player for its video in the view's element and reports readiness and state", async () => {
-    const controller = new PlayerController("abcdefghijk", playerVars);
-    const seen: unknown[] = [];
-    controller.subscribe(() => seen.push({ ...controller.getSnapshot() }));
-    expect(controller.getSnapshot()).toEqual({
-      status: "loading",
-      ready: false,
-      state: "unstarted",
+/**
+ * What the IFrame player does with its parameters, as YouTube documents them: the part of
+ * the player's behaviour that the screen's options decide.
+ */
+function iframeBehaviour(vars: PlayerVars & { end?: number }) {
+  return {
+    startsBySelf: vars.autoplay === 1,
+    startsAt: vars.start,
+    endsEarly: vars.end !== undefined,
+    captionsShown: vars.cc_load_policy === 1,
+    captionLanguage: vars.cc_lang_pref,
+    ownControls: vars.controls !== 0,
+    ownKeyboard: vars.disablekb !== 1,
+    ownFullscreenButton: vars.fs !== 0,
+    inline: vars.playsinline === 1,
+  };
+}
+
+describe("the player the screen asks for", () => {
+  it("is cued at 0 s and waits for play, without captions, to the end, under our controls only", () => {
+    played("abcdefghijk");
+    const [creation] = creations;
+    if (!creation) throw new Error("no player");
+    expect(iframeBehaviour(creation.vars)).toEqual({
+      startsBySelf: false,
+      startsAt: 0,
+      endsEarly: false,
+      captionsShown: false,
+      captionLanguage: "en",
+      // A drag on the player's own bar or a key could seek; only our overlay may.
+      ownControls: false,
+      ownKeyboard: false,
+      ownFullscreenButton: false,
+      inline: true,
     });
-    controller.attach(element);
-    const creation = onlyCreation();
-    expect(creation).toMatchObject({ host: element, videoId: "abcdefghijk", vars: playerVars });
-    // The API may call back before the player object has been handed over.
-    creation.events.onReady();
-    creation.resolve(fakePlayer().player);
-    await settle();
-    creation.events.onStateChange("cued");
-    creation.events.onError(100);
-    expect(seen).toEqual([
-      { status: "loading", ready: true, state: "unstarted" },
-      { status: "created", ready: true, state: "unstarted" },
-      { status: "created", ready: true, state: "cued" },
-    ]);
-  });
-
-  it("forwards the controls to the player once it is there", async () => {
-    const controller = new PlayerController("abcdefghijk", playerVars);
-    controller.attach(element);
-    controller.play();
-    expect([controller.currentTime(), controller.duration()]).toEqual([0, 0]);
-    const { player, calls } = fakePlayer();
-    onlyCreation().resolve(player);
-    await settle();
-    controller.play();
-    controller.seekTo(30);
-    controller.pause();
-    expect([controller.currentTime(), controller.duration()]).toEqual([42, 300]);
-    expect(calls).toEqual([["play"], ["seekTo", 30], ["pause"]]);
-  });
-
-  it("reports a player that cannot be made", async () => {
-    const controller = new PlayerController("abcdefghijk", playerVars);
-    controller.attach(element);
-    onlyCreation().reject(new Error("the player script could not be loaded"));
-    await settle();
-    expect(controller.getSnapshot().status).toBe("failed");
-  });
-
-  const detachments = [
-    { name: "after the player has arrived", arrivesFirst: true },
-    { name: "before the player has arrived", arrivesFirst: false },
-  ];
-  for (const { name, arrivesFirst } of detachments) {
-    it(`destroys the player when the view goes away ${name}, and reports nothing more`, async () => {
-      const controller = new PlayerController("abcdefghijk", playerVars);
-      const detach = controller.attach(element);
-      const creation = onlyCreation();
-      const { player, calls } = fakePlayer();
-      if (arrivesFirst) {
-        creation.resolve(player);
-        await settle();
-      }
-      const before = controller.getSnapshot();
-      detach();
-      creation.resolve(player);
-      await settle();
-      creation.events.onReady();
-      creation.events.onStateChange("playing");
-      controller.play();
-      expect(calls).toEqual([["destroy"]]);
-      expect(controller.getSnapshot()).toBe(before);
-    });
-  }
-});
-
-describe("timeText", () => {
-  it.each<[number, string]>([
-    [0, "0:00"],
-    [9.99, "0:09"],
-    [61, "1:01"],
-    [599, "9:59"],
-    [3599, "59:59"],
-    [3600, "1:00:00"],
-    [3725, "1:02:05"],
-    [-5, "0:00"],
-    [Number.NaN, "0:00"],
-    [Number.POSITIVE_INFINITY, "0:00"],
-  ])("%d s reads %s", (seconds, text) => {
-    expect(timeText(seconds)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { videoKoduGecerli } from "./videoKodu";
 /**
  * The deployment settings: every value that binds the app to a publisher's accounts.
  * They come from the build's environment (`VITE_…`), are checked here, in one place, and
@@ -106,7 +107,7 @@ const rules = {
   varsayilanVideoKodu: {
     env: "VITE_DEFAULT_VIDEO_ID",
     fallback: "dmUstaVid00",
-    test: (v) => /^[\w-]{11}$/.test(v),
+    test: videoKoduGecerli,
     expected: "11 letters, digits, '-' or '_'",
   },
   bannerReklamKimligi: {

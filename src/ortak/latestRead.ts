@@ -1,37 +1,34 @@
+import { Store } from "./store";
+
 /**
  * "Each build starts a new read": every `start` begins a read; the outcome on show is that
  * of the read started last, and the previous outcome stays while a newer read runs. A read
- * whose successor has started, or that ends after `dispose`, is ignored.
+ * whose successor has started, or that ends after `dispose`, is ignored. A read that throws
+ * before it returns its promise counts as a failed read.
  */
 export type ReadOutcome<T> =
   | { readonly status: "waiting" }
   | { readonly status: "value"; readonly value: T }
   | { readonly status: "error"; readonly error: unknown };
 
-export class LatestRead<T> {
-  #outcome: ReadOutcome<T> = { status: "waiting" };
+export class LatestRead<T> extends Store<ReadOutcome<T>> {
   #latest = 0;
-  #disposed = false;
-  readonly #listeners = new Set<() => void>();
 
-  get outcome(): ReadOutcome<T> {
-    return this.#outcome;
+  constructor() {
+    super({ status: "waiting" });
   }
 
-  getOutcome = (): ReadOutcome<T> => this.#outcome;
+  get outcome(): ReadOutcome<T> {
+    return this.getSnapshot();
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  getOutcome = (): ReadOutcome<T> => this.getSnapshot();
 
   start(read: () => Promise<T>): void {
-    if (this.#disposed) return;
+    if (!this.live) return;
     const ticket = ++this.#latest;
     const settle = (outcome: ReadOutcome<T>) => {
-      if (this.#disposed || ticket !== this.#latest) return;
-      this.#outcome = outcome;
-      for (const l of this.#listeners) l();
+      if (ticket === this.#latest) this.publish(outcome);
     };
     let pending: Promise<T>;
     try {
@@ -48,10 +45,5 @@ export class LatestRead<T> {
         settle({ status: "error", error });
       },
     );
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-    this.#listeners.clear();
   }
 }

@@ -1,21 +1,23 @@
+import { Store } from "./store";
+
 /**
  * The base of every screen's state object. A state owns its screen's data while the screen
  * is open; `setState` announces a change, after which the screen is built again. Once the
  * screen has closed (`dispose`), `setState` does nothing, so a late completion of a read,
- * an ad or a check changes nothing.
+ * an ad or a check changes nothing. The announced value is the `version`.
  */
-export class ScreenState {
-  #mounted = true;
-  #version = 0;
-  readonly #listeners = new Set<() => void>();
+export class ScreenState extends Store<number> {
+  constructor() {
+    super(0);
+  }
 
   get mounted(): boolean {
-    return this.#mounted;
+    return this.live;
   }
 
   /** Grows by one on every state change. */
   get version(): number {
-    return this.#version;
+    return this.getSnapshot();
   }
 
   /** Called once, before the first build. */
@@ -23,21 +25,10 @@ export class ScreenState {
 
   /** Applies `change` and announces it; ignored after the screen has closed. */
   setState(change?: () => void): void {
-    if (!this.#mounted) return;
+    if (!this.live) return;
     change?.();
-    this.#version++;
-    for (const l of this.#listeners) l();
+    this.publish(this.version + 1);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.#version;
-
-  dispose(): void {
-    this.#mounted = false;
-    this.#listeners.clear();
-  }
+  getVersion = (): number => this.getSnapshot();
 }

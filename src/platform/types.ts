@@ -118,8 +118,15 @@ export interface VideoPlayers {
 
 /** Full-screen presentation of the player: document full screen, orientation, system bars. */
 export interface Screen {
-  enterFullscreen(element: HTMLElement): Promise<void>;
+  /**
+   * Shows `element` as the document's full screen, turned to landscape where the platform
+   * can; called on a user's tap. `onLeft` runs if the document leaves full screen by the
+   * system's own means (Escape), not when `exitFullscreen` ends it.
+   */
+  enterFullscreen(element: HTMLElement, onLeft: () => void): Promise<void>;
   exitFullscreen(): Promise<void>;
+  /** Hides the system bars, or shows them again; the web has no bars of the app's own. */
+  setSystemBarsHidden(hidden: boolean): Promise<void>;
 }
 
 export interface Platform {

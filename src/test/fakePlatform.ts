@@ -39,6 +39,7 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
     screen: {
       enterFullscreen: () => unused("screen.enterFullscreen"),
       exitFullscreen: () => unused("screen.exitFullscreen"),
+      setSystemBarsHidden: () => unused("screen.setSystemBarsHidden"),
     },
   };
   return {

@@ -7,8 +7,8 @@ import { fromCapacitor } from "../baglantiTuru";
 import { createRestDatabase } from "../database";
 import { argbToHex } from "../renk";
 import type { Platform } from "../types";
-import { webScreen } from "../web/ekran";
 import { webVideoPlayers } from "../web/oynatici";
+import { nativeScreen } from "./ekran";
 import { nativeAds } from "./reklam";
 
 export async function createNativePlatform(settings: Ayarlar): Promise<Platform> {
@@ -36,7 +36,7 @@ export async function createNativePlatform(settings: Ayarlar): Promise<Platform>
       setColor: (argb) => StatusBar.setBackgroundColor({ color: argbToHex(argb) }),
     },
     videoPlayers: webVideoPlayers,
-    screen: webScreen,
+    screen: nativeScreen,
     exitApp: () => {
       void App.exitApp();
     },

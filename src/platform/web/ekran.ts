@@ -1,24 +1,39 @@
 import type { Screen } from "../types";
+import { lockLandscape, unlockOrientation } from "../yon";
 
-interface Lockable {
-  lock?: (orientation: "landscape") => Promise<void>;
-}
+/** Ends the watch for the browser's own way out of full screen (Escape). */
+let stopWatching: (() => void) | undefined;
 
-/** Full screen through the Fullscreen API, turned to landscape where the browser allows it. */
+/**
+ * Full screen through the Fullscreen API, turned to landscape where the browser allows it.
+ * A browser page has no system bars of the app's own to hide.
+ */
 export const webScreen: Screen = {
-  enterFullscreen: async (element) => {
+  enterFullscreen: async (element, onLeft) => {
     if (document.fullscreenElement !== element) {
       await element.requestFullscreen({ navigationUI: "hide" }).catch(() => undefined);
     }
-    const { lock } = screen.orientation as unknown as Lockable;
-    if (lock) await lock.call(screen.orientation, "landscape").catch(() => undefined);
+    if (document.fullscreenElement === element) {
+      stopWatching?.();
+      const onChange = () => {
+        if (document.fullscreenElement === element) return;
+        stopWatching?.();
+        // The lock would otherwise hold the portrait page sideways.
+        unlockOrientation();
+        onLeft();
+      };
+      document.addEventListener("fullscreenchange", onChange);
+      stopWatching = () => {
+        document.removeEventListener("fullscreenchange", onChange);
+        stopWatching = undefined;
+      };
+    }
+    await lockLandscape();
   },
   exitFullscreen: async () => {
-    try {
-      screen.orientation.unlock();
-    } catch {
-      // Browsers without an orientation lock throw here; nothing to undo then.
-    }
+    stopWatching?.();
+    unlockOrientation();
     if (document.fullscreenElement) await document.exitFullscreen().catch(() => undefined);
   },
+  setSystemBarsHidden: () => Promise.resolve(),
 };

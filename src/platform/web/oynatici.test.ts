@@ -2,16 +2,17 @@ import { describe, expect, it } from "vitest";
 import type { PlayerEvents, PlayerState, PlayerVars } from "../types";
 import { createIframePlayers, playerStateOf, type ApiHost } from "./oynatici";
 
+/** Options of some player: the adapter hands whatever it is given to the API unchanged. */
 const vars: PlayerVars = {
-  autoplay: 0,
-  cc_load_policy: 0,
-  cc_lang_pref: "en",
-  start: 0,
-  controls: 0,
-  disablekb: 1,
-  fs: 0,
-  playsinline: 1,
-  rel: 0,
+  autoplay: 1,
+  cc_load_policy: 1,
+  cc_lang_pref: "tr",
+  start: 30,
+  controls: 1,
+  disablekb: 0,
+  fs: 1,
+  playsinline: 0,
+  rel: 1,
 };
 
 class FakeElement {
@@ -251,7 +252,17 @@ describe("a player", () => {
       videoId: "dmUstaVid00",
       width: "100%",
       height: "100%",
-      playerVars: vars,
+      playerVars: {
+        autoplay: 1,
+        cc_load_policy: 1,
+        cc_lang_pref: "tr",
+        start: 30,
+        controls: 1,
+        disablekb: 0,
+        fs: 1,
+        playsinline: 0,
+        rel: 1,
+      },
     });
   });
 
