@@ -1,20 +1,20 @@
-import type { StatusBarPlugin } from "@capacitor/status-bar";
+import type { SystemBars, SystemBarsVisibilityOptions } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nativeScreen } from "./ekran";
 
 const fake = vi.hoisted(() => ({ log: [] as string[] }));
 
-vi.mock("@capacitor/status-bar", () => ({
-  StatusBar: {
-    hide: () => {
-      fake.log.push("StatusBar.hide");
+vi.mock("@capacitor/core", () => ({
+  SystemBars: {
+    hide: (options?: SystemBarsVisibilityOptions) => {
+      fake.log.push(`hide ${options?.bar ?? "all bars"}`);
       return Promise.resolve();
     },
-    show: () => {
-      fake.log.push("StatusBar.show");
+    show: (options?: SystemBarsVisibilityOptions) => {
+      fake.log.push(`show ${options?.bar ?? "all bars"}`);
       return Promise.resolve();
     },
-  } satisfies Pick<StatusBarPlugin, "hide" | "show">,
+  } satisfies Pick<typeof SystemBars, "hide" | "show">,
 }));
 
 describe("the native screen", () => {
@@ -37,10 +37,10 @@ describe("the native screen", () => {
     vi.unstubAllGlobals();
   });
 
-  it("hides and shows the system bars through the status-bar plugin", async () => {
+  it("hides and shows both system bars, status and navigation", async () => {
     await nativeScreen.setSystemBarsHidden(true);
     await nativeScreen.setSystemBarsHidden(false);
-    expect(fake.log).toEqual(["StatusBar.hide", "StatusBar.show"]);
+    expect(fake.log).toEqual(["hide all bars", "show all bars"]);
   });
 
   it("opens no document full screen, which the WebView would close at once, and tries to turn the phone", async () => {

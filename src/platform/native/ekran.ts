@@ -1,4 +1,4 @@
-import { StatusBar } from "@capacitor/status-bar";
+import { SystemBars } from "@capacitor/core";
 import type { Screen } from "../types";
 import { lockLandscape, unlockOrientation } from "../yon";
 
@@ -13,5 +13,6 @@ export const nativeScreen: Screen = {
     unlockOrientation();
     return Promise.resolve();
   },
-  setSystemBarsHidden: (hidden) => (hidden ? StatusBar.hide() : StatusBar.show()),
+  // With no bar named, Capacitor's SystemBars hides the status and the navigation bar alike.
+  setSystemBarsHidden: (hidden) => (hidden ? SystemBars.hide() : SystemBars.show()),
 };
