@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { Dagitim } from "./dagitim";
 import { startEarlyRead } from "./ortak/erkenOkuma";
-import { bindNavigator, installBackHandling, pushNamed } from "./ortak/gezgin";
+import { bindNavigator, installBackHandling, pushNamed, registerBackHandler } from "./ortak/gezgin";
 import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
 import { SayfaDegis } from "./sayfagecis";
@@ -53,7 +53,7 @@ async function step(run: () => Promise<void>): Promise<void> {
 
 export async function main(): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: false });
-  setPlatform(await createPlatform(uygulamaAyarlari));
+  setPlatform(await createPlatform(uygulamaAyarlari, { registerBackHandler }));
   const services = platform();
   // The hub's tiles are wanted first: their read runs while the other services start.
   startEarlyRead("Butonlar", () => services.database.readNode("Butonlar"));
