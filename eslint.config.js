@@ -156,6 +156,20 @@ export default tseslint.config(
     },
   },
   {
+    // The build's environment is read in one place, and reaches other code as parameters.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/uygulamaAyarlari.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: "Read the settings from src/uygulamaAyarlari.ts at start-up and pass them on.",
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.js", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,
   },
