@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import boundaries from "eslint-plugin-boundaries";
 import globals from "globals";
 
 // Capacitor plugins, the Firebase SDK, the AdMob plugin and the YouTube IFrame API are
@@ -14,6 +15,70 @@ const platformOnly = {
     },
     { group: ["firebase/*", "@firebase/*"], message: "Use src/platform/." },
   ],
+};
+
+/*
+ * The layers of src/, lowest first. A module may import its own layer and the layers listed
+ * for it in `mayImport`, never one above: imports run one way. A file belongs to the first
+ * entry whose pattern matches it, so the pure modules that live in folders of a higher
+ * layer are named before their folder's entry. Whatever no entry names is a screen, the
+ * highest layer but start-up: nothing below can import it. docs/architecture.md draws it.
+ */
+const layers = [
+  // The unit tests and their fakes in src/test/. Nothing else imports them.
+  { category: "test", pattern: ["src/test/**", "src/**/*.test.{ts,tsx}"] },
+  // Pure modules: no UI, no platform, no package at all; tested in plain Node.
+  {
+    category: "foundation",
+    pattern: [
+      "src/ortak/{json,ayarlar,adres,sayiBicim,store,screenState,latestRead,rotalar,karolar,erkenOkuma,videoKodu}.ts",
+      "src/hesap/{hesaplama,dugumKurallari,takvimAy}.ts",
+      "src/model/**",
+      "src/apifile/**",
+      "src/veri/**",
+      "src/firebase_options.ts",
+    ],
+  },
+  // The platform's contract: its interfaces, and the registry holding the set in use.
+  { category: "platform-contract", pattern: "src/platform/{types,registry}.ts" },
+  // What the native and the web set share. The REST database is shared too, though it has
+  // not yet moved into platform/ortak/.
+  {
+    category: "platform-shared",
+    pattern: ["src/platform/ortak/**", "src/platform/database.ts"],
+  },
+  { category: "platform-web", pattern: "src/platform/web/**" },
+  { category: "platform-native", pattern: "src/platform/native/**" },
+  // The factory that makes the native or the web set; start-up calls it.
+  { category: "platform-factory", pattern: "src/platform/index.ts" },
+  // What several screens share: the navigator, the gates, the ad slots, the bars.
+  { category: "shared", pattern: ["src/ortak/**", "src/gecisreklami.ts"] },
+  // Start-up: the only reader of the global settings, and the only maker of the platform.
+  {
+    category: "startup",
+    pattern: [
+      "src/main.tsx",
+      "src/baslangic.ts",
+      "src/uygulamaAyarlari.ts",
+      "src/sayfagecis.tsx",
+      "src/firebasenotification.ts",
+    ],
+  },
+  { category: "screen", pattern: "src/**" },
+];
+
+/** The layers that each layer may import besides its own. */
+const mayImport = {
+  foundation: [],
+  "platform-contract": ["foundation"],
+  "platform-shared": ["foundation", "platform-contract"],
+  "platform-web": ["foundation", "platform-contract", "platform-shared"],
+  "platform-native": ["foundation", "platform-contract", "platform-shared"],
+  "platform-factory": ["foundation", "platform-contract", "platform-web", "platform-native"],
+  shared: ["foundation", "platform-contract"],
+  screen: ["foundation", "platform-contract", "shared"],
+  startup: ["foundation", "platform-contract", "platform-factory", "shared", "screen"],
+  test: layers.map((layer) => layer.category),
 };
 
 export default tseslint.config(
@@ -53,6 +118,52 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": ["error", platformOnly],
       "no-restricted-globals": ["error", { name: "YT", message: "Use src/platform/." }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { boundaries },
+    settings: {
+      "boundaries/files": layers,
+      "boundaries/files-single-match": true,
+      "import/resolver": { node: { extensions: [".ts", ".tsx"] } },
+    },
+    rules: {
+      "boundaries/dependencies": [
+        "error",
+        {
+          default: "disallow",
+          checkAllOrigins: true,
+          policies: [
+            ...Object.entries(mayImport).map(([from, to]) => ({
+              from: { file: { categories: from } },
+              allow: { to: { file: { categories: [from, ...to] } } },
+            })),
+            // Packages (and Node's own modules, for tests) everywhere but in the pure modules,
+            // which import none: no React, Ionic or Capacitor.
+            {
+              from: { file: { categories: "!foundation" } },
+              allow: { to: { module: { origin: ["external", "core"] } } },
+            },
+          ],
+        },
+      ],
+      // Nothing in src/ imports from outside it (dev/, scripts/ …) but packages.
+      "boundaries/no-unknown-dependencies": "error",
+    },
+  },
+  {
+    // The build's environment is read in one place, and reaches other code as parameters.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/uygulamaAyarlari.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: "Read the settings from src/uygulamaAyarlari.ts at start-up and pass them on.",
+        },
+      ],
     },
   },
   {

@@ -101,61 +101,9 @@ describe("addresses", () => {
 });
 
 describe("database reads", () => {
-  const expected: Record<string, unknown> = {
-    BirimFiyat: { GunduzBirimFiyat: 71.37, GeceBirimFiyat: 76.46 },
-    Kesinti: {
-      GelirVergisi1: 15,
-      GelirVergisi2: 20,
-      GelirVergisi3: 27,
-      Damga: 0.759,
-      BurutAsgariUcret: 13414.5,
-    },
-    Butonlar: {
-      but0: "Duyurular",
-      but0image: "/demo/img/tile-0.png",
-      but1: "Video Galeri",
-      but1image: "/demo/img/tile-1.png",
-      but2: "Ücret Hesapla",
-      but2image: "/demo/img/tile-2.png",
-      but3: "Emekli Ücret Hesapla",
-      but3image: "/demo/img/tile-3.png",
-    },
-  };
-
-  it.each(Object.entries(expected))("the demo node %s holds the demo values", (node, value) => {
-    const r = answer("GET", `/demo/rtdb/${node}.json`);
-    expect(r.status).toBe(200);
-    expect(r.headers["content-type"]).toBe(databaseJson);
-    expect(bodyJson(r)).toEqual(value);
-  });
-
-  it("keeps the fraction literals that tell the deduction readers a value is floating-point", () => {
-    // The readers reject an integer for these two keys, so the file must write them with a point.
-    const raw = text(answer("GET", "/demo/rtdb/Kesinti.json"));
-    expect(raw).toMatch(/"Damga":\s*0\.759\b/);
-    expect(raw).toMatch(/"BurutAsgariUcret":\s*13414\.5\b/);
+  it("serves a node file's text as written, fraction literals and all", () => {
     const own = text(answer("GET", "/demo/rtdb/Kesinti.json", { dataDir }));
-    expect(own).toMatch(/"Damga": 1\.0,/);
-    expect(own).toMatch(/"BurutAsgariUcret": 13414\.0\}/);
-  });
-
-  it("serves three announcements under push-id keys, each with a text title and body", () => {
-    const r = answer("GET", "/demo/rtdb/duyurular.json");
-    expect(r.status).toBe(200);
-    const node = bodyJson(r) as Record<string, { baslik: unknown; body: unknown }>;
-    const keys = Object.keys(node);
-    expect(keys).toHaveLength(3);
-    for (const key of keys) expect(key).toMatch(/^-N[\w-]{18}$/);
-    expect([...keys].sort()).toEqual(keys);
-    const entries = Object.values(node);
-    for (const entry of entries) {
-      expect(Object.keys(entry).sort()).toEqual(["baslik", "body"]);
-      expect(typeof entry.baslik).toBe("string");
-      expect(typeof entry.body).toBe("string");
-    }
-    expect(entries.some((e) => typeof e.body === "string" && e.body.split("\n").length >= 3)).toBe(
-      true,
-    );
+    expect(own).toBe('{"Damga": 1.0, "BurutAsgariUcret": 13414.0}');
   });
 
   it("reads every public node from the data directory it is given", () => {
@@ -459,79 +407,6 @@ describe("playlist items", () => {
   });
 });
 
-describe("the demo playlist", () => {
-  const playlist = demoPlaylist(demoPlaylistId);
-  const snippets = playlist.map((i) => i.snippet);
-
-  it("has at least 120 items with distinct 11-character video ids", () => {
-    expect(playlist.length).toBeGreaterThanOrEqual(120);
-    const ids = snippets.map((s) => s.resourceId.videoId);
-    for (const id of ids) expect(id).toMatch(/^[\w-]{11}$/);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(new Set(playlist.map((i) => i.id)).size).toBe(ids.length);
-  });
-
-  it("dates its items in 2023, each later than the one before", () => {
-    for (const s of snippets) expect(s.publishedAt).toMatch(/^2023-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
-    const times = snippets.map((s) => Date.parse(s.publishedAt));
-    expect(times.every((t, i) => i === 0 || t > (times[i - 1] ?? t))).toBe(true);
-  });
-
-  it("names its items with distinct titles that use the Turkish letters", () => {
-    const titles = snippets.map((s) => s.title);
-    expect(new Set(titles).size).toBe(titles.length);
-    for (const letter of ["ğ", "ü", "ş", "ı", "ö", "ç", "İ"]) {
-      expect(titles.some((t) => t.includes(letter))).toBe(true);
-    }
-  });
-
-  it("leaves the standard and maxres thumbnails out of every seventh item", () => {
-    snippets.forEach((s, i) => {
-      const sizes = Object.keys(s.thumbnails);
-      if (i % 7 === 6) expect(sizes).toEqual(["default", "medium", "high"]);
-      else expect(sizes.slice(0, 4)).toEqual(["default", "medium", "high", "standard"]);
-    });
-  });
-
-  it("points every thumbnail at a picture that the backend serves", () => {
-    const urls = new Set(snippets.flatMap((s) => Object.values(s.thumbnails).map((t) => t.url)));
-    expect(urls.size).toBeGreaterThan(1);
-    for (const url of urls) {
-      expect(url).toMatch(/^\/demo\/img\/thumb-\d+\.png$/);
-      const r = answer("GET", url);
-      expect(r.status).toBe(200);
-      expect(r.headers["content-type"]).toBe("image/png");
-    }
-  });
-
-  it("shapes each snippet with the API's keys, in the API's order, for the demo playlist", () => {
-    const keys: (keyof PlaylistSnippet)[] = [
-      "publishedAt",
-      "channelId",
-      "title",
-      "description",
-      "thumbnails",
-      "channelTitle",
-      "playlistId",
-      "position",
-      "resourceId",
-      "videoOwnerChannelTitle",
-      "videoOwnerChannelId",
-    ];
-    playlist.forEach((item: PlaylistItem, i) => {
-      expect(Object.keys(item)).toEqual(["kind", "etag", "id", "snippet"]);
-      expect(Object.keys(item.snippet)).toEqual(keys);
-      expect(item.snippet.playlistId).toBe(demoPlaylistId);
-      expect(item.snippet.position).toBe(i);
-      expect(item.snippet.resourceId.kind).toBe("youtube#video");
-    });
-  });
-
-  it("is the same on every build", () => {
-    expect(demoPlaylist(demoPlaylistId)).toEqual(playlist);
-  });
-});
-
 describe("pictures", () => {
   it.each([
     ["a.png", "image/png"],
@@ -565,39 +440,217 @@ describe("pictures", () => {
   it("answers a write to a picture with 405", () => {
     expect(answer("PUT", "/demo/img/a.png", { dataDir }).status).toBe(405);
   });
-
-  it.each([
-    ...[0, 1, 2, 3].map((i) => [`tile-${i}.png`, 400, 400] as const),
-    ...[0, 1, 2, 3, 4, 5].map((i) => [`thumb-${i}.png`, 640, 480] as const),
-  ])("serves the demo picture %s, %i by %i", (name, width, height) => {
-    const r = answer("GET", `/demo/img/${name}`);
-    expect(r.status).toBe(200);
-    expect(r.headers["content-type"]).toBe("image/png");
-    expect(typeof r.body).not.toBe("string");
-    expect(pngSize(Buffer.from(r.body))).toEqual([width, height]);
-  });
 });
 
-describe("packaged pictures", () => {
-  const publicDir = new URL("../public/", import.meta.url);
+/** A served demo node's JSON. */
+function demoNode(name: string): unknown {
+  const r = answer("GET", `/demo/rtdb/${name}.json`);
+  expect(r.status).toBe(200);
+  expect(r.headers["content-type"]).toBe(databaseJson);
+  return bodyJson(r);
+}
 
-  it.each([
-    ["assets/duyuru.png", 48, 48],
-    ["icons/icon-192.png", 192, 192],
-    ["icons/icon-512.png", 512, 512],
-    ["icons/maskable-512.png", 512, 512],
-  ])("%s is a %i by %i PNG", (path, width, height) => {
-    expect(pngSize(readFileSync(new URL(path, publicDir)))).toEqual([width, height]);
-  });
+const demoSnippets = demoPlaylist(demoPlaylistId).map((item) => item.snippet);
 
-  it("assets/load.gif is a looping animated GIF of about 200 by 200", () => {
-    const gif = readFileSync(new URL("assets/load.gif", publicDir));
-    expect(gif.subarray(0, 6).toString("latin1")).toBe("GIF89a");
-    expect([gif.readUInt16LE(6), gif.readUInt16LE(8)]).toEqual([200, 200]);
-    expect(gif.includes(Buffer.from("NETSCAPE2.0", "latin1"))).toBe(true);
-    // One image descriptor per frame follows each graphic control block.
-    const frames = gif.toString("latin1").split("\x21\xf9\x04").length - 1;
-    expect(frames).toBeGreaterThan(1);
-    expect(gif.at(-1)).toBe(0x3b);
+/** The size of a served demo picture. */
+function servedPicture(name: string): [number, number] {
+  const r = answer("GET", `/demo/img/${name}`);
+  expect(r.status).toBe(200);
+  expect(r.headers["content-type"]).toBe("image/png");
+  expect(typeof r.body).not.toBe("string");
+  return pngSize(Buffer.from(r.body));
+}
+
+/** A packaged picture's size, from public/. */
+function packagedPng(path: string): [number, number] {
+  return pngSize(readFileSync(new URL(`../public/${path}`, import.meta.url)));
+}
+
+// What the browser tests and the local profile take from the demo data: the rates and
+// deductions of the worked examples, the hub's tiles, readable announcements, and a
+// playlist whose rows can be told apart and whose pictures all load.
+describe("the demo data", () => {
+  it.each<[string, () => void]>([
+    [
+      "BirimFiyat holds the demo rates",
+      () => {
+        expect(demoNode("BirimFiyat")).toEqual({ GunduzBirimFiyat: 71.37, GeceBirimFiyat: 76.46 });
+      },
+    ],
+    [
+      "Kesinti holds the demo deductions",
+      () => {
+        expect(demoNode("Kesinti")).toEqual({
+          GelirVergisi1: 15,
+          GelirVergisi2: 20,
+          GelirVergisi3: 27,
+          Damga: 0.759,
+          BurutAsgariUcret: 13414.5,
+        });
+      },
+    ],
+    [
+      "Kesinti writes Damga and BurutAsgariUcret with a point, which the readers require",
+      () => {
+        const raw = text(answer("GET", "/demo/rtdb/Kesinti.json"));
+        expect(raw).toMatch(/"Damga":\s*0\.759\b/);
+        expect(raw).toMatch(/"BurutAsgariUcret":\s*13414\.5\b/);
+      },
+    ],
+    [
+      "Butonlar holds the four tiles with their pictures",
+      () => {
+        expect(demoNode("Butonlar")).toEqual({
+          but0: "Duyurular",
+          but0image: "/demo/img/tile-0.png",
+          but1: "Video Galeri",
+          but1image: "/demo/img/tile-1.png",
+          but2: "Ücret Hesapla",
+          but2image: "/demo/img/tile-2.png",
+          but3: "Emekli Ücret Hesapla",
+          but3image: "/demo/img/tile-3.png",
+        });
+      },
+    ],
+    [
+      "duyurular holds three announcements under push-id keys in key order, one of several lines",
+      () => {
+        const node = demoNode("duyurular") as Record<string, { baslik: unknown; body: unknown }>;
+        const keys = Object.keys(node);
+        expect(keys).toHaveLength(3);
+        for (const key of keys) expect(key).toMatch(/^-N[\w-]{18}$/);
+        expect([...keys].sort()).toEqual(keys);
+        const entries = Object.values(node);
+        for (const entry of entries) {
+          expect(Object.keys(entry).sort()).toEqual(["baslik", "body"]);
+          expect(typeof entry.baslik).toBe("string");
+          expect(typeof entry.body).toBe("string");
+        }
+        expect(
+          entries.some((e) => typeof e.body === "string" && e.body.split("\n").length >= 3),
+        ).toBe(true);
+      },
+    ],
+    [
+      "the playlist has 120 items with distinct 11-character video ids",
+      () => {
+        const playlist = demoPlaylist(demoPlaylistId);
+        expect(playlist).toHaveLength(120);
+        const ids = demoSnippets.map((s) => s.resourceId.videoId);
+        for (const id of ids) expect(id).toMatch(/^[\w-]{11}$/);
+        expect(new Set(ids).size).toBe(120);
+        expect(new Set(playlist.map((i) => i.id)).size).toBe(120);
+      },
+    ],
+    [
+      "every item is dated by a UTC timestamp that the gallery can show",
+      () => {
+        for (const s of demoSnippets) {
+          expect(s.publishedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+        }
+      },
+    ],
+    [
+      "the playlist's titles are distinct, so that rows can be told apart",
+      () => {
+        expect(new Set(demoSnippets.map((s) => s.title)).size).toBe(120);
+      },
+    ],
+    [
+      "every seventh item lacks the standard and maxres thumbnails",
+      () => {
+        demoSnippets.forEach((s, i) => {
+          const sizes = Object.keys(s.thumbnails);
+          if (i % 7 === 6) expect(sizes).toEqual(["default", "medium", "high"]);
+          else expect(sizes.slice(0, 4)).toEqual(["default", "medium", "high", "standard"]);
+        });
+      },
+    ],
+    [
+      "every thumbnail points at a picture that the backend serves",
+      () => {
+        const urls = new Set(
+          demoSnippets.flatMap((s) => Object.values(s.thumbnails).map((t) => t.url)),
+        );
+        expect(urls.size).toBeGreaterThan(1);
+        for (const url of urls) {
+          expect(url).toMatch(/^\/demo\/img\/thumb-\d+\.png$/);
+          const r = answer("GET", url);
+          expect(r.status).toBe(200);
+          expect(r.headers["content-type"]).toBe("image/png");
+        }
+      },
+    ],
+    [
+      "each item has the API's keys in the API's order, for the demo playlist",
+      () => {
+        const keys: (keyof PlaylistSnippet)[] = [
+          "publishedAt",
+          "channelId",
+          "title",
+          "description",
+          "thumbnails",
+          "channelTitle",
+          "playlistId",
+          "position",
+          "resourceId",
+          "videoOwnerChannelTitle",
+          "videoOwnerChannelId",
+        ];
+        demoPlaylist(demoPlaylistId).forEach((item: PlaylistItem, i) => {
+          expect(Object.keys(item)).toEqual(["kind", "etag", "id", "snippet"]);
+          expect(Object.keys(item.snippet)).toEqual(keys);
+          expect(item.snippet.playlistId).toBe(demoPlaylistId);
+          expect(item.snippet.position).toBe(i);
+          expect(item.snippet.resourceId.kind).toBe("youtube#video");
+        });
+      },
+    ],
+    [
+      "the playlist is the same on every build, as the browser tests compute it themselves",
+      () => {
+        expect(demoPlaylist(demoPlaylistId)).toEqual(demoPlaylist(demoPlaylistId));
+      },
+    ],
+    ...[0, 1, 2, 3].map((i): [string, () => void] => [
+      `the tile picture tile-${i}.png is 400 × 400`,
+      () => {
+        expect(servedPicture(`tile-${i}.png`)).toEqual([400, 400]);
+      },
+    ]),
+    ...[0, 1, 2, 3, 4, 5].map((i): [string, () => void] => [
+      `the thumbnail thumb-${i}.png is 640 × 480`,
+      () => {
+        expect(servedPicture(`thumb-${i}.png`)).toEqual([640, 480]);
+      },
+    ]),
+    ...(
+      [
+        ["assets/duyuru.png", 48, 48],
+        ["icons/icon-192.png", 192, 192],
+        ["icons/icon-512.png", 512, 512],
+        ["icons/maskable-512.png", 512, 512],
+      ] as const
+    ).map(([path, width, height]): [string, () => void] => [
+      `the packaged ${path} is a ${width} × ${height} PNG`,
+      () => {
+        expect(packagedPng(path)).toEqual([width, height]);
+      },
+    ]),
+    [
+      "the packaged assets/load.gif is a looping animated GIF of 200 × 200",
+      () => {
+        const gif = readFileSync(new URL("../public/assets/load.gif", import.meta.url));
+        expect(gif.subarray(0, 6).toString("latin1")).toBe("GIF89a");
+        expect([gif.readUInt16LE(6), gif.readUInt16LE(8)]).toEqual([200, 200]);
+        expect(gif.includes(Buffer.from("NETSCAPE2.0", "latin1"))).toBe(true);
+        // One image descriptor per frame follows each graphic control block.
+        const frames = gif.toString("latin1").split("\x21\xf9\x04").length - 1;
+        expect(frames).toBeGreaterThan(1);
+        expect(gif.at(-1)).toBe(0x3b);
+      },
+    ],
+  ])("%s", (_name, check) => {
+    check();
   });
 });

@@ -1,4 +1,4 @@
-import { uygulamaAyarlari } from "./uygulamaAyarlari";
+import type { Ayarlar } from "./ortak/ayarlar";
 
 export interface FirebaseOptions {
   apiKey: string;
@@ -10,7 +10,12 @@ export interface FirebaseOptions {
 
 /** The Firebase options of the publisher's project; the same record on every platform. */
 export class DefaultFirebaseOptions {
-  static get currentPlatform(): FirebaseOptions {
-    return { ...uygulamaAyarlari.firebase };
+  /**
+   * The record of the given deployment settings: exactly the five texts, a copy, with no
+   * database address, authentication domain or other option.
+   */
+  static currentPlatform(settings: Ayarlar): FirebaseOptions {
+    const { apiKey, appId, messagingSenderId, projectId, storageBucket } = settings.firebase;
+    return { apiKey, appId, messagingSenderId, projectId, storageBucket };
   }
 }

@@ -1,42 +1,19 @@
 import { fakePlatform, testAyarlari } from "./test/fakePlatform";
+import { countingInterstitial, recordingAds, type RecordedInterstitial } from "./test/recordingAds";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GecisReklamYukle } from "./gecisreklami";
 import { setPlatform } from "./platform/registry";
-import type { InterstitialAd, InterstitialCallbacks } from "./platform/types";
 
-interface Request {
-  adUnitId: string;
-  callbacks: InterstitialCallbacks;
-}
-
-let requests: Request[];
+let ads: ReturnType<typeof recordingAds>;
 
 beforeEach(() => {
-  requests = [];
-  const platform = fakePlatform({
-    ads: {
-      loadInterstitial: (adUnitId, callbacks) => {
-        requests.push({ adUnitId, callbacks });
-      },
-    },
-  });
-  setPlatform(platform);
+  ads = recordingAds();
+  setPlatform(fakePlatform({ ads: ads.client }));
 });
 
-function fakeAd(onShow: () => void = () => undefined): InterstitialAd & { shown: number } {
-  const ad = {
-    shown: 0,
-    show() {
-      ad.shown++;
-      onShow();
-    },
-  };
-  return ad;
-}
-
-function onlyRequest(): Request {
-  expect(requests).toHaveLength(1);
-  const [request] = requests;
+function onlyRequest(): RecordedInterstitial {
+  expect(ads.interstitials).toHaveLength(1);
+  const [request] = ads.interstitials;
   if (!request) throw new Error("no interstitial request");
   return request;
 }
@@ -52,7 +29,7 @@ describe("GecisReklamYukle", () => {
   it("stores the loaded ad, then shows it at once", () => {
     const loader = new GecisReklamYukle();
     loader.loadAdGecis();
-    const ad = fakeAd(() => {
+    const ad = countingInterstitial(() => {
       expect(loader.gecisReklami).toBe(ad);
     });
     onlyRequest().callbacks.onLoaded(ad);
@@ -65,7 +42,7 @@ describe("GecisReklamYukle", () => {
     loader.loadAdGecis();
     onlyRequest().callbacks.onFailed(new Error("No fill"));
     expect(loader.gecisReklami).toBeUndefined();
-    expect(requests).toHaveLength(1);
+    expect(ads.interstitials).toHaveLength(1);
   });
 
   it("lets pending loaders show their own ads independently", () => {
@@ -73,9 +50,9 @@ describe("GecisReklamYukle", () => {
     const second = new GecisReklamYukle();
     first.loadAdGecis();
     second.loadAdGecis();
-    const [a, b] = requests;
+    const [a, b] = ads.interstitials;
     if (!a || !b) throw new Error("expected two requests");
-    const adB = fakeAd();
+    const adB = countingInterstitial();
     b.callbacks.onLoaded(adB);
     a.callbacks.onFailed(new Error("No fill"));
     expect(second.gecisReklami).toBe(adB);

@@ -8,6 +8,7 @@ import { startEarlyRead } from "./ortak/erkenOkuma";
 import {
   bindNavigator,
   installBackHandling,
+  registerBackHandler,
   ScreenShown,
   whenFirstScreenShown,
 } from "./ortak/gezgin";
@@ -96,7 +97,7 @@ export function MyApp() {
 
 export async function main(): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: false });
-  setPlatform(await createPlatform(uygulamaAyarlari));
+  setPlatform(await createPlatform(uygulamaAyarlari, { registerBackHandler }));
   const services = platform();
   // The hub's tiles are wanted first, when the hub is the first screen: their read runs
   // while the other services start.

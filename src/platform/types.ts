@@ -64,6 +64,19 @@ export interface Ads {
   loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): void;
 }
 
+/**
+ * The navigator's registry of back handlers, handed to the platform factory at start-up:
+ * an overlay that the platform draws itself (the demo interstitial) closes on back like
+ * the app's own overlays, without the platform layer importing the navigator.
+ */
+export interface BackHandlers {
+  /**
+   * Makes `handler` the first to receive the back action while the overlay is open, instead
+   * of a pop. Returns the function that removes it.
+   */
+  registerBackHandler(handler: () => void): () => void;
+}
+
 export interface Messaging {
   /** Asks for alerts, badges and sounds; the answer is not reported. */
   requestPermission(): Promise<void>;

@@ -1,6 +1,6 @@
 import { SystemBars } from "@capacitor/core";
 import type { Screen } from "../types";
-import { lockLandscape, unlockOrientation } from "../yon";
+import { lockLandscape, unlockOrientation } from "../ortak/yon";
 
 /**
  * Full screen in the app. Capacitor's WebView closes a document full screen as soon as it

@@ -4,6 +4,7 @@ import type { ConnectionStatus, NetworkPlugin } from "@capacitor/network";
 import type { StatusBarPlugin } from "@capacitor/status-bar";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { parseSettings } from "../../ortak/ayarlar";
+import type { BackHandlers } from "../types";
 import { createNativePlatform } from "./index";
 
 /** The plugin calls the native set makes, typed by each plugin's own definitions. */
@@ -11,6 +12,8 @@ const fake = vi.hoisted(() => ({
   log: [] as string[],
   connection: "wifi",
   permissionFails: false,
+  /** What the set handed to the ads client's factory. */
+  adsMadeWith: [] as unknown[],
 }));
 
 vi.mock("@capacitor/app", () => ({
@@ -57,17 +60,30 @@ vi.mock("@capacitor-firebase/messaging", () => ({
   } satisfies Pick<FirebaseMessagingPlugin, "requestPermissions" | "getToken">,
 }));
 vi.mock("@capacitor-community/admob", () => ({}));
-vi.mock("./reklam", () => ({ nativeAds: () => ({}) }));
+vi.mock("./reklam", () => ({
+  nativeAds: (...args: unknown[]) => {
+    fake.adsMadeWith = args;
+    return {};
+  },
+}));
+
+const back: BackHandlers = { registerBackHandler: () => () => undefined };
 
 describe("the native platform set", () => {
   beforeEach(() => {
     fake.log.length = 0;
     fake.connection = "wifi";
     fake.permissionFails = false;
+    fake.adsMadeWith = [];
+  });
+
+  it("makes its ads client from the ads setting and the navigator's back handlers", async () => {
+    await createNativePlatform(parseSettings({ VITE_ADS: "demo" }), back);
+    expect(fake.adsMadeWith).toEqual(["demo", back]);
   });
 
   it("turns on the page's back-button event before anything else", async () => {
-    await createNativePlatform(parseSettings({}));
+    await createNativePlatform(parseSettings({}), back);
     expect(fake.log).toEqual(["App.addListener backButton"]);
   });
 
@@ -78,19 +94,19 @@ describe("the native platform set", () => {
     ["unknown", "other"],
   ])("reports a %s connection as %s", async (reported, expected) => {
     fake.connection = reported;
-    const p = await createNativePlatform(parseSettings({}));
+    const p = await createNativePlatform(parseSettings({}), back);
     await expect(p.connectivity.connectionType()).resolves.toBe(expected);
   });
 
   it("colours the status bar and leaves the app through the plugins", async () => {
-    const p = await createNativePlatform(parseSettings({}));
+    const p = await createNativePlatform(parseSettings({}), back);
     await p.statusBar.setColor(0xff448aff);
     p.exitApp();
     expect(fake.log.slice(1)).toEqual(["StatusBar.setBackgroundColor #448AFF", "App.exitApp"]);
   });
 
   it("asks for permission, then registers, and hands the token to nobody", async () => {
-    const p = await createNativePlatform(parseSettings({}));
+    const p = await createNativePlatform(parseSettings({}), back);
     await p.messaging.requestPermission();
     await expect(p.messaging.register()).resolves.toBeUndefined();
     expect(fake.log.slice(1)).toEqual([
@@ -101,7 +117,7 @@ describe("the native platform set", () => {
 
   it("passes a failing messaging service on to start-up, which skips the step", async () => {
     fake.permissionFails = true;
-    const p = await createNativePlatform(parseSettings({}));
+    const p = await createNativePlatform(parseSettings({}), back);
     await expect(p.messaging.requestPermission()).rejects.toThrow("no messaging service");
   });
 });

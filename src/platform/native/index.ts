@@ -3,15 +3,18 @@ import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import { Network } from "@capacitor/network";
 import { StatusBar } from "@capacitor/status-bar";
 import type { Ayarlar } from "../../ortak/ayarlar";
-import { fromCapacitor } from "../baglantiTuru";
+import { fromCapacitor } from "../ortak/baglantiTuru";
 import { createRestDatabase } from "../database";
-import { argbToHex } from "../renk";
-import type { Platform } from "../types";
-import { webVideoPlayers } from "../web/oynatici";
+import { argbToHex } from "../ortak/renk";
+import type { BackHandlers, Platform } from "../types";
+import { webVideoPlayers } from "../ortak/oynatici";
 import { nativeScreen } from "./ekran";
 import { nativeAds } from "./reklam";
 
-export async function createNativePlatform(settings: Ayarlar): Promise<Platform> {
+export async function createNativePlatform(
+  settings: Ayarlar,
+  back: BackHandlers,
+): Promise<Platform> {
   // With a listener in place, Capacitor hands the back button to the page as a
   // "backbutton" event, which the navigator turns into a pop (or leaves the app at the hub).
   await App.addListener("backButton", () => undefined);
@@ -22,7 +25,7 @@ export async function createNativePlatform(settings: Ayarlar): Promise<Platform>
     connectivity: {
       connectionType: async () => fromCapacitor((await Network.getStatus()).connectionType),
     },
-    ads: nativeAds(settings.reklamIstemcisi),
+    ads: nativeAds(settings.reklamIstemcisi, back),
     messaging: {
       requestPermission: async () => {
         await FirebaseMessaging.requestPermissions();

@@ -7,8 +7,7 @@ import {
 } from "@capacitor-community/admob";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdsClient } from "../../ortak/ayarlar";
-import type { Ads, BannerAd } from "../types";
-import { demoAds, noAds } from "../web/reklam";
+import type { Ads, BackHandlers, BannerAd } from "../types";
 import { createAdMobAds, nativeAds } from "./reklam";
 
 type UsedByTheClient = Pick<
@@ -387,20 +386,32 @@ describe("AdMob interstitials", () => {
 });
 
 describe("the native ads client by setting", () => {
-  it.each<[AdsClient, "admob" | Ads]>([
-    ["auto", "admob"],
-    ["admob", "admob"],
-    ["demo", demoAds],
-    ["none", noAds],
-  ])("%s", async (setting, expected) => {
-    const ads = nativeAds(setting);
-    if (expected === "admob") {
-      expect(ads).not.toBe(demoAds);
-      expect(ads).not.toBe(noAds);
-      await ads.initialize();
-      expect(fake.log).toEqual(["initialize"]);
-    } else {
-      expect(ads).toBe(expected);
+  const noBack: BackHandlers = {
+    registerBackHandler: () => {
+      throw new Error("no overlay is shown by these tests");
+    },
+  };
+
+  // AdMob starts the plugin; the demo client's interstitial loads after its delay without
+  // a plugin call; with no ads it fails at once.
+  it.each<[AdsClient, string[], string[]]>([
+    ["auto", ["loaded"], ["initialize", `prepareInterstitial ${UNIT}`]],
+    ["admob", ["loaded"], ["initialize", `prepareInterstitial ${UNIT}`]],
+    ["demo", ["loaded"], []],
+    ["none", ["failed"], []],
+  ])("%s: an interstitial request ends %j", async (setting, expected, pluginCalls) => {
+    vi.useFakeTimers();
+    try {
+      const outcomes: string[] = [];
+      nativeAds(setting, noBack).loadInterstitial(UNIT, {
+        onLoaded: () => outcomes.push("loaded"),
+        onFailed: () => outcomes.push("failed"),
+      });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(outcomes).toEqual(expected);
+      expect(fake.log).toEqual(pluginCalls);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -6,8 +6,8 @@ import {
   type BannerAdOptions,
 } from "@capacitor-community/admob";
 import type { AdsClient } from "../../ortak/ayarlar";
-import type { Ads, BannerAd, BannerCallbacks, BannerRequest } from "../types";
-import { demoAds, noAds } from "../web/reklam";
+import { demoAds, noAds } from "../ortak/demoReklam";
+import type { Ads, BackHandlers, BannerAd, BannerCallbacks, BannerRequest } from "../types";
 
 /** The banner sizes that the screens ask for, as AdMob names them. */
 const admobSizes: readonly { width: number; height: number; size: BannerAdSize }[] = [
@@ -205,13 +205,13 @@ export function createAdMobAds(): Ads {
  * The ads client of the app by the `reklamIstemcisi` setting: AdMob for "auto" and
  * "admob", the demo client for "demo", none for "none".
  */
-export function nativeAds(setting: AdsClient): Ads {
+export function nativeAds(setting: AdsClient, back: BackHandlers): Ads {
   switch (setting) {
     case "auto":
     case "admob":
       return createAdMobAds();
     case "demo":
-      return demoAds;
+      return demoAds(back);
     case "none":
       return noAds;
   }

@@ -1,4 +1,4 @@
-import { fromBrowser } from "../baglantiTuru";
+import { fromBrowser } from "../ortak/baglantiTuru";
 import type { Connectivity } from "../types";
 
 interface NetworkInformationLike {

@@ -1,28 +1,27 @@
 import { DefaultFirebaseOptions } from "../../firebase_options";
-import { uygulamaAyarlari } from "../../uygulamaAyarlari";
+import type { Ayarlar } from "../../ortak/ayarlar";
 import type { Messaging } from "../types";
 
 /**
  * Web push through the Firebase SDK, only when the build has a web push key: without one
  * there is nothing to register for. The SDK is loaded on first use, not at start-up.
  */
-export const webMessaging: Messaging = {
-  requestPermission: async () => {
-    if (!uygulamaAyarlari.webPushAnahtari || typeof Notification === "undefined") return;
-    await Notification.requestPermission();
-  },
-  register: async () => {
-    if (!uygulamaAyarlari.webPushAnahtari || !("serviceWorker" in navigator)) return;
-    const [{ initializeApp, getApps }, { getMessaging, register, isSupported }] = await Promise.all(
-      [import("firebase/app"), import("firebase/messaging")],
-    );
-    if (!(await isSupported())) return;
-    const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
-    const registration = await navigator.serviceWorker.register("push-sw.js");
-    // Registers this installation; no identifier of it is kept, shown or sent by the app.
-    await register(getMessaging(app), {
-      vapidKey: uygulamaAyarlari.webPushAnahtari,
-      serviceWorkerRegistration: registration,
-    });
-  },
-};
+export function webMessaging(settings: Ayarlar): Messaging {
+  const vapidKey = settings.webPushAnahtari;
+  return {
+    requestPermission: async () => {
+      if (!vapidKey || typeof Notification === "undefined") return;
+      await Notification.requestPermission();
+    },
+    register: async () => {
+      if (!vapidKey || !("serviceWorker" in navigator)) return;
+      const [{ initializeApp, getApps }, { getMessaging, register, isSupported }] =
+        await Promise.all([import("firebase/app"), import("firebase/messaging")]);
+      if (!(await isSupported())) return;
+      const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform(settings));
+      const registration = await navigator.serviceWorker.register("push-sw.js");
+      // Registers this installation; no identifier of it is kept, shown or sent by the app.
+      await register(getMessaging(app), { vapidKey, serviceWorkerRegistration: registration });
+    },
+  };
+}

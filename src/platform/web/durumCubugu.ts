@@ -1,4 +1,4 @@
-import { argbToHex } from "../renk";
+import { argbToHex } from "../ortak/renk";
 import type { StatusBar } from "../types";
 
 /** A browser has no status bar of the app's own; `theme-color` colours the browser's bar. */

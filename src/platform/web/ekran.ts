@@ -1,5 +1,5 @@
 import type { Screen } from "../types";
-import { lockLandscape, unlockOrientation } from "../yon";
+import { lockLandscape, unlockOrientation } from "../ortak/yon";
 
 /** Ends the watch for the browser's own way out of full screen (Escape). */
 let stopWatching: (() => void) | undefined;

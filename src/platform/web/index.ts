@@ -1,21 +1,21 @@
 import type { Ayarlar } from "../../ortak/ayarlar";
 import { createRestDatabase } from "../database";
-import type { Platform } from "../types";
+import type { BackHandlers, Platform } from "../types";
 import { webConnectivity } from "./baglanti";
 import { webMessaging } from "./bildirim";
 import { webStatusBar } from "./durumCubugu";
 import { webScreen } from "./ekran";
-import { webVideoPlayers } from "./oynatici";
+import { webVideoPlayers } from "../ortak/oynatici";
 import { webAds } from "./reklam";
 
-export function createWebPlatform(settings: Ayarlar): Platform {
+export function createWebPlatform(settings: Ayarlar, back: BackHandlers): Platform {
   return {
     native: false,
     settings,
     database: createRestDatabase(settings.databaseURL),
     connectivity: webConnectivity,
-    ads: webAds(settings.reklamIstemcisi),
-    messaging: webMessaging,
+    ads: webAds(settings.reklamIstemcisi, back),
+    messaging: webMessaging(settings),
     statusBar: webStatusBar,
     videoPlayers: webVideoPlayers,
     screen: webScreen,

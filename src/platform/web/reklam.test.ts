@@ -1,35 +1,36 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdsClient } from "../../ortak/ayarlar";
-import type { Ads } from "../types";
-import { demoAds, noAds, webAds } from "./reklam";
+import type { BackHandlers } from "../types";
+import { webAds } from "./reklam";
 
-describe("the web ads client by setting", () => {
-  it.each<[AdsClient, Ads, string]>([
-    ["auto", demoAds, "demo"],
-    ["demo", demoAds, "demo"],
-    ["admob", noAds, "none"],
-    ["none", noAds, "none"],
-  ])("%s gives the %s client", (setting, expected, name) => {
-    expect(webAds(setting), name).toBe(expected);
-  });
+const noBack: BackHandlers = {
+  registerBackHandler: () => {
+    throw new Error("no overlay is shown by these tests");
+  },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
 });
 
-describe("no ads", () => {
-  it("fails every banner and every interstitial, and shows nothing", async () => {
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the web ads client by setting", () => {
+  // The demo client's interstitial loads after its delay; with no ads it fails at once.
+  it.each<[AdsClient, string[]]>([
+    ["auto", ["loaded"]],
+    ["demo", ["loaded"]],
+    ["admob", ["failed"]],
+    ["none", ["failed"]],
+  ])("%s: an interstitial request ends %j", async (setting, expected) => {
     const outcomes: string[] = [];
-    const banner = noAds.createBanner(
-      { adUnitId: "u", width: 320, height: 50 },
-      {
-        onLoaded: () => outcomes.push("banner loaded"),
-        onFailed: () => outcomes.push("banner failed"),
-      },
-    );
-    banner.load();
-    noAds.loadInterstitial("u", {
-      onLoaded: () => outcomes.push("interstitial loaded"),
-      onFailed: () => outcomes.push("interstitial failed"),
+    webAds(setting, noBack).loadInterstitial("u", {
+      onLoaded: () => outcomes.push("loaded"),
+      onFailed: () => outcomes.push("failed"),
     });
-    await Promise.resolve();
-    expect(outcomes).toEqual(["banner failed", "interstitial failed"]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(outcomes).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import type { ConnectionType } from "./types";
+import type { ConnectionType } from "../types";
 
 /**
  * Maps what the platform reports to our connection types. Capacitor's Network plugin knows
