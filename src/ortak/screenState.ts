@@ -2,11 +2,13 @@
  * The base of every screen's state object. A state owns its screen's data while the screen
  * is open; `setState` announces a change, after which the screen is built again. Once the
  * screen has closed (`dispose`), `setState` does nothing, so a late completion of a read,
- * an ad or a check changes nothing.
+ * an ad or a check changes nothing, and `closed` aborts, so that a read given that signal
+ * stops (its request dropped, no further request sent).
  */
 export class ScreenState {
   #mounted = true;
   #version = 0;
+  readonly #closing = new AbortController();
   readonly #listeners = new Set<() => void>();
 
   get mounted(): boolean {
@@ -16,6 +18,11 @@ export class ScreenState {
   /** Grows by one on every state change. */
   get version(): number {
     return this.#version;
+  }
+
+  /** Aborts when the screen closes; hand it to every read made for this visit. */
+  get closed(): AbortSignal {
+    return this.#closing.signal;
   }
 
   /** Called once, before the first build. */
@@ -39,5 +46,6 @@ export class ScreenState {
   dispose(): void {
     this.#mounted = false;
     this.#listeners.clear();
+    this.#closing.abort();
   }
 }
