@@ -52,6 +52,11 @@ describe("readPage", () => {
     { name: "a zero key", text: onePage('{"b":1,"0" :2}'), ordered: true },
     { name: "a key with a leading zero", text: onePage('{"b":1,"01":2}'), ordered: false },
     {
+      name: "an integer-like key written with escapes",
+      text: onePage('{"b":1,"\\u0031\\u0030":2}'),
+      ordered: true,
+    },
+    {
       name: "numbers inside strings",
       text: onePage('{"description":"Saat: 14.30, fiyat 12.5 TL; 1. Ders"}'),
       ordered: false,

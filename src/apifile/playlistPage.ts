@@ -4,14 +4,14 @@
  *
  * The result is exactly what `parseJson` of the whole text would give for these values
  * (maps in the text's key order, `JsonDouble` for a whole number written with a fraction or
- * an exponent), but most pages are read with the engine's own `JSON.parse`, which is many
- * times faster. A plain object loses two things that the records or the order need: the
+ * an exponent), but most pages are read with the engine's own `JSON.parse`, which is
+ * faster. A plain object loses two things that the records or the order need: the
  * difference between 7 and 7.0, and the place of integer-like keys such as "10" (an object
  * moves them to the front). A page whose text may hold either is read by `parseJson`
  * instead; the check looks at the raw text and may also fire on text inside a string,
  * which costs only speed. Rejects, with an `Error` naming the fault, text that is not JSON,
  * a top level that is not an object, "items" that are not a list, an item that is not an
- * object or whose "snippet" is not one, a token that is not text, and snippets nested more
+ * object or whose "snippet" is not one, a token that is not text, and pages nested more
  * than 512 deep, as `parseJson` does.
  */
 import { isJsonMap, JsonSyntaxError, parseJson, type JsonMap, type JsonValue } from "../ortak/json";
@@ -23,8 +23,8 @@ export interface Page {
 
 /** A number value written with a fraction or an exponent, which may be whole. */
 const writtenDouble = /[:,[][ \t\n\r]*(-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))/g;
-/** A key that a plain object would move to the front. */
-const integerKey = /"(?:0|[1-9]\d*)"[ \t\n\r]*:/;
+/** A key that a plain object would move to the front, or a digit written as an escape. */
+const integerKey = /"(?:0|[1-9]\d*)"[ \t\n\r]*:|\\u003\d/;
 
 /** Whether `JSON.parse` would lose a distinction that `parseJson` keeps. */
 export function needsOrderedReader(text: string): boolean {
