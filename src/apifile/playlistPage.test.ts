@@ -67,6 +67,7 @@ describe("readPage", () => {
       ordered: true,
     },
     { name: "a repeated key", text: onePage('{"a":1,"b":2,"a":3}'), ordered: false },
+    { name: "a key __proto__", text: onePage('{"__proto__":{"x":1},"a":2}'), ordered: false },
     { name: "white space of every kind", text: ` {\r\n\t"items" : [ ]\n} `, ordered: false },
   ])("$name: the values parseJson gives", ({ text, ordered }) => {
     expect(needsOrderedReader(text)).toBe(ordered);
