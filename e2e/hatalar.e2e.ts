@@ -216,6 +216,7 @@ const NETWORK_FAILURES = {
   text: "a string",
   wrongTypes: "a map with wrong types",
   slow: "an answer after 10 s",
+  hang: "no answer at all",
   afterClose: "an answer after the screen has closed",
 } as const;
 
@@ -278,8 +279,12 @@ const answers: Record<
   text: shaped("text"),
   wrongTypes: shaped("wrongTypes"),
   slow: (source, gate) => late(source, gate),
+  hang: () => () => new Promise<void>(() => undefined),
   afterClose: (source, gate) => late(source, gate),
 };
+
+/** How long a database read or a playlist page waits for its answer. */
+const READ_TIMEOUT_MS = 15_000;
 
 function late(source: NetworkSource, gate: Gate): (route: Route) => Promise<void> {
   return async (route) => {
@@ -299,12 +304,18 @@ async function runNetworkCell(
 ): Promise<void> {
   const gate = new Gate();
   const answer = answers[failure](source, gate);
+  let asked = 0;
   let answered = 0;
   await source.serve(page, async (route) => {
+    asked++;
     await answer(route);
     answered++;
   });
-  const held = failure === "slow" || failure === "afterClose";
+  const given: string[] = [];
+  page.on("requestfailed", (request) => {
+    if (request.failure()?.errorText === "net::ERR_ABORTED") given.push(request.url());
+  });
+  const held = failure === "slow" || failure === "afterClose" || failure === "hang";
   if (held || source.clock) await page.clock.install();
   await page.goto(screen.path);
 
@@ -314,6 +325,18 @@ async function runNetworkCell(
     expect(answered).toBe(0);
     gate.open();
     await expect(source.late(page)).toBeVisible();
+  } else if (failure === "hang") {
+    // Every read the screen makes has started; the last of them gives up 15 s after.
+    await expect.poll(() => asked, { intervals: [25] }).toBeGreaterThanOrEqual(source.reads);
+    await source.waiting(page, screen);
+    await page.clock.fastForward(READ_TIMEOUT_MS);
+    // A read gives up by dropping its request; a screen with a timer of its own gives up
+    // on that timer, in its fallback.
+    if (!source.clock) {
+      await expect.poll(() => given.length, { intervals: [25] }).toBeGreaterThanOrEqual(asked);
+    }
+    await settle(page);
+    await source.fallback(page, screen, failure);
   } else if (failure === "afterClose") {
     await source.waiting(page, screen);
     await backToHub(page);
@@ -478,7 +501,11 @@ const duyurular: NetworkSource = {
   fallback: async (page, _screen, failure) => {
     // The database's own refusal is passed on; the other messages are the app's wording.
     await expect(announcementError(page)).toHaveText(
-      failure === "http401" ? "Hata: Permission denied" : /^Hata: \S/,
+      failure === "http401"
+        ? "Hata: Permission denied"
+        : failure === "hang"
+          ? "Hata: Sunucu yanıt vermedi."
+          : /^Hata: \S/,
     );
     await expect(page.locator(".duyuru-kart")).toHaveCount(0);
     await expect(page.locator(".duyuru").getByRole("progressbar")).toHaveCount(0);
@@ -510,8 +537,8 @@ function playlistSource(index: number, which: string): NetworkSource {
       wrongTypes: '{"items":[{"snippet":"Video"}],"nextPageToken":7}',
     },
     good: playlistPage(index),
-    // The first build fetches, and the banner's arrival fetches again.
-    reads: 2,
+    // One fetch per visit: the banner's arrival fetches nothing more.
+    reads: 1,
     waiting: async (page) => {
       await expect(gallerySpinner(page)).toBeVisible();
       await expect(page.locator(".galeri-satir")).toHaveCount(0);
@@ -1015,6 +1042,95 @@ const screenCode: Row = {
 };
 
 // ---------------------------------------------------------------------------------------
+// Playlist paging: every fetch ends, and ends with its screen
+
+/**
+ * Answers playlist page n (counted from 0 in the order asked) with one video and the token
+ * `next(n)`, after `delayMs`; returns the number of pages asked for so far.
+ */
+async function servePaging(
+  page: Page,
+  next: (n: number) => string | null,
+  delayMs = 0,
+): Promise<() => number> {
+  let asked = 0;
+  await page.route(PLAYLIST_ROUTE, async (route) => {
+    const n = asked++;
+    const token = next(n);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    const body = JSON.stringify({
+      items: [{ snippet: { title: `Video ${n}`, publishedAt: "2023-03-05T14:20:00Z" } }],
+      ...(token === null ? {} : { nextPageToken: token }),
+    });
+    // The gallery may have dropped the request meanwhile.
+    await route.fulfill({ status: 200, contentType: JSON_TYPE, body }).catch(() => undefined);
+  });
+  return () => asked;
+}
+
+const progressLine = (page: Page) => page.locator(".galeri").getByRole("status");
+
+function endingCell(failure: string, next: (n: number) => string | null, pages: number): Cell {
+  return {
+    failure,
+    screens: [GALLERY],
+    run: async ({ page }) => {
+      const asked = await servePaging(page, next);
+      await page.goto(GALLERY.path);
+      await expect.poll(asked, { intervals: [25] }).toBe(pages);
+      await settle(page);
+      await page.waitForTimeout(500);
+      expect(asked(), "pages asked for").toBe(pages);
+      await expect(gallerySpinner(page)).toBeVisible();
+      await expect(page.locator(".galeri-satir")).toHaveCount(0);
+      // A failed fetch shows the spinner alone, without a count of videos.
+      await expect(progressLine(page)).toHaveCount(0);
+    },
+  };
+}
+
+const paging: Row = {
+  source: "playlist paging",
+  cells: [
+    endingCell('the token "SAME" on every page', () => "SAME", 2),
+    endingCell("an empty token", () => "", 1),
+    endingCell('a token that never ends ("T" + n)', (n) => `T${n + 1}`, 120),
+    {
+      failure: "the gallery closes while its pages arrive",
+      screens: [GALLERY],
+      run: async ({ page }) => {
+        const asked = await servePaging(page, (n) => `T${n + 1}`, 300);
+        await page.goto(GALLERY.path);
+        await expect(progressLine(page)).toHaveText(/^\d+ video yüklendi$/);
+        await backToHub(page);
+        await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
+        await settle(page);
+        const atClose = asked();
+        await page.waitForTimeout(1000);
+        expect(asked(), "pages asked for after the gallery closed").toBe(atClose);
+      },
+    },
+    {
+      failure: "a second visit",
+      screens: [GALLERY],
+      run: async ({ page }) => {
+        // Each visit makes its own fetch, and only one: the banner's arrival fetches nothing.
+        const asked = await servePaging(page, () => null);
+        await page.goto(GALLERY.path);
+        await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
+        await expect(page.locator(".galeri-satir")).toHaveCount(1);
+        await backToHub(page);
+        await page.getByRole("button", { name: "Video Galeri", exact: true }).click();
+        await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
+        await expect(page.locator(".galeri-satir")).toHaveCount(1);
+        await settle(page);
+        expect(asked(), "pages asked for in two visits").toBe(2);
+      },
+    },
+  ],
+};
+
+// ---------------------------------------------------------------------------------------
 // The table
 
 const table: readonly Row[] = [
@@ -1025,6 +1141,7 @@ const table: readonly Row[] = [
   networkRow(playlistSource(0, "first")),
   networkRow(playlistSource(1, "second")),
   networkRow(playlistSource(2, "last")),
+  paging,
   networkRow(playerScript),
   connectivity,
   ads,

@@ -72,6 +72,14 @@ async function playerOptions(page: Page): Promise<PlayerOptions> {
   });
 }
 
+/** A held answer: the route waits until the test opens the gate. */
+class Gate {
+  open: () => void = () => undefined;
+  readonly opened = new Promise<void>((resolve) => {
+    this.open = resolve;
+  });
+}
+
 /** A playlist answer: pages of 50 of `snippets`, with tokens "p1", "p2", … between them. */
 async function servePlaylist(
   page: Page,
@@ -105,6 +113,11 @@ function snippet(n: number, extra: Record<string, unknown> = {}): Record<string,
     resourceId: { kind: "youtube#video", videoId: `vid${String(n).padStart(8, "0")}` },
     ...extra,
   };
+}
+
+/** Lets a response that has arrived reach the screen before a "nothing changed" check. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
 }
 
 const rows = (page: Page) => page.locator(".galeri-satir");
@@ -162,6 +175,37 @@ test.describe("announcements", () => {
         .locator(".duyuru-govde")
         .evaluate((el) => (el as HTMLElement).innerText),
     ).toBe("Satır 1\nSatır 2\nSatır 3");
+  });
+
+  test("a body keeps its spaces, tabs and line breaks, and a long word wraps inside the card", async ({
+    page,
+  }) => {
+    const body = "  Girintili satır\n\tsekmeli   üç boşluk\n\n" + "uzun".repeat(60);
+    await serveNode(page, "duyurular", { json: { a: { baslik: "Biçim", body } } });
+    await page.goto("/Duyuru");
+    const text = page.locator(".duyuru-govde");
+    await expect(text).toBeVisible();
+    expect(await text.evaluate((el) => (el as HTMLElement).innerText)).toBe(body);
+    const card = await page.locator(".duyuru-kart").boundingBox();
+    const viewport = page.viewportSize();
+    if (!card || !viewport) throw new Error("card not measurable");
+    expect(card.x + card.width).toBeLessThanOrEqual(viewport.width);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(viewport.width);
+  });
+
+  test("a long failure message is cut to 200 characters and wraps inside the screen", async ({
+    page,
+  }) => {
+    await serveNode(page, "duyurular", { status: 401, json: { error: "E".repeat(400) } });
+    await page.goto("/Duyuru");
+    const error = page.locator(".duyuru-hata");
+    await expect(error).toHaveText(`Hata: ${"E".repeat(199)}…`);
+    const viewport = page.viewportSize();
+    const box = await error.boundingBox();
+    if (!box || !viewport) throw new Error("message not measurable");
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    expect(await error.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 
   const failures: {
@@ -319,6 +363,81 @@ test.describe("gallery", () => {
     });
   });
 
+  test("while the pages arrive, a line under the spinner counts the videos", async ({ page }) => {
+    const gates = [new Gate(), new Gate()];
+    await servePlaylist(
+      page,
+      Array.from({ length: 120 }, (_, n) => snippet(n)),
+      async (index) => {
+        await gates[index - 1]?.opened;
+        return false;
+      },
+    );
+    await page.goto("/VideoGaleri");
+    const line = page.locator(".galeri").getByRole("status");
+    await expect(line).toHaveText("50 video yüklendi");
+    const spinner = await gallerySpinner(page).boundingBox();
+    const under = await line.boundingBox();
+    if (!spinner || !under) throw new Error("spinner or line not measurable");
+    expect(under.y).toBeGreaterThanOrEqual(spinner.y + 32);
+    gates[0]?.open();
+    await expect(line).toHaveText("100 video yüklendi");
+    await expect(gallerySpinner(page)).toBeVisible();
+    gates[1]?.open();
+    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 119"));
+    await expect(line).toHaveCount(0);
+    await expect(gallerySpinner(page)).toHaveCount(0);
+  });
+
+  test("a playlist of one page shows no count while it arrives", async ({ page }) => {
+    const gate = new Gate();
+    await servePlaylist(
+      page,
+      Array.from({ length: 30 }, (_, n) => snippet(n)),
+      async () => {
+        await gate.opened;
+        return false;
+      },
+    );
+    await page.goto("/VideoGaleri");
+    await expect(gallerySpinner(page)).toBeVisible();
+    // Records every count line the gallery ever draws from here on.
+    await page.evaluate(() => {
+      const w = window as unknown as { __counts: number };
+      w.__counts = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof Element && node.querySelector('[role="status"]')) w.__counts++;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    gate.open();
+    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 29"));
+    expect(await page.evaluate(() => (window as unknown as { __counts: number }).__counts)).toBe(0);
+    await expect(page.locator(".galeri").getByRole("status")).toHaveCount(0);
+  });
+
+  test("a thumbnail that fails to load leaves its 100 × 100 box empty", async ({ page }) => {
+    await page.route("**/missing-thumb.jpg", (route) => route.fulfill({ status: 404 }));
+    await servePlaylist(page, [
+      snippet(1),
+      snippet(2, { thumbnails: { standard: { url: "/missing-thumb.jpg" } } }),
+    ]);
+    await page.goto("/VideoGaleri");
+    const failed = videoButtons(page).first();
+    await expect(failed).toHaveAccessibleName(rowName("Video 2"));
+    await expect(failed.locator("img")).toHaveCount(0);
+    expect(await failed.locator(".galeri-resim").boundingBox()).toMatchObject({
+      width: 100,
+      height: 100,
+    });
+    // The other row's picture is there as usual.
+    await expect(videoButtons(page).nth(1).locator("img")).toHaveJSProperty("complete", true);
+    await expect(videoButtons(page).nth(1).locator("img")).not.toHaveJSProperty("naturalWidth", 0);
+  });
+
   test("an empty playlist shows an empty list, not the spinner", async ({ page }) => {
     await servePlaylist(page, []);
     await page.goto("/VideoGaleri");
@@ -330,12 +449,16 @@ test.describe("gallery", () => {
   test("5,000 videos mount only the rows in view, at the top and at the bottom", async ({
     page,
   }) => {
+    // A hundred pages: how long they take is the benchmark's business, not this test's.
+    test.setTimeout(120_000);
     await servePlaylist(
       page,
       Array.from({ length: 5000 }, (_, n) => snippet(n)),
     );
     await page.goto("/VideoGaleri");
-    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 4999"));
+    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 4999"), {
+      timeout: 90_000,
+    });
     expect(await rows(page).count()).toBeLessThan(30);
     await page.locator(".galeri-liste").evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;
@@ -377,7 +500,7 @@ test.describe("gallery", () => {
   ];
   for (const { name, answer } of broken) {
     test(`${name} shows the spinner and no list`, async ({ page }) => {
-      await servePlaylist(
+      const served = await servePlaylist(
         page,
         Array.from({ length: 120 }, (_, n) => snippet(n)),
         async (index, route) => {
@@ -388,10 +511,12 @@ test.describe("gallery", () => {
       );
       await page.goto("/VideoGaleri");
       await expect(gallerySpinner(page)).toBeVisible();
-      // The banner's arrival starts a second fetch, which fails the same way.
+      // The banner's arrival starts no second fetch: the spinner stays.
       await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
+      await settle(page);
       await expect(gallerySpinner(page)).toBeVisible();
       await expect(rows(page)).toHaveCount(0);
+      expect(served.fetches()).toBe(1);
     });
   }
 
@@ -474,9 +599,9 @@ test.describe("gallery", () => {
       Array.from({ length: 120 }, (_, n) => snippet(n)),
     );
     await page.goto("/VideoGaleri");
-    // The first fetch, then one more when the banner arrives.
+    // One fetch per visit: the banner's arrival fetches nothing more.
     await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
-    await expect.poll(served.fetches).toBe(2);
+    await expect.poll(served.fetches).toBe(1);
     await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 119"));
     await page.locator(".galeri-liste").evaluate((scroller) => {
       scroller.scrollTop = 158 * 40;
@@ -492,7 +617,7 @@ test.describe("gallery", () => {
     await expect(page).toHaveURL(/\/VideoGaleri$/);
     await expect(page.getByRole("button", { name: rowName("Video 79") })).toBeVisible();
     await page.waitForLoadState("networkidle");
-    expect(served.fetches()).toBe(2);
+    expect(served.fetches()).toBe(1);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __destroyed: number }).__destroyed))
       .toBe(1);

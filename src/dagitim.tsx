@@ -28,7 +28,8 @@ export class _DagitimState extends GatedScreenState {
   /** The `Butonlar` node as a map, or null for any failure (no error is reported). */
   BilgileriAl = async (): Promise<JsonMap | null> => {
     try {
-      const value = await (takeEarlyRead("Butonlar") ?? platform().database.readNode("Butonlar"));
+      const value = await (takeEarlyRead("Butonlar", this.closed) ??
+        platform().database.readNode("Butonlar", this.closed));
       return isJsonMap(value) ? value : null;
     } catch {
       return null;

@@ -1,8 +1,9 @@
 import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { renderToStaticMarkup } from "react-dom/server";
 import { beforeEach, describe, expect, it } from "vitest";
-import { _DuyuruState, BodyKismi } from "./duyuru";
-import { isJsonMap, parseJson, type JsonMap, type JsonValue } from "./ortak/json";
+import { _DuyuruState, BodyKismi, hataMetni } from "./duyuru";
+import { parseJson } from "./ortak/json";
+import { jsonMap } from "./test/json";
 import { setPlatform } from "./platform/registry";
 import type { BannerCallbacks, BannerRequest } from "./platform/types";
 
@@ -10,6 +11,8 @@ interface Fake {
   /** The node's JSON text, or the error its read fails with. */
   node: string | Error;
   reads: string[];
+  /** The signal each read was given. */
+  signals: (AbortSignal | undefined)[];
   banners: {
     request: BannerRequest;
     callbacks: BannerCallbacks;
@@ -25,11 +28,12 @@ function notUsed(): never {
 }
 
 beforeEach(() => {
-  fake = { node: "null", reads: [], banners: [] };
+  fake = { node: "null", reads: [], signals: [], banners: [] };
   const platform = fakePlatform({
     database: {
-      readNode: (name) => {
+      readNode: (name, signal) => {
         fake.reads.push(name);
+        fake.signals.push(signal);
         const { node } = fake;
         return node instanceof Error ? Promise.reject(node) : Promise.resolve(parseJson(node));
       },
@@ -52,12 +56,6 @@ beforeEach(() => {
   });
   setPlatform(platform);
 });
-
-function map(text: string): JsonMap {
-  const value: JsonValue = parseJson(text);
-  if (!isJsonMap(value)) throw new Error("fixture is not a map");
-  return value;
-}
 
 describe("_DuyuruState", () => {
   it("requests one full banner in initState and is built again when it loads", () => {
@@ -87,6 +85,16 @@ describe("_DuyuruState", () => {
     expect(result.get("x")).toBe(5);
   });
 
+  it("gives every read the screen's signal, which aborts when the screen closes", async () => {
+    fake.node = '{"a":{"baslik":"a","body":"b"}}';
+    const state = new _DuyuruState();
+    await state.BilgileriAl();
+    expect(fake.signals).toHaveLength(1);
+    expect(fake.signals[0]?.aborted).toBe(false);
+    state.dispose();
+    expect(fake.signals[0]?.aborted).toBe(true);
+  });
+
   it("hands out a new map on every read", async () => {
     fake.node = '{"a":{"baslik":"a","body":"b"}}';
     const state = new _DuyuruState();
@@ -114,7 +122,7 @@ describe("_DuyuruState", () => {
 });
 
 describe("BodyKismi", () => {
-  const markup = (node: string) => renderToStaticMarkup(BodyKismi(map(node)));
+  const markup = (node: string) => renderToStaticMarkup(BodyKismi(jsonMap(node)));
 
   it("draws one card per entry in the map's order, with the picture, the title and the text", () => {
     const html = markup(
@@ -149,5 +157,32 @@ describe("BodyKismi", () => {
     expect(html).toMatch(/^<p class="duyuru-hata">Hata: .+<\/p>$/);
     expect(html).toContain(key);
     expect(html).toContain(fault);
+  });
+});
+
+describe("hataMetni", () => {
+  const word = (n: number) => "x".repeat(n);
+  it.each([
+    {
+      name: "a short message",
+      error: new Error("Permission denied"),
+      text: "Hata: Permission denied",
+    },
+    { name: "200 characters", error: new Error(word(200)), text: `Hata: ${word(200)}` },
+    { name: "201 characters", error: new Error(word(201)), text: `Hata: ${word(199)}…` },
+    { name: "a 400-character word", error: new Error(word(400)), text: `Hata: ${word(199)}…` },
+    {
+      name: "200 letters with accents written as two code points each",
+      error: new Error("g\u0306".repeat(200)),
+      text: `Hata: ${"g\u0306".repeat(200)}`,
+    },
+    {
+      name: "201 emoji, none split",
+      error: new Error("👍🏽".repeat(201)),
+      text: `Hata: ${"👍🏽".repeat(199)}…`,
+    },
+    { name: "a failure that is no Error", error: "kesildi", text: "Hata: kesildi" },
+  ])("$name", ({ error, text }) => {
+    expect(hataMetni(error)).toBe(text);
   });
 });

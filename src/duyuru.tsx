@@ -23,20 +23,42 @@ export class _DuyuruState extends ScreenState implements BannerHost {
 
   /**
    * The node as a new map; rejects when the read fails (its error unchanged), when the
-   * node is absent and when its value is anything but a map.
+   * node is absent and when its value is anything but a map. The read ends when the screen
+   * closes.
    */
   BilgileriAl = async (): Promise<JsonMap> => {
-    const value = await platform().database.readNode(NODE);
+    const value = await platform().database.readNode(NODE, this.closed);
     if (value === null) throw new Error(`${NODE} bulunamadı`);
     if (!isJsonMap(value)) throw new Error(`${NODE} bir nesne değil`);
     return new Map(value);
   };
 }
 
-/** "Hata: " and the failure's own message, centred. */
-function HataMetni({ error }: { error: unknown }) {
+/** The longest failure message shown, in characters, "…" included. */
+export const HATA_UZUNLUGU = 200;
+
+const characters = new Intl.Segmenter("tr", { granularity: "grapheme" });
+
+/**
+ * "Hata: " and the failure's own message; a message longer than `HATA_UZUNLUGU`
+ * characters (as a reader counts them: a letter with its accents, an emoji with its
+ * modifiers) is cut to that many, its last one "…".
+ */
+export function hataMetni(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
-  return <p className="duyuru-hata">Hata: {message}</p>;
+  // No character is shorter than one UTF-16 unit: a message this short is never cut.
+  if (message.length <= HATA_UZUNLUGU) return `Hata: ${message}`;
+  const kept: string[] = [];
+  for (const { segment } of characters.segment(message)) {
+    kept.push(segment);
+    if (kept.length > HATA_UZUNLUGU) break;
+  }
+  if (kept.length <= HATA_UZUNLUGU) return `Hata: ${message}`;
+  return `Hata: ${kept.slice(0, HATA_UZUNLUGU - 1).join("")}…`;
+}
+
+function HataMetni({ error }: { error: unknown }) {
+  return <p className="duyuru-hata">{hataMetni(error)}</p>;
 }
 
 function Kart({ duyuru }: { duyuru: DuyuruModel }) {

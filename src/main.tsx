@@ -101,7 +101,8 @@ export async function main(): Promise<void> {
   const services = platform();
   // The hub's tiles are wanted first, when the hub is the first screen: their read runs
   // while the other services start.
-  if (!opening) startEarlyRead("Butonlar", () => services.database.readNode("Butonlar"));
+  if (!opening)
+    startEarlyRead("Butonlar", (signal) => services.database.readNode("Butonlar", signal));
   await hizmetleriBaslat({
     services,
     firstScreenShown: whenFirstScreenShown(),

@@ -1,7 +1,8 @@
 import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pushNamed } from "./ortak/gezgin";
-import { isJsonMap, parseJson, type JsonMap } from "./ortak/json";
+import type { JsonMap } from "./ortak/json";
+import { jsonMap } from "./test/json";
 import { setPlatform } from "./platform/registry";
 import type { BannerRequest } from "./platform/types";
 import { _VideoGaleriState, openVideo, rowOf, type RowContent } from "./videogaleri";
@@ -38,9 +39,7 @@ afterEach(() => {
 });
 
 function snippet(fields: Record<string, unknown>): JsonMap {
-  const value = parseJson(JSON.stringify(fields));
-  if (!isJsonMap(value)) throw new Error("fixture is not a map");
-  return value;
+  return jsonMap(JSON.stringify(fields));
 }
 
 const good = {
@@ -179,5 +178,70 @@ describe("_VideoGaleriState", () => {
     expect(second).not.toBe(first);
     expect(requested).toHaveLength(2);
     expect(requested[0]).toContain("/youtube/v3/playlistItems?part=snippet&playlistId=");
+  });
+
+  /** Serves `pages` in turn, then 404. */
+  function servePages(pages: string[]): void {
+    let served = 0;
+    vi.stubGlobal("location", { href: "http://127.0.0.1/" });
+    vi.stubGlobal("fetch", () => {
+      const body = pages[served++];
+      return Promise.resolve(
+        body === undefined ? new Response("{}", { status: 404 }) : new Response(body),
+      );
+    });
+  }
+
+  const items = (from: number, count: number) =>
+    Array.from({ length: count }, (_, n) => ({ snippet: { title: `Video ${from + n}` } }));
+
+  it("counts the videos that have arrived after every page but the last, one change each", async () => {
+    servePages([
+      JSON.stringify({ items: items(0, 50), nextPageToken: "T1" }),
+      JSON.stringify({ items: items(50, 50), nextPageToken: "T2" }),
+      JSON.stringify({ items: items(100, 25) }),
+    ]);
+    const state = new _VideoGaleriState();
+    const seen: [number, number][] = [];
+    state.subscribe(() => seen.push([state.version, state.gelenVideo]));
+    expect(state.gelenVideo).toBe(0);
+    expect(await state.VideolariAl()).toHaveLength(125);
+    expect(seen).toEqual([
+      [1, 50],
+      [2, 100],
+    ]);
+  });
+
+  it("leaves the count alone for a playlist of one page", async () => {
+    servePages([JSON.stringify({ items: items(0, 3) })]);
+    const state = new _VideoGaleriState();
+    expect(await state.VideolariAl()).toHaveLength(3);
+    expect([state.version, state.gelenVideo]).toEqual([0, 0]);
+  });
+
+  it("ends the fetch when the screen closes, and a closed screen asks for nothing", async () => {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal("location", { href: "http://127.0.0.1/" });
+    // A page that never arrives: the request ends only when it is aborted.
+    vi.stubGlobal("fetch", (_url: string, init?: RequestInit) => {
+      const signal = init?.signal;
+      if (!signal) return Promise.reject(new Error("no signal"));
+      signals.push(signal);
+      return new Promise((_resolve, reject) => {
+        signal.addEventListener("abort", () => {
+          reject(new DOMException("aborted", "AbortError"));
+        });
+      });
+    });
+    const state = new _VideoGaleriState();
+    const fetching = state.VideolariAl();
+    await vi.waitFor(() => {
+      expect(signals).toHaveLength(1);
+    });
+    state.dispose();
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+    await expect(fetching).rejects.toThrow(Error);
+    await expect(state.VideolariAl()).rejects.toThrow(Error);
+    expect(signals).toHaveLength(1);
   });
 });

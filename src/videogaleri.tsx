@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { Gett } from "./apifile/apiget";
 import { GecisReklamYukle } from "./gecisreklami";
@@ -23,13 +23,27 @@ const ROW_HEIGHT = 158;
 export class _VideoGaleriState extends ScreenState implements BannerHost {
   banner: BannerAd | undefined = undefined;
   reklamYuklendi = false;
+  /** How many videos have arrived while more pages are on their way; 0 before the first. */
+  gelenVideo = 0;
 
   override initState(): void {
     initBannerAd(this, FULL_BANNER);
   }
 
-  /** Every snippet of the playlist, or the playlist client's failure. */
-  VideolariAl = (): Promise<JsonMap[]> => Gett.ayarlardan(platform().settings).getChannelId();
+  /**
+   * Every snippet of the playlist, or the playlist client's failure. The fetch ends when
+   * the screen closes; the count of videos so far is a change of state after every page
+   * that has another after it.
+   */
+  VideolariAl = (): Promise<JsonMap[]> =>
+    Gett.ayarlardan(platform().settings).getChannelId({
+      signal: this.closed,
+      onPage: (arrived) => {
+        this.setState(() => {
+          this.gelenVideo = arrived;
+        });
+      },
+    });
 }
 
 /**
@@ -84,6 +98,8 @@ export function openVideo(target: PlayerTarget): void {
 
 function Satir({ snippet }: { snippet: JsonMap }) {
   const row = useMemo(() => rowOf(snippet), [snippet]);
+  // A picture that fails to load leaves its box empty, as a row without one does.
+  const [pictureFailed, setPictureFailed] = useState(false);
   if (row.kind === "unavailable") {
     return (
       <div className="galeri-satir">
@@ -101,8 +117,16 @@ function Satir({ snippet }: { snippet: JsonMap }) {
         }}
       >
         <span className="galeri-resim">
-          {row.thumbnail !== null && (
-            <img src={row.thumbnail} alt="" loading="lazy" decoding="async" />
+          {row.thumbnail !== null && !pictureFailed && (
+            <img
+              src={row.thumbnail}
+              alt=""
+              loading="lazy"
+              decoding="async"
+              onError={() => {
+                setPictureFailed(true);
+              }}
+            />
           )}
         </span>
         <span className="galeri-yazi">
@@ -131,17 +155,37 @@ export function ListeOlustur(items: JsonMap[]) {
   );
 }
 
+/** The spinner, and under it how many videos have arrived while a long playlist loads. */
+function Bekleme({ arrived }: { arrived: number }) {
+  return (
+    <div className="galeri-bekleme">
+      <Yukleniyor />
+      {arrived > 0 && (
+        <p className="galeri-ilerleme" role="status">
+          {arrived} video yüklendi
+        </p>
+      )}
+    </div>
+  );
+}
+
 /** The video gallery of the publisher's playlist. */
 export default function VideoGaleri() {
   const state = useScreenState(() => new _VideoGaleriState());
   useBannerRelease(state);
-  const outcome = useLatestRead(state.VideolariAl, state.version);
+  // One fetch per visit: the state's own changes (the banner, the count) fetch nothing more.
+  const outcome = useLatestRead(state.VideolariAl, 0);
   return (
     <>
       <UstBar title="Video Galeri" backArrow />
       <IonContent className="galeri" scrollY={false}>
         <div className="galeri-govde">
-          {outcome.status === "value" ? ListeOlustur(outcome.value) : <Yukleniyor />}
+          {outcome.status === "value" ? (
+            ListeOlustur(outcome.value)
+          ) : (
+            // A failed fetch shows the spinner alone: no count of a list that will not come.
+            <Bekleme arrived={outcome.status === "waiting" ? state.gelenVideo : 0} />
+          )}
         </div>
       </IonContent>
       <BannerAlani host={state} size={FULL_BANNER} />

@@ -1,13 +1,11 @@
 import fc from "fast-check";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConversionError } from "../model/donusum";
 import { YoutubeModel } from "../model/videomodel";
 import { isJsonMap, type JsonMap } from "../ortak/json";
 import { testAyarlari } from "../test/fakePlatform";
-import { Gett, type GettOptions } from "./apiget";
-
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+import { answer, closedOrigin, rejection, startTestServer, type Handler } from "../test/httpServer";
+import { Gett, MAX_PAGES, type GettOptions } from "./apiget";
 
 const playlistId = "PLdemoUstaOgreticiVideoGalerisi001";
 const apiKey = "AIzaSyDemoYouTubeKeyForTheLocalProfile0";
@@ -15,48 +13,17 @@ const path = "/api/youtube/v3/playlistItems";
 const query = (token: string) =>
   `?part=snippet&playlistId=${playlistId}&maxResults=50&key=${apiKey}&pageToken=${token}`;
 
-let handler: Handler;
-let requests: string[];
-let inFlight = 0;
-let mostInFlight = 0;
-let origin: string;
-const server = createServer((req, res) => {
-  requests.push(req.url ?? "");
-  inFlight++;
-  mostInFlight = Math.max(mostInFlight, inFlight);
-  res.on("close", () => inFlight--);
-  // Answer on a later turn, so that a request sent too early would overlap this one.
-  setImmediate(() => {
-    handler(req, res);
-  });
-});
-
-function listen(s: Server): Promise<string> {
-  return new Promise((resolve, reject) => {
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const address = s.address();
-      if (address === null || typeof address === "string") reject(new Error("no port"));
-      else resolve(`http://127.0.0.1:${address.port}`);
-    });
-  });
-}
+// Answers wait for a later turn, so that a request sent too early would overlap this one.
+const server = startTestServer(answer(404, "{}"), { deferred: true });
 
 function gett(options: Partial<GettOptions> = {}): Gett {
-  return new Gett({ baseUrl: `${origin}/api`, playlistId, apiKey, ...options });
-}
-
-function answer(status: number, body: string | Uint8Array, type?: string): Handler {
-  return (_req, res) => {
-    res.writeHead(status, type === undefined ? {} : { "content-type": type });
-    res.end(body);
-  };
+  return new Gett({ baseUrl: `${server.origin}/api`, playlistId, apiKey, ...options });
 }
 
 /** Serves the body given for each page token, and 404 for any other request. */
 function pages(byToken: Record<string, string>): Handler {
   return (req, res) => {
-    const token = new URL(req.url ?? "", origin).searchParams.get("pageToken") ?? "";
+    const token = new URL(req.url ?? "", server.origin).searchParams.get("pageToken") ?? "";
     const body = byToken[token];
     if (body === undefined) answer(404, "{}")(req, res);
     else answer(200, body, "application/json; charset=UTF-8")(req, res);
@@ -80,74 +47,57 @@ function titles(items: JsonMap[]): unknown[] {
   return items.map((m) => m.get("title"));
 }
 
-async function rejection(p: Promise<unknown>): Promise<Error> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(Error);
-    return e as Error;
-  }
-  throw new Error("the fetch did not fail");
-}
-
-beforeAll(async () => {
-  origin = await listen(server);
-});
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
-beforeEach(() => {
-  requests = [];
-  mostInFlight = 0;
-  handler = answer(404, "{}");
-});
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe("getChannelId: paging", () => {
   it("reads three pages of 50, 50 and 20 in sequence, with the tokens each page gives", async () => {
-    handler = pages({
+    server.handler = pages({
       "": page(0, 50, "CDIQAA"),
       CDIQAA: page(50, 50, "CGQQAA"),
       CGQQAA: page(100, 20),
     });
     const items = await gett().getChannelId();
-    expect(requests).toEqual([path + query(""), path + query("CDIQAA"), path + query("CGQQAA")]);
+    expect(server.requests).toEqual([
+      path + query(""),
+      path + query("CDIQAA"),
+      path + query("CGQQAA"),
+    ]);
     expect(titles(items)).toEqual(Array.from({ length: 120 }, (_, i) => `Video ${i}`));
     expect(items.every((m) => isJsonMap(m) && isJsonMap(m.get("resourceId")))).toBe(true);
-    expect(mostInFlight).toBe(1);
+    expect(server.mostInFlight).toBe(1);
   });
 
   it.each([
     { name: "has no token", last: page(2, 1) },
     { name: "has a null token", last: page(2, 1, null) },
   ])("ends after a page that $name, keeping its items", async ({ last }) => {
-    handler = pages({ "": page(0, 2, "T2"), T2: last });
+    server.handler = pages({ "": page(0, 2, "T2"), T2: last });
     expect(titles(await gett().getChannelId())).toEqual(["Video 0", "Video 1", "Video 2"]);
-    expect(requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(2);
   });
 
   it("gives an empty list for an empty first page", async () => {
-    handler = pages({ "": '{"kind":"youtube#playlistItemListResponse","items":[]}' });
+    server.handler = pages({ "": '{"kind":"youtube#playlistItemListResponse","items":[]}' });
     expect(await gett().getChannelId()).toEqual([]);
-    expect(requests).toEqual([path + query("")]);
+    expect(server.requests).toEqual([path + query("")]);
   });
 
   it("hands over each snippet exactly as decoded", async () => {
     const snippet = '{"b":1,"10":2.0,"a":{"x":[null,true]},"publishedAt":"not a date"}';
-    handler = pages({ "": `{"items":[{"snippet":${snippet},"id":"x"}]}` });
+    server.handler = pages({ "": `{"items":[{"snippet":${snippet},"id":"x"}]}` });
     const [first] = await gett().getChannelId();
     expect(first && [...first.keys()]).toEqual(["b", "10", "a", "publishedAt"]);
   });
 
   it("encodes a token, playlist and key that hold URL characters, adding no parameters", async () => {
     const token = "a&key=evil b+c%#?/";
-    handler = pages({ "": page(0, 1, token), [token]: page(1, 1) });
+    server.handler = pages({ "": page(0, 1, token), [token]: page(1, 1) });
     await gett({ playlistId: "PL x&y=z", apiKey: "k=1&part=x" }).getChannelId();
-    expect(requests).toHaveLength(2);
-    const second = new URL(requests[1] ?? "", origin);
+    expect(server.requests).toHaveLength(2);
+    const second = new URL(server.requests[1] ?? "", server.origin);
     expect([...second.searchParams]).toEqual([
       ["part", "snippet"],
       ["playlistId", "PL x&y=z"],
@@ -155,6 +105,126 @@ describe("getChannelId: paging", () => {
       ["key", "k=1&part=x"],
       ["pageToken", token],
     ]);
+  });
+});
+
+describe("getChannelId: every fetch ends", () => {
+  /** Page n (from 0) holds one item and names the token that `next(n)` gives. */
+  function tokens(next: (n: number) => string | null): Handler {
+    return (req, res) => {
+      const n = server.requests.indexOf(req.url ?? "");
+      const token = next(n);
+      answer(200, page(n, 1, token), "application/json; charset=UTF-8")(req, res);
+    };
+  }
+
+  it.each([
+    { name: "an empty token", next: () => "", requests: 1 },
+    { name: "the same token on every page", next: () => "SAME", requests: 2 },
+    {
+      name: "a token that comes back two pages later",
+      next: (n: number) => ["A", "B", "A"][n] ?? null,
+      requests: 3,
+    },
+    { name: "a token that never ends", next: (n: number) => `T${n + 1}`, requests: MAX_PAGES },
+  ])("fails on $name, after $requests requests", async ({ next, requests }) => {
+    server.handler = tokens(next);
+    const error = await rejection(gett().getChannelId());
+    expect(error.message).not.toBe("Failed to load videos");
+    expect(server.requests).toHaveLength(requests);
+  });
+
+  it(`reads ${MAX_PAGES} pages when the last of them has no token`, async () => {
+    expect(MAX_PAGES).toBe(120);
+    server.handler = tokens((n) => (n < 119 ? `T${n + 1}` : null));
+    const items = await gett().getChannelId();
+    expect(items).toHaveLength(120);
+    expect(server.requests).toHaveLength(120);
+  });
+
+  it("a page token that an earlier fetch used is no repeat", async () => {
+    server.handler = pages({ "": page(0, 1, "T1"), T1: page(1, 1) });
+    const client = gett();
+    await client.getChannelId();
+    expect(titles(await client.getChannelId())).toEqual(["Video 0", "Video 1"]);
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it("stops when its signal aborts: the page in flight is dropped and no page follows", async () => {
+    const closed = new Promise<void>((resolve) => {
+      server.handler = (req, res) => {
+        if (server.requests.length === 1) {
+          answer(200, page(0, 50, "T2"), "application/json; charset=UTF-8")(req, res);
+        } else {
+          // The second page never answers; its connection closes when the client lets go.
+          req.socket.once("close", resolve);
+        }
+      };
+    });
+    const screen = new AbortController();
+    const fetching = rejection(gett().getChannelId({ signal: screen.signal }));
+    await expect.poll(() => server.requests.length).toBe(2);
+    screen.abort();
+    await fetching;
+    await closed;
+    expect(server.requests).toEqual([path + query(""), path + query("T2")]);
+  });
+
+  it("asks for nothing when its signal has already aborted", async () => {
+    const screen = new AbortController();
+    screen.abort();
+    await rejection(gett().getChannelId({ signal: screen.signal }));
+    expect(server.requests).toEqual([]);
+  });
+
+  it("gives each page 15 s from its request to its last byte", async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    /** Page 1 and 2 answer after 14 s each; page 3 never does. */
+    const fetchImpl: typeof fetch = (_input, init) => {
+      const signal = init?.signal;
+      if (!signal) throw new Error("the page was asked for without a signal");
+      signals.push(signal);
+      const n = signals.length;
+      return new Promise((resolve, reject) => {
+        signal.addEventListener("abort", () => {
+          reject(new DOMException("aborted", "AbortError"));
+        });
+        if (n < 3) {
+          setTimeout(() => {
+            resolve(new Response(page(n, 1, `T${n}`), { status: 200 }));
+          }, 14_000);
+        }
+      });
+    };
+    let settled = false;
+    const fetching = rejection(gett({ fetchImpl }).getChannelId());
+    void fetching.finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(28_000);
+    expect(signals).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await fetching).message).toBe("The video service did not answer");
+    expect(signals.map((s) => s.aborted)).toEqual([false, false, true]);
+  });
+
+  it("tells how many items have arrived after every page but the last", async () => {
+    server.handler = pages({
+      "": page(0, 50, "CDIQAA"),
+      CDIQAA: page(50, 50, "CGQQAA"),
+      CGQQAA: page(100, 20),
+    });
+    const arrived: number[] = [];
+    await gett().getChannelId({ onPage: (n) => arrived.push(n) });
+    expect(arrived).toEqual([50, 100]);
+
+    server.handler = pages({ "": page(0, 7) });
+    const single: number[] = [];
+    expect(await gett().getChannelId({ onPage: (n) => single.push(n) })).toHaveLength(7);
+    expect(single).toEqual([]);
   });
 });
 
@@ -166,14 +236,14 @@ describe("getChannelId: failures", () => {
     { status: 201, body: '{"items":[]}' },
     { status: 304, body: "" },
   ])("status $status fails with Failed to load videos", async ({ status, body }) => {
-    handler = answer(status, body, "application/json; charset=UTF-8");
+    server.handler = answer(status, body, "application/json; charset=UTF-8");
     expect((await rejection(gett().getChannelId())).message).toBe("Failed to load videos");
   });
 
   it("drops the pages already read when a later page fails", async () => {
-    handler = pages({ "": page(0, 50, "T2") });
+    server.handler = pages({ "": page(0, 50, "T2") });
     expect((await rejection(gett().getChannelId())).message).toBe("Failed to load videos");
-    expect(requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(2);
   });
 
   it.each([
@@ -197,10 +267,10 @@ describe("getChannelId: failures", () => {
     { name: "a map token", body: '{"items":[],"nextPageToken":{}}' },
     { name: "a list token", body: '{"items":[],"nextPageToken":["t"]}' },
   ])("a page with $name fails the fetch", async ({ body }) => {
-    handler = answer(200, body, "application/json; charset=UTF-8");
+    server.handler = answer(200, body, "application/json; charset=UTF-8");
     const error = await rejection(gett().getChannelId());
     expect(error.message).not.toBe("Failed to load videos");
-    expect(requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it.each([
@@ -213,18 +283,15 @@ describe("getChannelId: failures", () => {
       }) satisfies Handler,
     },
   ])("a connection dropped $name fails the fetch", async ({ handler: h }) => {
-    handler = h;
+    server.handler = h;
     expect((await rejection(gett().getChannelId())).message).toBe(
       "Could not reach the video service",
     );
   });
 
   it("a refused connection fails the fetch", async () => {
-    const closed = createServer();
-    const address = await listen(closed);
-    await new Promise((resolve) => closed.close(resolve));
     const error = await rejection(
-      new Gett({ baseUrl: address, playlistId, apiKey }).getChannelId(),
+      new Gett({ baseUrl: await closedOrigin(), playlistId, apiKey }).getChannelId(),
     );
     expect(error.message).toBe("Could not reach the video service");
   });
@@ -299,8 +366,14 @@ describe("getChannelId: decoding", () => {
       bytes: Buffer.from("Ogretmen ~"),
       title: "Ogretmen ~",
     })),
+    // DEL is the last ASCII character, not the first one above it.
+    {
+      type: "application/json; charset=us-ascii",
+      bytes: Uint8Array.of(0x41, 0x7f),
+      title: "A\u007f",
+    },
   ])("$type gives the title $title", async ({ type, bytes, title }) => {
-    handler = answer(200, body(bytes), type);
+    server.handler = answer(200, body(bytes), type);
     const [item] = await gett().getChannelId();
     expect(item?.get("title")).toBe(title);
   });
@@ -314,7 +387,7 @@ describe("getChannelId: decoding", () => {
     { type: "application/json; charset=us-ascii", bytes: utf8 },
     { type: "application/json; charset=ascii", bytes: Uint8Array.of(0x80) },
   ])("$type refuses bytes $bytes", async ({ type, bytes }) => {
-    handler = answer(200, body(bytes), type);
+    server.handler = answer(200, body(bytes), type);
     const error = await rejection(gett().getChannelId());
     expect(error.message).toMatch(/not valid (UTF-8|US-ASCII)/);
   });
@@ -322,11 +395,20 @@ describe("getChannelId: decoding", () => {
 
 describe("getChannelId: addresses and settings", () => {
   it("resolves a relative base against the page", async () => {
-    vi.stubGlobal("location", { href: `${origin}/uygulama/` });
-    handler = pages({ "": page(0, 1) });
+    vi.stubGlobal("location", { href: `${server.origin}/uygulama/` });
+    server.handler = pages({ "": page(0, 1) });
     await new Gett({ baseUrl: "/api/", playlistId, apiKey }).getChannelId();
-    expect(requests).toEqual([path + query("")]);
+    expect(server.requests).toEqual([path + query("")]);
   });
+
+  it.each(["/api/", "/api//", "/api///"])(
+    "drops every trailing slash of the base %s",
+    async (base) => {
+      server.handler = pages({ "": page(0, 1) });
+      await new Gett({ baseUrl: server.origin + base, playlistId, apiKey }).getChannelId();
+      expect(server.requests).toEqual([path + query("")]);
+    },
+  );
 
   it("refuses a relative base where there is no page", async () => {
     const error = await rejection(new Gett({ baseUrl: "/api", playlistId, apiKey }).getChannelId());
@@ -334,7 +416,7 @@ describe("getChannelId: addresses and settings", () => {
   });
 
   it("the build's client takes the base, playlist and key from the settings", async () => {
-    vi.stubGlobal("location", { href: `${origin}/` });
+    vi.stubGlobal("location", { href: `${server.origin}/` });
     const seen: string[] = [];
     const fetchImpl: typeof fetch = (input) => {
       seen.push(input instanceof Request ? input.url : String(input));
@@ -345,7 +427,7 @@ describe("getChannelId: addresses and settings", () => {
       `${testAyarlari.youtubeApiUrl}/youtube/v3/playlistItems?part=snippet` +
         `&playlistId=${testAyarlari.oynatmaListesiId}&maxResults=50` +
         `&key=${testAyarlari.youtubeApiAnahtari}&pageToken=`,
-      `${origin}/`,
+      `${server.origin}/`,
     );
     expect(seen).toEqual([expected.href]);
   });

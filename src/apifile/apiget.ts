@@ -8,22 +8,36 @@
  * Any failure (transport, a status other than 200, decoding, JSON, the shape of a page)
  * rejects the whole fetch with an `Error`; a status other than 200 is always
  * "Failed to load videos", and no partial list is ever returned.
+ *
+ * A fetch always ends: it fails on a page token that is empty or was already used in this
+ * fetch, on a page that would be the 121st (a playlist holds at most 5,000 videos, 100
+ * pages), on a page that has not fully arrived 15 s after it was asked for, and as soon as
+ * the caller's signal aborts, asking for no further page (nor any, if it already has).
  */
-import { isJsonMap, parseJson, type JsonMap, type JsonValue } from "../ortak/json";
 import { resolveAgainstPage } from "../ortak/adres";
 import type { Ayarlar } from "../ortak/ayarlar";
+import { DeadlineError, withDeadline } from "../ortak/deadline";
+import type { JsonMap } from "../ortak/json";
+import { readPage, type Page } from "./playlistPage";
+
+/** How long one page may take, from its request to the last byte of its body. */
+export const PAGE_TIMEOUT_MS = 15_000;
+/** The most pages one fetch reads. */
+export const MAX_PAGES = 120;
 
 export interface GettOptions {
-  /** The API's base address without a trailing slash; relative ones resolve against the page. */
+  /** The API's base address; trailing slashes are dropped, relative ones resolve against the page. */
   baseUrl: string;
   playlistId: string;
   apiKey: string;
   fetchImpl?: typeof fetch;
 }
 
-interface Page {
-  items: JsonMap[];
-  next: string | null;
+export interface FetchOptions {
+  /** Aborting it ends the fetch: the request in flight is dropped, no page follows. */
+  signal?: AbortSignal;
+  /** After every page that has a page after it: how many items have arrived so far. */
+  onPage?: (arrived: number) => void;
 }
 
 export class Gett {
@@ -50,18 +64,25 @@ export class Gett {
   }
 
   /** The snippet of every item of the playlist, first page first. */
-  async getChannelId(): Promise<JsonMap[]> {
+  async getChannelId({ signal, onPage }: FetchOptions = {}): Promise<JsonMap[]> {
     const items: JsonMap[] = [];
+    const used = new Set<string>();
     let token: string | null = null;
-    do {
-      const page = await this.#readPage(token);
-      items.push(...page.items);
-      token = page.next;
-    } while (token !== null);
-    return items;
+    for (let pages = 1; ; pages++) {
+      const page = await this.#readPage(token, signal);
+      for (const item of page.items) items.push(item);
+      const next = page.next;
+      if (next === null) return items;
+      if (next === "") throw new Error('The video list gave an empty "nextPageToken"');
+      if (used.has(next)) throw new Error(`The video list gave the page token "${next}" twice`);
+      if (pages >= MAX_PAGES) throw new Error(`The video list has more than ${MAX_PAGES} pages`);
+      used.add(next);
+      token = next;
+      onPage?.(items.length);
+    }
   }
 
-  async #readPage(token: string | null): Promise<Page> {
+  async #readPage(token: string | null, signal: AbortSignal | undefined): Promise<Page> {
     let url: string;
     try {
       url = resolveAgainstPage(
@@ -79,21 +100,33 @@ export class Gett {
     let contentType: string | null;
     let bytes: Uint8Array;
     try {
-      const response = await get(url);
-      status = response.status;
-      contentType = response.headers.get("content-type");
-      bytes = new Uint8Array(await response.arrayBuffer());
+      ({ status, contentType, bytes } = await withDeadline(
+        PAGE_TIMEOUT_MS,
+        signal,
+        async (bounded) => {
+          const response = await get(url, { signal: bounded });
+          return {
+            status: response.status,
+            contentType: response.headers.get("content-type"),
+            bytes: new Uint8Array(await response.arrayBuffer()),
+          };
+        },
+      ));
     } catch (cause) {
+      if (cause instanceof DeadlineError) {
+        throw new Error(
+          cause.why === "timeout" ? "The video service did not answer" : "The fetch was stopped",
+          { cause },
+        );
+      }
       throw new Error("Could not reach the video service", { cause });
     }
     if (status !== 200) throw new Error("Failed to load videos");
-    let json: JsonValue;
     try {
-      json = parseJson(decode(bytes, charsetOf(contentType)));
+      return readPage(decode(bytes, charsetOf(contentType)));
     } catch (cause) {
       throw new Error(`The video list could not be read: ${messageOf(cause)}`, { cause });
     }
-    return pageOf(json);
   }
 }
 
@@ -155,22 +188,6 @@ function decode(bytes: Uint8Array, charset: Charset): string {
     text += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
   }
   return text;
-}
-
-function pageOf(json: JsonValue): Page {
-  if (!isJsonMap(json)) throw new Error("The video list is not a JSON object");
-  const list = json.get("items");
-  if (!Array.isArray(list)) throw new Error('The video list has no "items" list');
-  const items = list.map((item, index) => {
-    const snippet = isJsonMap(item) ? item.get("snippet") : undefined;
-    if (!isJsonMap(snippet)) throw new Error(`Video ${index} of a page has no "snippet" object`);
-    return snippet;
-  });
-  const next = json.get("nextPageToken") ?? null;
-  if (next !== null && typeof next !== "string") {
-    throw new Error('The video list\'s "nextPageToken" is not text');
-  }
-  return { items, next };
 }
 
 function messageOf(error: unknown): string {

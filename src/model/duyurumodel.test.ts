@@ -1,23 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { isJsonMap, parseJson, type JsonMap, type JsonValue } from "../ortak/json";
-import { ConversionError } from "./donusum";
+import type { JsonValue } from "../ortak/json";
+import { conversionFault, jsonMap } from "../test/json";
 import { DuyuruModel, duyurulariCevir } from "./duyurumodel";
-
-function map(text: string): JsonMap {
-  const v = parseJson(text);
-  if (!isJsonMap(v)) throw new Error(`${text} is not an object`);
-  return v;
-}
-
-function conversionFault(convert: () => unknown): ConversionError {
-  try {
-    convert();
-  } catch (e) {
-    if (e instanceof ConversionError) return e;
-    throw e;
-  }
-  throw new Error("the conversion did not fail");
-}
 
 describe("DuyuruModel", () => {
   it.each([
@@ -26,7 +10,7 @@ describe("DuyuruModel", () => {
     { text: '{"body": "satır 1\\nsatır 2", "baslik": " "}', body: "satır 1\nsatır 2", baslik: " " },
     { text: '{"body": "", "baslik": "", "tarih": 5, "resim": null}', body: "", baslik: "" },
   ])("reads $text", ({ text, body, baslik }) => {
-    const d = DuyuruModel.fromJson(map(text));
+    const d = DuyuruModel.fromJson(jsonMap(text));
     expect([d.body, d.baslik]).toEqual([body, baslik]);
     expect(d.toJson()).toEqual(
       new Map<string, JsonValue>([
@@ -49,7 +33,7 @@ describe("DuyuruModel", () => {
     { text: '{"baslik": 1, "body": 2}', message: '"body" bir metin değil' },
     { text: "{}", message: '"body" eksik' },
   ])("refuses $text: $message", ({ text, message }) => {
-    const fault = conversionFault(() => DuyuruModel.fromJson(map(text)));
+    const fault = conversionFault(() => DuyuruModel.fromJson(jsonMap(text)));
     expect(fault.message).toBe(message);
   });
 
@@ -63,7 +47,7 @@ describe("DuyuruModel", () => {
 
 describe("duyurulariCevir", () => {
   it("converts every entry in the node's order, integer-like keys included", () => {
-    const node = map(`{
+    const node = jsonMap(`{
       "-Nb": {"baslik": "İkinci", "body": "b"},
       "2": {"baslik": "Üçüncü", "body": "c", "extra": 1},
       "-Na": {"baslik": "Birinci", "body": "a"},
@@ -114,7 +98,7 @@ describe("duyurulariCevir", () => {
       path: ["a", "body"],
     },
   ])("fails the whole node: $message", ({ text, message, path }) => {
-    const fault = conversionFault(() => duyurulariCevir(map(text)));
+    const fault = conversionFault(() => duyurulariCevir(jsonMap(text)));
     expect(fault.message).toBe(message);
     expect(fault.path).toEqual(path);
   });

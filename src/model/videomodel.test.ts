@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { isJsonMap, JsonDouble, parseJson, type JsonMap, type JsonValue } from "../ortak/json";
 import { ConversionError } from "./donusum";
+import { JsonDouble, type JsonValue } from "../ortak/json";
+import { conversionFault, jsonMap } from "../test/json";
 import { Default, ResourceId, Thumbnails, YoutubeModel } from "./videomodel";
 
 const snippetKeys = [
@@ -19,22 +20,6 @@ const snippetKeys = [
   "url",
 ];
 const thumbnailKeys = ["default", "medium", "high", "standard", "maxres"];
-
-function map(text: string): JsonMap {
-  const v = parseJson(text);
-  if (!isJsonMap(v)) throw new Error(`${text} is not an object`);
-  return v;
-}
-
-function conversionFault(convert: () => unknown): ConversionError {
-  try {
-    convert();
-  } catch (e) {
-    if (e instanceof ConversionError) return e;
-    throw e;
-  }
-  throw new Error("the conversion did not fail");
-}
 
 /** A snippet as the API sends it, with a key of its own that the record ignores. */
 const fullSnippet = `{
@@ -61,7 +46,7 @@ const fullSnippet = `{
 
 describe("YoutubeModel.fromJson", () => {
   it("reads every field of a full snippet and ignores other keys", () => {
-    const m = YoutubeModel.fromJson(map(fullSnippet));
+    const m = YoutubeModel.fromJson(jsonMap(fullSnippet));
     expect(m.publishedAt?.toIso()).toBe("2023-03-05T14:20:00.000Z");
     expect(m.title).toBe("Öğretmen Günü");
     expect(m.description).toBe("  çok satırlı\naçıklama  ");
@@ -82,8 +67,8 @@ describe("YoutubeModel.fromJson", () => {
   });
 
   it("writes the full snippet back as it was read, without the foreign key", () => {
-    const written = YoutubeModel.fromJson(map(fullSnippet)).toJson();
-    const expected = map(fullSnippet);
+    const written = YoutubeModel.fromJson(jsonMap(fullSnippet)).toJson();
+    const expected = jsonMap(fullSnippet);
     expected.delete("liveBroadcastContent");
     expected.set("publishedAt", "2023-03-05T14:20:00.000Z");
     expect(written).toEqual(expected);
@@ -123,7 +108,7 @@ describe("YoutubeModel.fromJson", () => {
       expected: new YoutubeModel({ resourceId: new ResourceId({ kind: "youtube#video" }) }),
     },
   ])("$name", ({ text, expected }) => {
-    expect(YoutubeModel.fromJson(map(text))).toEqual(expected);
+    expect(YoutubeModel.fromJson(jsonMap(text))).toEqual(expected);
   });
 
   it.each([
@@ -138,7 +123,7 @@ describe("YoutubeModel.fromJson", () => {
     { value: "9007199254740991", position: 9007199254740991 },
     { value: '"-9007199254740991"', position: -9007199254740991 },
   ])("position $value gives $position", ({ value, position }) => {
-    expect(YoutubeModel.fromJson(map(`{"position": ${value}}`)).position).toBe(position);
+    expect(YoutubeModel.fromJson(jsonMap(`{"position": ${value}}`)).position).toBe(position);
   });
 
   it.each([
@@ -160,13 +145,13 @@ describe("YoutubeModel.fromJson", () => {
     "[7]",
     '{"v": 7}',
   ])("position %s fails", (value) => {
-    const fault = conversionFault(() => YoutubeModel.fromJson(map(`{"position": ${value}}`)));
+    const fault = conversionFault(() => YoutubeModel.fromJson(jsonMap(`{"position": ${value}}`)));
     expect(fault.path).toEqual(["position"]);
     expect(fault.message).toBe('"position" bir tamsayı değil');
   });
 
   it("reads a UTC publishedAt with its own hour and writes it back", () => {
-    const m = YoutubeModel.fromJson(map('{"publishedAt": "2023-03-05T14:20:00Z"}'));
+    const m = YoutubeModel.fromJson(jsonMap('{"publishedAt": "2023-03-05T14:20:00Z"}'));
     expect(m.publishedAt?.hour).toBe(14);
     expect(m.publishedAt?.isUtc).toBe(true);
     expect(m.toJson().get("publishedAt")).toBe("2023-03-05T14:20:00.000Z");
@@ -177,7 +162,7 @@ describe("YoutubeModel.fromJson", () => {
     { text: '{"publishedAt": "2023-03-05T14:20:00+03:00"}', iso: "2023-03-05T11:20:00.000Z" },
     { text: '{"publishedAt": "2023-03-05T14:20:00.1234567Z"}', iso: "2023-03-05T14:20:00.123456Z" },
   ])("publishedAt of $text is written as $iso", ({ text, iso }) => {
-    expect(YoutubeModel.fromJson(map(text)).toJson().get("publishedAt")).toBe(iso);
+    expect(YoutubeModel.fromJson(jsonMap(text)).toJson().get("publishedAt")).toBe(iso);
   });
 
   it.each([
@@ -259,7 +244,7 @@ describe("YoutubeModel.fromJson", () => {
       reason: "bir tamsayı değil",
     },
   ])("$text fails at $path", ({ text, path, reason }) => {
-    const fault = conversionFault(() => YoutubeModel.fromJson(map(text)));
+    const fault = conversionFault(() => YoutubeModel.fromJson(jsonMap(text)));
     expect(fault.path.join(".")).toBe(path);
     expect(fault.reason).toBe(reason);
     expect(fault.message).toBe(`"${path}" ${reason}`);
@@ -279,7 +264,7 @@ describe("toJson", () => {
   });
 
   it("a Default with only a url writes null sizes", () => {
-    expect(Default.fromJson(map('{"url": "u"}')).toJson()).toEqual(
+    expect(Default.fromJson(jsonMap('{"url": "u"}')).toJson()).toEqual(
       new Map<string, JsonValue>([
         ["url", "u"],
         ["width", null],
@@ -289,7 +274,7 @@ describe("toJson", () => {
   });
 
   it("writes the thumbnail under the key default", () => {
-    const t = Thumbnails.fromJson(map('{"default": {"width": 1}, "high": {"height": 2}}'));
+    const t = Thumbnails.fromJson(jsonMap('{"default": {"width": 1}, "high": {"height": 2}}'));
     expect(t.toJson().get("default")).toEqual(
       new Map<string, JsonValue>([
         ["url", null],
@@ -308,7 +293,7 @@ describe("toJson", () => {
   });
 
   it("gives a new map each time, so a caller cannot change the record", () => {
-    const m = YoutubeModel.fromJson(map('{"title": "a", "thumbnails": {}}'));
+    const m = YoutubeModel.fromJson(jsonMap('{"title": "a", "thumbnails": {}}'));
     const first = m.toJson();
     first.set("title", "b");
     expect(m.toJson().get("title")).toBe("a");

@@ -20,3 +20,32 @@ describe("early read", () => {
     await expect(takeEarlyRead("duyurular")).rejects.toThrow("Permission denied");
   });
 });
+
+describe("early read and its reader's signal", () => {
+  it.each([
+    { name: "aborts later", abortFirst: false },
+    { name: "has already aborted", abortFirst: true },
+  ])("stops the read when the taker's signal $name", ({ abortFirst }) => {
+    const given: AbortSignal[] = [];
+    startEarlyRead("Butonlar", (signal) => {
+      given.push(signal);
+      return new Promise(() => undefined);
+    });
+    const screen = new AbortController();
+    if (abortFirst) screen.abort();
+    expect(takeEarlyRead("Butonlar", screen.signal)).toBeDefined();
+    screen.abort();
+    expect(given.map((s) => s.aborted)).toEqual([true]);
+  });
+
+  it("leaves a read that nobody has taken running", () => {
+    const given: AbortSignal[] = [];
+    startEarlyRead("Kesinti", (signal) => {
+      given.push(signal);
+      return new Promise(() => undefined);
+    });
+    expect(given.map((s) => s.aborted)).toEqual([false]);
+    expect(takeEarlyRead("Kesinti")).toBeDefined();
+    expect(given.map((s) => s.aborted)).toEqual([false]);
+  });
+});

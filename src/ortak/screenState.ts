@@ -4,9 +4,12 @@ import { Store } from "./store";
  * The base of every screen's state object. A state owns its screen's data while the screen
  * is open; `setState` announces a change, after which the screen is built again. Once the
  * screen has closed (`dispose`), `setState` does nothing, so a late completion of a read,
- * an ad or a check changes nothing. The announced value is the `version`.
+ * an ad or a check changes nothing, and `closed` aborts, so that a read given that signal
+ * stops (its request dropped, no further request sent). The announced value is the `version`.
  */
 export class ScreenState extends Store<number> {
+  readonly #closing = new AbortController();
+
   constructor() {
     super(0);
   }
@@ -20,6 +23,11 @@ export class ScreenState extends Store<number> {
     return this.getSnapshot();
   }
 
+  /** Aborts when the screen closes; hand it to every read made for this visit. */
+  get closed(): AbortSignal {
+    return this.#closing.signal;
+  }
+
   /** Called once, before the first build. */
   initState(): void {}
 
@@ -31,4 +39,9 @@ export class ScreenState extends Store<number> {
   }
 
   getVersion = (): number => this.getSnapshot();
+
+  override dispose(): void {
+    super.dispose();
+    this.#closing.abort();
+  }
 }

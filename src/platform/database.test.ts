@@ -1,59 +1,15 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { isJsonMap, type JsonValue } from "../ortak/json";
+import { answer, closedOrigin, rejection, startTestServer, type Handler } from "../test/httpServer";
 import { createRestDatabase } from "./database";
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+const JSON_TYPE = "application/json; charset=utf-8";
+const server = startTestServer(answer(200, "null", JSON_TYPE));
+const json = (status: number, body: string) => answer(status, body, JSON_TYPE);
 
-let handler: Handler;
-let requests: string[];
-let origin: string;
-const server = createServer((req, res) => {
-  requests.push(req.url ?? "");
-  handler(req, res);
-});
-
-function listen(s: Server): Promise<string> {
-  return new Promise((resolve, reject) => {
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const address = s.address();
-      if (address === null || typeof address === "string") reject(new Error("no port"));
-      else resolve(`http://127.0.0.1:${address.port}`);
-    });
-  });
-}
-
-function answer(status: number, body: string, type = "application/json; charset=utf-8"): Handler {
-  return (_req, res) => {
-    res.writeHead(status, { "content-type": type });
-    res.end(body);
-  };
-}
-
-async function rejection(p: Promise<unknown>): Promise<Error> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(Error);
-    return e as Error;
-  }
-  throw new Error("the read did not fail");
-}
-
-beforeAll(async () => {
-  origin = await listen(server);
-});
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
-beforeEach(() => {
-  requests = [];
-  handler = answer(200, "null");
-});
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe("readNode: answers", () => {
@@ -69,11 +25,11 @@ describe("readNode: answers", () => {
       keys: ["but1", "10", "2", "but0"],
     },
   ])("200 with $name", async ({ body, keys }) => {
-    handler = answer(200, body);
-    const value = await createRestDatabase(origin).readNode("BirimFiyat");
+    server.handler = json(200, body);
+    const value = await createRestDatabase(server.origin).readNode("BirimFiyat");
     if (!isJsonMap(value)) throw new Error("not a map");
     expect([...value.keys()]).toEqual(keys);
-    expect(requests).toEqual(["/BirimFiyat.json"]);
+    expect(server.requests).toEqual(["/BirimFiyat.json"]);
   });
 
   it.each<{ body: string; value: JsonValue }>([
@@ -92,8 +48,8 @@ describe("readNode: answers", () => {
     { body: '"metin"', value: "metin" },
     { body: ' {"ğ":"Öğretmen"} ', value: new Map([["ğ", "Öğretmen"]]) },
   ])("200 with $body", async ({ body, value }) => {
-    handler = answer(200, body);
-    expect(await createRestDatabase(origin).readNode("duyurular")).toEqual(value);
+    server.handler = json(200, body);
+    expect(await createRestDatabase(server.origin).readNode("duyurular")).toEqual(value);
   });
 
   it.each([
@@ -114,18 +70,15 @@ describe("readNode: answers", () => {
     { status: 200, body: "", message: "Veritabanının yanıtı geçerli JSON değil" },
     { status: 200, body: '{"a":1', message: "Veritabanının yanıtı geçerli JSON değil" },
   ])("$status with $body is refused: $message", async ({ status, body, message }) => {
-    handler = answer(status, body);
-    const error = await rejection(createRestDatabase(origin).readNode("Kesinti"));
+    server.handler = json(status, body);
+    const error = await rejection(createRestDatabase(server.origin).readNode("Kesinti"));
     expect(error.message).toBe(message);
   });
 });
 
 describe("readNode: transport failures", () => {
   it("a refused connection", async () => {
-    const closed = createServer();
-    const address = await listen(closed);
-    await new Promise((resolve) => closed.close(resolve));
-    const error = await rejection(createRestDatabase(address).readNode("Kesinti"));
+    const error = await rejection(createRestDatabase(await closedOrigin()).readNode("Kesinti"));
     expect(error.message).toBe("Veritabanına ulaşılamadı");
   });
 
@@ -139,8 +92,8 @@ describe("readNode: transport failures", () => {
       }) satisfies Handler,
     },
   ])("a connection dropped $name", async ({ handler: h }) => {
-    handler = h;
-    const error = await rejection(createRestDatabase(origin).readNode("Kesinti"));
+    server.handler = h;
+    const error = await rejection(createRestDatabase(server.origin).readNode("Kesinti"));
     expect(error.message).toBe("Veritabanına ulaşılamadı");
   });
 
@@ -148,7 +101,7 @@ describe("readNode: transport failures", () => {
     const fetchImpl: typeof fetch = () => {
       throw new TypeError("boom");
     };
-    const read = createRestDatabase(origin, fetchImpl).readNode("Kesinti");
+    const read = createRestDatabase(server.origin, fetchImpl).readNode("Kesinti");
     expect((await rejection(read)).message).toBe("Veritabanına ulaşılamadı");
   });
 });
@@ -168,15 +121,15 @@ describe("readNode: addresses", () => {
     },
     { base: "?ns=demo", name: "a/../b", path: "/a%2F..%2Fb.json?ns=demo" },
   ])("$base and $name → $path", async ({ base, name, path }) => {
-    await createRestDatabase(origin + base).readNode(name);
-    expect(requests).toEqual([path]);
+    await createRestDatabase(server.origin + base).readNode(name);
+    expect(server.requests).toEqual([path]);
   });
 
   it("resolves a relative address against the page", async () => {
-    vi.stubGlobal("location", { href: `${origin}/uygulama/index.html` });
+    vi.stubGlobal("location", { href: `${server.origin}/uygulama/index.html` });
     await createRestDatabase("/demo/rtdb").readNode("duyurular");
     await createRestDatabase("demo/rtdb?ns=x").readNode("duyurular");
-    expect(requests).toEqual([
+    expect(server.requests).toEqual([
       "/demo/rtdb/duyurular.json",
       "/uygulama/demo/rtdb/duyurular.json?ns=x",
     ]);
@@ -185,6 +138,60 @@ describe("readNode: addresses", () => {
   it("refuses a relative address where there is no page", async () => {
     const error = await rejection(createRestDatabase("/demo/rtdb").readNode("duyurular"));
     expect(error.message).toBe("Veritabanı adresi geçersiz");
-    expect(requests).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe("readNode: time-out and cancelling", () => {
+  /** A fetch that answers only when its signal aborts, as a server that never answers. */
+  function hanging(signals: AbortSignal[]): typeof fetch {
+    return (_input, init) =>
+      new Promise((_resolve, reject) => {
+        const signal = init?.signal;
+        if (!signal) throw new Error("the read sent no signal");
+        signals.push(signal);
+        signal.addEventListener("abort", () => {
+          reject(new DOMException("aborted", "AbortError"));
+        });
+      });
+  }
+
+  it("gives up 15 s after the read began, with a sentence the screen can show", async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const read = rejection(
+      createRestDatabase(server.origin, hanging(signals)).readNode("duyurular"),
+    );
+    let settled = false;
+    void read.finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await read).message).toBe("Sunucu yanıt vermedi.");
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+  });
+
+  it("drops the request in flight when the caller's signal aborts", async () => {
+    // The server never answers; the connection closes only when the client lets go.
+    const closed = new Promise<void>((resolve) => {
+      server.handler = (req) => {
+        req.socket.once("close", resolve);
+      };
+    });
+    const screen = new AbortController();
+    const read = rejection(createRestDatabase(server.origin).readNode("Kesinti", screen.signal));
+    await expect.poll(() => server.requests).toEqual(["/Kesinti.json"]);
+    screen.abort();
+    expect((await read).message).not.toBe("Sunucu yanıt vermedi.");
+    await closed;
+  });
+
+  it("sends nothing for a read whose screen has already closed", async () => {
+    const screen = new AbortController();
+    screen.abort();
+    await rejection(createRestDatabase(server.origin).readNode("Kesinti", screen.signal));
+    expect(server.requests).toEqual([]);
   });
 });

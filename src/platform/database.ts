@@ -9,14 +9,22 @@
  * key order of the answer. Every failure is a rejected `Error` with a readable message:
  * the server's own `error` text when it sends one ("Permission denied"), else a Turkish
  * sentence naming what went wrong, because the screens show it after "Hata: ".
+ *
+ * A read gives up when no whole answer has arrived `READ_TIMEOUT_MS` after it started
+ * ("Sunucu yanıt vermedi."), and stops at once, sending nothing more, when the caller's
+ * signal aborts; a read whose signal has already aborted sends no request.
  */
 import { resolveAgainstPage } from "../ortak/adres";
+import { DeadlineError, withDeadline } from "../ortak/deadline";
 import { isJsonMap, parseJson, type JsonValue } from "../ortak/json";
 import type { Database } from "./types";
 
+/** How long one read may wait for its whole answer. */
+export const READ_TIMEOUT_MS = 15_000;
+
 export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch = fetch): Database {
   return {
-    async readNode(name: string): Promise<JsonValue> {
+    async readNode(name: string, signal?: AbortSignal): Promise<JsonValue> {
       let url: string;
       try {
         url = nodeUrl(databaseURL, name);
@@ -26,10 +34,16 @@ export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch 
       let status: number;
       let body: string;
       try {
-        const response = await fetchImpl(url);
-        status = response.status;
-        body = await response.text();
+        ({ status, body } = await withDeadline(READ_TIMEOUT_MS, signal, async (bounded) => {
+          const response = await fetchImpl(url, { signal: bounded });
+          return { status: response.status, body: await response.text() };
+        }));
       } catch (cause) {
+        if (cause instanceof DeadlineError) {
+          throw new Error(cause.why === "timeout" ? "Sunucu yanıt vermedi." : "Okuma durduruldu", {
+            cause,
+          });
+        }
         throw new Error("Veritabanına ulaşılamadı", { cause });
       }
       if (status !== 200) {

@@ -10,9 +10,10 @@ import type { JsonValue } from "../ortak/json";
 export interface Database {
   /**
    * The node's JSON value (`null` when the node does not exist), or a rejection with an
-   * `Error` whose message is readable ("Permission denied" for a refused read).
+   * `Error` whose message is readable ("Permission denied" for a refused read). A read gives
+   * up after 15 s, and is dropped, sending nothing more, once `signal` aborts.
    */
-  readNode(name: string): Promise<JsonValue>;
+  readNode(name: string, signal?: AbortSignal): Promise<JsonValue>;
 }
 
 export type ConnectionType =

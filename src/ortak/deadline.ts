@@ -1,0 +1,50 @@
+/**
+ * A bounded wait for one remote request. `withDeadline(ms, outer, work)` runs `work` with a
+ * signal that aborts after `ms` milliseconds or as soon as `outer` aborts, whichever comes
+ * first, and settles as soon as that signal aborts even when `work` ignores it. It rejects
+ * with a `DeadlineError` whose `why` says which: "timeout" after `ms`, "cancelled" when
+ * `outer` aborted (before the start too: `work` then never runs). Otherwise it settles as
+ * `work` does, a synchronous throw included. The timer is cleared when the wait ends.
+ */
+export class DeadlineError extends Error {
+  override name = "DeadlineError";
+
+  constructor(readonly why: "timeout" | "cancelled") {
+    super(why === "timeout" ? "no answer in time" : "cancelled");
+  }
+}
+
+export function withDeadline<T>(
+  ms: number,
+  outer: AbortSignal | undefined,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  if (outer?.aborted) return Promise.reject(new DeadlineError("cancelled"));
+  const controller = new AbortController();
+  let stop: (error: DeadlineError) => void = () => undefined;
+  const stopped = new Promise<never>((_resolve, reject) => {
+    stop = (error) => {
+      reject(error);
+      controller.abort(error);
+    };
+  });
+  const onOuterAbort = () => {
+    stop(new DeadlineError("cancelled"));
+  };
+  outer?.addEventListener("abort", onOuterAbort, { once: true });
+  const timer = setTimeout(() => {
+    stop(new DeadlineError("timeout"));
+  }, ms);
+  const cleanUp = () => {
+    clearTimeout(timer);
+    outer?.removeEventListener("abort", onOuterAbort);
+  };
+  let running: Promise<T>;
+  try {
+    running = work(controller.signal);
+  } catch (error) {
+    cleanUp();
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  return Promise.race([running, stopped]).finally(cleanUp);
+}
