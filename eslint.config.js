@@ -41,12 +41,9 @@ const layers = [
   },
   // The platform's contract: its interfaces, and the registry holding the set in use.
   { category: "platform-contract", pattern: "src/platform/{types,registry}.ts" },
-  // What the native and the web set share. The REST database is shared too, though it has
-  // not yet moved into platform/ortak/.
-  {
-    category: "platform-shared",
-    pattern: ["src/platform/ortak/**", "src/platform/database.ts"],
-  },
+  // What the native and the web set share: the REST database, the WebView's player, the
+  // demo ads, the orientation lock.
+  { category: "platform-shared", pattern: "src/platform/ortak/**" },
   { category: "platform-web", pattern: "src/platform/web/**" },
   { category: "platform-native", pattern: "src/platform/native/**" },
   // The factory that makes the native or the web set; start-up calls it.

@@ -4,7 +4,7 @@ import { Network } from "@capacitor/network";
 import { StatusBar } from "@capacitor/status-bar";
 import type { Ayarlar } from "../../ortak/ayarlar";
 import { fromCapacitor } from "../ortak/baglantiTuru";
-import { createRestDatabase } from "../database";
+import { createRestDatabase } from "../ortak/database";
 import { argbToHex } from "../ortak/renk";
 import type { BackHandlers, Platform } from "../types";
 import { webVideoPlayers } from "../ortak/oynatici";

@@ -1,5 +1,5 @@
 import type { Ayarlar } from "../../ortak/ayarlar";
-import { createRestDatabase } from "../database";
+import { createRestDatabase } from "../ortak/database";
 import type { BackHandlers, Platform } from "../types";
 import { webConnectivity } from "./baglanti";
 import { webMessaging } from "./bildirim";

@@ -14,10 +14,10 @@
  * ("Sunucu yanıt vermedi."), and stops at once, sending nothing more, when the caller's
  * signal aborts; a read whose signal has already aborted sends no request.
  */
-import { resolveAgainstPage } from "../ortak/adres";
-import { DeadlineError, withDeadline } from "../ortak/deadline";
-import { isJsonMap, parseJson, type JsonValue } from "../ortak/json";
-import type { Database } from "./types";
+import { resolveAgainstPage } from "../../ortak/adres";
+import { DeadlineError, withDeadline } from "../../ortak/deadline";
+import { isJsonMap, parseJson, type JsonValue } from "../../ortak/json";
+import type { Database } from "../types";
 
 /** How long one read may wait for its whole answer. */
 export const READ_TIMEOUT_MS = 15_000;
