@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isJsonMap, type JsonValue } from "../../ortak/json";
-import { answer, closedOrigin, rejection, startTestServer, type Handler } from "../../test/httpServer";
+import {
+  answer,
+  closedOrigin,
+  rejection,
+  startTestServer,
+  type Handler,
+} from "../../test/httpServer";
 import { createRestDatabase } from "./database";
 
 const JSON_TYPE = "application/json; charset=utf-8";
