@@ -6,6 +6,7 @@ import { startEarlyRead } from "./ortak/erkenOkuma";
 import { bindNavigator, installBackHandling, pushNamed } from "./ortak/gezgin";
 import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
+import { registerServiceWorker } from "./platform/serviceWorker";
 import { SayfaDegis } from "./sayfagecis";
 import { uygulamaAyarlari } from "./uygulamaAyarlari";
 import { FirebaseApi } from "./firebasenotification";
@@ -66,6 +67,8 @@ export async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) return;
   createRoot(root).render(<MyApp />);
+  // The web build's offline start; the dev server has no worker.
+  if (import.meta.env.PROD) registerServiceWorker("/sw.js");
 }
 
 void main();

@@ -1,4 +1,9 @@
 import { parseSettings, type Ayarlar } from "./ortak/ayarlar";
 
-/** The deployment settings of this build, read once from the build's environment. */
-export const uygulamaAyarlari: Ayarlar = parseSettings(import.meta.env);
+/**
+ * The deployment settings of this build, read once from the build's environment. The dev
+ * server reads a loopback emulator over plain http without being told to.
+ */
+export const uygulamaAyarlari: Ayarlar = parseSettings(import.meta.env, {
+  production: import.meta.env.PROD,
+});

@@ -18,7 +18,10 @@ export const webMessaging: Messaging = {
     );
     if (!(await isSupported())) return;
     const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
-    const registration = await navigator.serviceWorker.register("push-sw.js");
+    // A scope of its own: "/" is the offline worker's, and a second script there replaces it.
+    const registration = await navigator.serviceWorker.register("push-sw.js", {
+      scope: "/push-sw/",
+    });
     // Registers this installation; no identifier of it is kept, shown or sent by the app.
     await register(getMessaging(app), {
       vapidKey: uygulamaAyarlari.webPushAnahtari,
