@@ -8,11 +8,11 @@ import { Capacitor } from "@capacitor/core";
  * fails, leaves the app as it is: it works online without the worker.
  */
 export function registerServiceWorker(scriptUrl: string): void {
-  if (Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
+  // Typed as always there, but absent in some browsers and in private modes.
+  const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (Capacitor.isNativePlatform() || container === undefined) return;
   const register = () => {
-    navigator.serviceWorker
-      .register(scriptUrl, { scope: "/", updateViaCache: "none" })
-      .catch(() => undefined);
+    container.register(scriptUrl, { scope: "/", updateViaCache: "none" }).catch(() => undefined);
   };
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });
