@@ -40,10 +40,10 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
-/** Opens the app again with no network; the page's own requests get no answer either. */
-async function startOffline(context: BrowserContext, page: Page, path = "/") {
+/** Starts the app again, in the same page, with no network. */
+async function startOffline(context: BrowserContext, page: Page) {
   await context.setOffline(true);
-  return page.goto(path);
+  return page.reload();
 }
 
 test.describe("the web app's offline start", () => {
