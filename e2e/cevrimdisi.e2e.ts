@@ -9,6 +9,8 @@ import { expect, openHub, test } from "./fixtures";
  * blocks service workers, so that the requests it routes reach the page.
  */
 test.use({ serviceWorkers: "allow" });
+// A worker's first install downloads the whole build: give a loaded machine room for it.
+test.describe.configure({ timeout: 60_000 });
 
 const dist = resolve(process.env.E2E_DIST ?? "dist");
 const offlineText = /İnternet Bağlantınızı Kontrol\s+Edip Tekrar Deneyiniz\./;
