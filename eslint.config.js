@@ -47,7 +47,7 @@ const layers = [
   { category: "platform-web", pattern: "src/platform/web/**" },
   { category: "platform-native", pattern: "src/platform/native/**" },
   // The factory that makes the native or the web set; start-up calls it.
-  { category: "platform-factory", pattern: "src/platform/index.ts" },
+  { category: "platform-factory", pattern: "src/platform/{index,serviceWorker}.ts" },
   // What several screens share: the navigator, the gates, the ad slots, the bars.
   { category: "shared", pattern: ["src/ortak/**", "src/gecisreklami.ts"] },
   // Start-up: the only reader of the global settings, and the only maker of the platform.

@@ -33,6 +33,9 @@ export default defineConfig({
       ],
     },
     trace: "off",
+    // Requests that a test routes must reach the page, not the offline worker's cache; the
+    // worker's own tests allow it.
+    serviceWorkers: "block",
   },
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,

@@ -1,14 +1,19 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { parseSettings } from "./src/ortak/ayarlar";
 import { demoBackend } from "./dev/demoBackend";
 import { cspPlugin } from "./scripts/cspPlugin";
+import { offlineWorker } from "./scripts/offlineWorker";
 
-export default defineConfig(({ mode }) => {
-  // A malformed setting stops the build (or the dev server) with the setting's name.
-  const settings = parseSettings(loadEnv(mode, process.cwd(), "VITE_"));
+export default defineConfig(({ command, mode, isPreview }) => {
+  // A malformed setting stops the build (or the dev server) with the setting's name. Only
+  // the dev server reads a loopback emulator over plain http without being told to.
+  const settings = parseSettings(loadEnv(mode, process.cwd(), "VITE_"), {
+    production: command === "build" || isPreview === true,
+  });
   return {
-    plugins: [react(), demoBackend(), cspPlugin(settings)],
+    plugins: [react(), demoBackend(), cspPlugin(settings), VitePWA(offlineWorker)],
     build: {
       target: "es2022",
       assetsDir: "static",

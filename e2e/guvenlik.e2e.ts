@@ -1,5 +1,9 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, openHub, test } from "./fixtures";
+
+const dist = resolve(process.env.E2E_DIST ?? "dist");
 
 type Policy = Map<string, string[]>;
 
@@ -246,6 +250,90 @@ test.describe("the Content-Security-Policy of the built app", () => {
       await page.goto(path);
       await page.waitForLoadState("networkidle");
       expect(await violations()).toEqual([]);
+    });
+  }
+});
+
+test.describe("the policy for static hosts", () => {
+  test("dist/_headers sends the policy that preview sends, with frame-ancestors", async ({
+    page,
+  }) => {
+    const response = await page.goto("/");
+    const file = readFileSync(resolve(dist, "_headers"), "utf8");
+    const match = /^\/\*\n {2}Content-Security-Policy: ([^\n]+)\n$/.exec(file);
+    expect(match?.[1]).toBe(response?.headers()["content-security-policy"]);
+    expect(parsePolicy(match?.[1]).get("frame-ancestors")).toEqual(["'none'"]);
+  });
+});
+
+test.describe("the hub's first read", () => {
+  /** The reads of `Butonlar` while the hub opens, by the kind of request that made each. */
+  async function readsOfTiles(page: Page): Promise<string[]> {
+    const reads: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/demo/rtdb/Butonlar.json") {
+        reads.push(request.resourceType());
+      }
+    });
+    await openHub(page);
+    await page.waitForLoadState("networkidle");
+    return reads;
+  }
+
+  test("leaves from the page's head, and the app's fetch takes its answer", async ({
+    page,
+    browser,
+  }) => {
+    const withPreload = await readsOfTiles(page);
+    const preload = page.locator('head > link[rel="preload"][as="fetch"]');
+    await expect(preload).toHaveAttribute("href", "/demo/rtdb/Butonlar.json");
+    await expect(preload).toHaveAttribute("crossorigin", "");
+    // The preload ("other") goes first, before the main script has run.
+    expect(withPreload[0]).toBe("other");
+
+    // The same page without the preload makes as many requests: the app's first fetch
+    // took the preloaded answer instead of asking again.
+    const context = await browser.newContext({ serviceWorkers: "block" });
+    const plain = await context.newPage();
+    await plain.route("**/", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/<link rel="preload"[^>]*>/, "");
+      await route.fulfill({ response, body });
+    });
+    const withoutPreload = await readsOfTiles(plain);
+    await context.close();
+    expect(withoutPreload.every((kind) => kind === "fetch")).toBe(true);
+    expect(withPreload).toHaveLength(withoutPreload.length);
+  });
+});
+
+test.describe("hostile page addresses", () => {
+  const addresses = [
+    "/%3Cscript%3Ewindow.pwned=1%3C/script%3E",
+    "/Emekli?x=%22%3E%3Cscript%3Ewindow.pwned=1%3C/script%3E",
+    "/Duyuru#%3Cimg%20src=x%20onerror=window.pwned=1%3E",
+    "/javascript:window.pwned=1",
+    "/..%2F..%2Fetc%2Fpasswd",
+    "/%00%0d%0aSet-Cookie:%20x=1",
+    `/${"A".repeat(5_000)}`,
+  ];
+  for (const address of addresses) {
+    test(`opens ${address.slice(0, 48)} without running anything of it`, async ({ page }) => {
+      const violations = await watchViolations(page);
+      const dialogs: string[] = [];
+      page.on("dialog", (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      const response = await page.goto(address);
+      expect(response?.status()).toBe(200);
+      // The hub is there, under whatever the address pushed over it.
+      await expect(page.getByRole("button", { name: "Duyurular" })).toBeAttached();
+      await page.waitForLoadState("networkidle");
+      expect(await page.evaluate(() => "pwned" in window)).toBe(false);
+      expect(await violations()).toEqual([]);
+      expect(dialogs).toEqual([]);
+      expect(await page.context().cookies()).toEqual([]);
     });
   }
 });

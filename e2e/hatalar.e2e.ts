@@ -849,8 +849,9 @@ const push: Row = {
             w.__pushAsked++;
             return Promise.reject(new Error("permission refused"));
           };
-          navigator.serviceWorker.register = () => {
-            w.__pushAsked++;
+          navigator.serviceWorker.register = (script) => {
+            // The offline worker registers too; only the push worker's script is a push.
+            if (String(script).includes("push-sw")) w.__pushAsked++;
             return Promise.reject(new Error("service worker refused"));
           };
         });

@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -255,6 +255,50 @@ describe("the Android project's configuration", () => {
       (e) => e.attrs.cleartextTrafficPermitted === "true",
     );
     expect(permitted).toEqual([]);
+  });
+
+  it("backs nothing up: no cloud backup, and every domain excluded from a transfer", () => {
+    expect(application?.attrs[`${androidNs}allowBackup`]).toBe("false");
+    expect(application?.attrs[`${androidNs}fullBackupContent`]).toBeUndefined();
+    const rulesRef = application?.attrs[`${androidNs}dataExtractionRules`] ?? "";
+    expect(rulesRef).toMatch(/^@xml\/\w+$/);
+    const rules = parseXml(read(`app/src/main/res/${rulesRef.slice(1)}.xml`));
+    expect(rules.name).toBe("data-extraction-rules");
+    const domains = [
+      "root",
+      "file",
+      "database",
+      "sharedpref",
+      "external",
+      "device_root",
+      "device_file",
+      "device_database",
+      "device_sharedpref",
+    ];
+    expect(rules.children.map((c) => c.name).sort()).toEqual(["cloud-backup", "device-transfer"]);
+    for (const section of rules.children) {
+      expect(descendants(section, "include"), section.name).toEqual([]);
+      const excluded = descendants(section, "exclude").map((e) => [e.attrs.domain, e.attrs.path]);
+      expect(excluded, section.name).toEqual(domains.map((d) => [d, "."]));
+    }
+  });
+
+  it("declares no provider, so no file of the app can be shared out", () => {
+    expect(descendants(manifest, "provider")).toEqual([]);
+    const res = join(android, "app/src/main/res/xml");
+    expect(readdirSync(res).sort()).toEqual([
+      "data_extraction_rules.xml",
+      "network_security_config.xml",
+    ]);
+  });
+
+  it("carries no template test classes, and builds none", () => {
+    expect(existsSync(join(android, "app/src/test"))).toBe(false);
+    expect(existsSync(join(android, "app/src/androidTest"))).toBe(false);
+    const gradle = stripComments(read("app/build.gradle"));
+    expect(gradle).not.toMatch(
+      /testImplementation|androidTestImplementation|testInstrumentationRunner/,
+    );
   });
 
   it("locks no orientation, so the player's full screen can turn the phone", () => {

@@ -4,7 +4,15 @@ import { join } from "node:path";
 import { build, createServer } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { parseSettings } from "../src/ortak/ayarlar";
-import { buildCsp, cspPlugin, injectPolicy, isDemoProfile } from "./cspPlugin";
+import {
+  buildCsp,
+  cspPlugin,
+  firstReadPreload,
+  headersFile,
+  injectPolicy,
+  isDemoProfile,
+  nodeAddress,
+} from "./cspPlugin";
 
 const demo = parseSettings({});
 const publisher = parseSettings({
@@ -42,12 +50,17 @@ describe("buildCsp", () => {
   }[] = [
     { name: "the demo profile reads from its own origin only", env: {}, connect: ["'self'"] },
     {
-      name: "a publisher's build reads from the database and the video API, not itself",
+      name: "a publisher's build reads from the database, the video API and its thumbnails",
       env: {
         VITE_DATABASE_URL: "https://pelmiro-77-default-rtdb.firebaseio.com/",
         VITE_YOUTUBE_API_URL: "https://www.googleapis.com/",
       },
-      connect: ["https://pelmiro-77-default-rtdb.firebaseio.com", "https://www.googleapis.com"],
+      connect: [
+        "'self'",
+        "https://pelmiro-77-default-rtdb.firebaseio.com",
+        "https://www.googleapis.com",
+        "https://i.ytimg.com",
+      ],
     },
     {
       name: "an address's path and query are not part of its origin",
@@ -55,7 +68,12 @@ describe("buildCsp", () => {
         VITE_DATABASE_URL: "https://db.example.com:8443/tenant/a?ns=x",
         VITE_YOUTUBE_API_URL: "https://proxy.example.com/youtube",
       },
-      connect: ["https://db.example.com:8443", "https://proxy.example.com"],
+      connect: [
+        "'self'",
+        "https://db.example.com:8443",
+        "https://proxy.example.com",
+        "https://i.ytimg.com",
+      ],
     },
     {
       name: "one origin serving both is listed once",
@@ -63,11 +81,11 @@ describe("buildCsp", () => {
         VITE_DATABASE_URL: "https://api.example.com/rtdb",
         VITE_YOUTUBE_API_URL: "https://api.example.com/yt",
       },
-      connect: ["https://api.example.com"],
+      connect: ["'self'", "https://api.example.com", "https://i.ytimg.com"],
     },
     {
       name: "the database emulator beside the demo video API",
-      env: { VITE_DATABASE_URL: "http://127.0.0.1:9000/?ns=usta-demo1" },
+      env: { VITE_DATABASE_URL: "http://127.0.0.1:9000/?ns=usta-demo1", VITE_ALLOW_LOOPBACK: "1" },
       connect: ["'self'", "http://127.0.0.1:9000"],
     },
     {
@@ -104,7 +122,7 @@ describe("buildCsp", () => {
     const built = directives(buildCsp(publisher, { demo: false }));
     const dev = directives(buildCsp(publisher, { demo: false, dev: true }));
     expect(dev["script-src"]).toEqual([...(built["script-src"] ?? []), "'unsafe-inline'"]);
-    expect(dev["connect-src"]).toEqual(["'self'", ...(built["connect-src"] ?? []), "ws:", "wss:"]);
+    expect(dev["connect-src"]).toEqual([...(built["connect-src"] ?? []), "ws:", "wss:"]);
     expect({ ...dev, "script-src": [], "connect-src": [] }).toEqual({
       ...built,
       "script-src": [],
@@ -120,9 +138,24 @@ describe("buildCsp", () => {
     expect(directives(buildCsp(demo, options))["frame-ancestors"]).toEqual(expected);
   });
 
-  it("never leaves a directive without sources", () => {
-    const inconsistent = buildCsp(demo, { demo: false });
-    expect(directives(inconsistent)["connect-src"]).toEqual(["'none'"]);
+  it("takes the origin from the parsed address, never the raw text", () => {
+    const parsed = parseSettings({
+      VITE_DATABASE_URL: "HTTPS://DB.Example.com:443/tenant",
+      VITE_YOUTUBE_API_URL: "https://[2001:db8::1]:8443/yt",
+    });
+    // A path the parser accepts may hold what a policy must not: only the origin goes in.
+    const policy = buildCsp(
+      { ...parsed, databaseURL: `${parsed.databaseURL}/a;script-src` },
+      { demo: false },
+    );
+    expect(parsed.databaseURL).toBe("https://db.example.com/tenant");
+    expect(directives(policy)["connect-src"]).toEqual([
+      "'self'",
+      "https://db.example.com",
+      "https://[2001:db8::1]:8443",
+      "https://i.ytimg.com",
+    ]);
+    expect(policy.split(";")).toHaveLength(11);
   });
 });
 
@@ -130,7 +163,14 @@ describe("isDemoProfile", () => {
   it.each([
     [{}, true],
     [{ VITE_DATABASE_URL: "https://db.example.com" }, true],
-    [{ VITE_DATABASE_URL: "http://127.0.0.1:9000", VITE_YOUTUBE_API_URL: "/demo/youtube" }, true],
+    [
+      {
+        VITE_DATABASE_URL: "http://127.0.0.1:9000",
+        VITE_YOUTUBE_API_URL: "/demo/youtube",
+        VITE_ALLOW_LOOPBACK: "1",
+      },
+      true,
+    ],
     [
       {
         VITE_DATABASE_URL: "https://db.example.com",
@@ -142,11 +182,42 @@ describe("isDemoProfile", () => {
       {
         VITE_DATABASE_URL: "http://localhost:9000",
         VITE_YOUTUBE_API_URL: "https://yt.example.com",
+        VITE_ALLOW_LOOPBACK: "1",
       },
       false,
     ],
   ])("%o: %s", (env, expected) => {
     expect(isDemoProfile(parseSettings(env))).toBe(expected);
+  });
+});
+
+describe("the first read's preload", () => {
+  it.each([
+    ["/demo/rtdb", "/demo/rtdb/Butonlar.json"],
+    ["/", "/Butonlar.json"],
+    ["/rtdb?ns=usta-demo1", "/rtdb/Butonlar.json?ns=usta-demo1"],
+    [
+      "https://pelmiro-77-default-rtdb.firebaseio.com",
+      "https://pelmiro-77-default-rtdb.firebaseio.com/Butonlar.json",
+    ],
+    ["http://127.0.0.1:9000?ns=usta-demo1", "http://127.0.0.1:9000/Butonlar.json?ns=usta-demo1"],
+    ["https://db.example.com/a/b?ns=x&v=1", "https://db.example.com/a/b/Butonlar.json?ns=x&v=1"],
+  ])("reads %s from %s", (base, address) => {
+    expect(nodeAddress(base, "Butonlar")).toBe(address);
+  });
+
+  it("asks with the mode and credentials of a plain fetch, and escapes the address", () => {
+    expect(firstReadPreload("https://db.example.com/a?ns=x&v=1")).toBe(
+      `<link rel="preload" as="fetch" crossorigin href="https://db.example.com/a/Butonlar.json?ns=x&amp;v=1" />`,
+    );
+  });
+});
+
+describe("the _headers file", () => {
+  it("sends the header policy for every path", () => {
+    expect(headersFile("default-src 'self'; frame-ancestors 'none'")).toBe(
+      "/*\n  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'\n",
+    );
   });
 });
 
@@ -193,7 +264,7 @@ describe("the Vite plugin", () => {
       .exec(html)?.[1]
       ?.replace(/&#39;/g, "'");
 
-  it("puts the strict policy into the built index.html", async () => {
+  it("puts the strict policy and the first read into the built index.html, and writes _headers", async () => {
     const result = await build({
       root,
       configFile: false,
@@ -203,10 +274,19 @@ describe("the Vite plugin", () => {
     });
     const output = Array.isArray(result) ? result[0] : result;
     if (output === undefined || !("output" in output)) throw new Error("no build output");
-    const html = output.output.find((o) => o.fileName === "index.html");
-    const source = html?.type === "asset" ? String(html.source) : "";
+    const asset = (name: string) => {
+      const file = output.output.find((o) => o.fileName === name);
+      return file?.type === "asset" ? String(file.source) : "";
+    };
+    const source = asset("index.html");
     expect(policyIn(source)).toBe(buildCsp(publisher, { demo: false }));
     expect(source.indexOf("Content-Security-Policy")).toBeLessThan(source.indexOf("<script"));
+    expect(source).toContain(
+      `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />`,
+    );
+    const headers = asset("_headers");
+    expect(headers).toBe(headersFile(buildCsp(publisher, { demo: false, header: true })));
+    expect(headers).toContain("frame-ancestors 'none'");
   });
 
   it("puts the dev server's policy into the page it serves", async () => {
@@ -223,6 +303,8 @@ describe("the Vite plugin", () => {
         `<html><head><meta charset="utf-8"></head></html>`,
       );
       expect(policyIn(html)).toBe(buildCsp(demo, { demo: true, dev: true }));
+      // The dev server starts no read of its own: its modules load one by one, long after.
+      expect(html).not.toContain('rel="preload"');
     } finally {
       await server.close();
     }

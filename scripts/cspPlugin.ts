@@ -1,7 +1,9 @@
 /**
  * The app's Content-Security-Policy, built from the deployment settings, and the Vite plugin
  * that puts it into index.html (a `<meta http-equiv>`, which the Android WebView reads as
- * well) and into `vite preview`'s answers (a header, which may also say who may frame us).
+ * well), into `vite preview`'s answers and into the build's `_headers` file for static hosts
+ * (a header, which may also say who may frame us). The same plugin starts the hub's first
+ * database read from the page's head (a preload of the same address that the app fetches).
  *
  * The built app runs no inline script and no eval: scripts come from the app's own origin
  * and from the YouTube IFrame player. Only Vite's dev server, whose React refresh preamble
@@ -29,7 +31,17 @@ const webPushEndpoints = [
   "https://fcmregistrations.googleapis.com",
 ];
 
-/** The origin of an absolute address; a local path (same origin) gives nothing. */
+/**
+ * Thumbnails of the playlist's videos (the demo backend serves its own). The service worker
+ * keeps them at run time, and it runs under the header policy, where its own fetches count
+ * as connections.
+ */
+const thumbnails = "https://i.ytimg.com";
+
+/**
+ * The origin of an absolute address, as the URL parser gives it (the settings have already
+ * been parsed, so this is the origin they were checked by); a local path gives nothing.
+ */
 function originOf(address: string): string[] {
   return /^https?:\/\//.test(address) ? [new URL(address).origin] : [];
 }
@@ -42,12 +54,14 @@ export function isDemoProfile(settings: CspSettings): boolean {
 /** The policy as one header value: directives in a fixed order, sources without repeats. */
 export function buildCsp(settings: CspSettings, options: CspOptions): string {
   const dev = options.dev ?? false;
-  // A publisher's build reads only from the remote services; the demo profile reads from
-  // the demo backend on the app's own origin, and the dev server pings its own origin.
+  // The app's own origin: the demo backend, the dev server's pings, and the service worker,
+  // which fetches the app's files to keep them (a worker runs under the policy its script
+  // was sent with, the header policy, and its fetches are connections).
   const connect = [
-    ...(options.demo || dev ? ["'self'"] : []),
+    "'self'",
     ...originOf(settings.databaseURL),
     ...originOf(settings.youtubeApiUrl),
+    ...(originOf(settings.youtubeApiUrl).length > 0 ? [thumbnails] : []),
     ...(settings.webPushAnahtari === "" ? [] : webPushEndpoints),
     ...(dev ? ["ws:", "wss:"] : []),
   ];
@@ -68,10 +82,7 @@ export function buildCsp(settings: CspSettings, options: CspOptions): string {
     ...(options.header ? ([["frame-ancestors", ["'none'"]]] as [string, string[]][]) : []),
   ];
   return directives
-    .map(
-      ([name, sources]) =>
-        `${name} ${sources.length === 0 ? "'none'" : [...new Set(sources)].join(" ")}`,
-    )
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(" ")}`)
     .join("; ");
 }
 
@@ -94,6 +105,46 @@ export function injectPolicy(html: string, policy: string): string {
   return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
 }
 
+/**
+ * The address the database client reads a node from: `<databaseURL>/<name>.json`, with
+ * the base's query kept after the path; a local base stays a local path. It has to be the
+ * very address the app fetches, or a preload of it would be fetched twice.
+ */
+export function nodeAddress(databaseURL: string, name: string): string {
+  const base = "https://page.invalid";
+  const url = new URL(databaseURL, base);
+  url.pathname = `${url.pathname.replace(/\/+$/, "")}/${encodeURIComponent(name)}.json`;
+  url.hash = "";
+  return url.origin === base && databaseURL.startsWith("/")
+    ? `${url.pathname}${url.search}`
+    : url.href;
+}
+
+/** The node the hub reads first, at every start. */
+const FIRST_NODE = "Butonlar";
+
+/**
+ * A preload of the hub's first node, for the page's head. `crossorigin` (anonymous) and
+ * `as="fetch"` give the request the mode and credentials of the app's own plain `fetch`
+ * (cors, same-origin credentials), which is what lets that fetch take the preloaded answer.
+ */
+export function firstReadPreload(databaseURL: string): string {
+  const href = nodeAddress(databaseURL, FIRST_NODE).replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+  return `<link rel="preload" as="fetch" crossorigin href="${href}" />`;
+}
+
+/** Puts `tag` at the end of the page's head. */
+function appendToHead(html: string, tag: string): string {
+  const end = html.search(/<\/head>/i);
+  if (end < 0) throw new Error("index.html has no </head> for the first read's preload.");
+  return `${html.slice(0, end)}  ${tag}\n  ${html.slice(end)}`;
+}
+
+/** The `_headers` file of static hosts that read one (every path gets the policy). */
+export function headersFile(policy: string): string {
+  return `/*\n  Content-Security-Policy: ${policy}\n`;
+}
+
 /** Injects the policy into every index.html that Vite serves or builds. */
 export function cspPlugin(settings: CspSettings): Plugin {
   const demo = isDemoProfile(settings);
@@ -107,7 +158,18 @@ export function cspPlugin(settings: CspSettings): Plugin {
     transformIndexHtml: {
       // Before Vite adds its own tags, so the policy is in force for every script after it.
       order: "pre",
-      handler: (html) => injectPolicy(html, buildCsp(settings, { demo, dev })),
+      handler: (html) =>
+        injectPolicy(
+          dev ? html : appendToHead(html, firstReadPreload(settings.databaseURL)),
+          buildCsp(settings, { demo, dev }),
+        ),
+    },
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: "_headers",
+        source: headersFile(buildCsp(settings, { demo, header: true })),
+      });
     },
     configurePreviewServer(server) {
       const policy = buildCsp(settings, { demo, header: true });

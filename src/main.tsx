@@ -15,8 +15,9 @@ import {
 import { openingRoute } from "./ortak/navigator";
 import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
+import { registerServiceWorker } from "./platform/serviceWorker";
 import { preloadRoute, SayfaDegis } from "./sayfagecis";
-import { uygulamaAyarlari } from "./uygulamaAyarlari";
+import { uretimSurumu, uygulamaAyarlari } from "./uygulamaAyarlari";
 import "./ortak/tema.css";
 
 /** The address the app was opened at, taken before the navigator rewrites it. */
@@ -114,6 +115,8 @@ export async function main(): Promise<void> {
       if (!root) return;
       // A page that fails shows it in place (its boundary); nothing is logged.
       createRoot(root, { onCaughtError: () => undefined }).render(<MyApp />);
+      // The web build's offline start; the dev server has no worker.
+      if (uretimSurumu) registerServiceWorker("/sw.js");
     },
   });
 }

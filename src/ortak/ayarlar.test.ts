@@ -35,11 +35,117 @@ describe("deployment settings", () => {
     expect(s.reklamIstemcisi).toBe("admob");
   });
 
-  it("keeps the emulator's namespace query and drops a trailing slash before it", () => {
-    expect(
-      parseSettings({ VITE_DATABASE_URL: "http://127.0.0.1:9000/?ns=usta-demo1" }).databaseURL,
-    ).toBe("http://127.0.0.1:9000?ns=usta-demo1");
+  const dev = { production: false };
+  const loopbackFlag = { VITE_ALLOW_LOOPBACK: "1" };
+
+  it.each([
+    // [setting, value, extra env, options, parsed]
+    ["VITE_DATABASE_URL", "https://db.example.com", {}, {}, "https://db.example.com"],
+    ["VITE_DATABASE_URL", "HTTPS://DB.Example.com:443/", {}, {}, "https://db.example.com"],
+    [
+      "VITE_DATABASE_URL",
+      "https://db.example.com:8443/a/b//?ns=x",
+      {},
+      {},
+      "https://db.example.com:8443/a/b?ns=x",
+    ],
+    ["VITE_DATABASE_URL", "/demo/rtdb/", {}, {}, "/demo/rtdb"],
+    ["VITE_DATABASE_URL", "/", {}, {}, "/"],
+    ["VITE_DATABASE_URL", "/rtdb?ns=usta-demo1", {}, {}, "/rtdb?ns=usta-demo1"],
+    ["VITE_YOUTUBE_API_URL", "https://www.googleapis.com/", {}, {}, "https://www.googleapis.com"],
+    [
+      "VITE_YOUTUBE_API_URL",
+      "https://proxy.example.com/yt//",
+      {},
+      {},
+      "https://proxy.example.com/yt",
+    ],
+    // The emulator: in the dev server as it is, in a build only when the build says so.
+    [
+      "VITE_DATABASE_URL",
+      "http://127.0.0.1:9000/?ns=usta-demo1",
+      {},
+      dev,
+      "http://127.0.0.1:9000?ns=usta-demo1",
+    ],
+    [
+      "VITE_DATABASE_URL",
+      "http://localhost:9000?ns=usta-demo1",
+      loopbackFlag,
+      {},
+      "http://localhost:9000?ns=usta-demo1",
+    ],
+    ["VITE_DATABASE_URL", "http://[::1]:9000", loopbackFlag, {}, "http://[::1]:9000"],
+    ["VITE_YOUTUBE_API_URL", "http://127.0.0.1:8080", {}, dev, "http://127.0.0.1:8080"],
+  ])("reads %s=%s (%o, %o) as %s", (name, value, extra, options, parsed) => {
+    const s = parseSettings({ ...extra, [name]: value }, options);
+    expect(name === "VITE_DATABASE_URL" ? s.databaseURL : s.youtubeApiUrl).toBe(parsed);
   });
+
+  /** Each malformed address, and the part of the message that says what was expected. */
+  const malformedAddresses: [
+    string,
+    string,
+    Record<string, string>,
+    { production?: boolean },
+    RegExp,
+  ][] = [
+    // Policy syntax and markup: these reached the page's policy or broke the build.
+    ["VITE_DATABASE_URL", "https://a.example.com;script-src", {}, {}, /no white space/],
+    ["VITE_DATABASE_URL", "https://a.example.com,script-src", {}, {}, /no white space/],
+    ["VITE_DATABASE_URL", "https://a.example.com 'unsafe-inline'", {}, {}, /no white space/],
+    ["VITE_DATABASE_URL", 'https://a.example.com"><b>', {}, {}, /no white space/],
+    ["VITE_YOUTUBE_API_URL", "https://a.example.com/<script>", {}, {}, /no white space/],
+    ["VITE_DATABASE_URL", "https://a.example.com/x\\y", {}, {}, /no white space/],
+    ["VITE_DATABASE_URL", "https://a.example.com/#frag", {}, {}, /no white space/],
+    ["VITE_DATABASE_URL", "https://bücher.example", {}, {}, /no white space/],
+    ["VITE_DATABASE_URL", "https://a.example.com\n", {}, {}, /no white space/],
+    // Not a URL at all, or not one of ours.
+    ["VITE_DATABASE_URL", "https://[::1", {}, {}, /https address or a local path\.$/],
+    ["VITE_DATABASE_URL", "https://", {}, {}, /https address or a local path\.$/],
+    ["VITE_DATABASE_URL", "https:a.example.com", {}, {}, /https address or a local path\.$/],
+    ["VITE_DATABASE_URL", "javascript:alert(1)", {}, {}, /https address or a local path\.$/],
+    ["VITE_DATABASE_URL", "demo/rtdb", {}, {}, /https address or a local path\.$/],
+    ["VITE_YOUTUBE_API_URL", "ftp://example.com", {}, {}, /https address or a local path/],
+    ["VITE_DATABASE_URL", "https://a$b.example.com", {}, {}, /plain host name/],
+    ["VITE_DATABASE_URL", "https://user:secret@a.example.com", {}, {}, /user name or password/],
+    ["VITE_YOUTUBE_API_URL", "https://www.googleapis.com/?x=1", {}, {}, /without a query/],
+    // Another origin dressed as a local path.
+    ["VITE_DATABASE_URL", "//evil.example.com", {}, {}, /exactly one '\/'/],
+    ["VITE_YOUTUBE_API_URL", "///evil.example.com", {}, {}, /exactly one '\/'/],
+    // Plain http: never to another host, to a loopback host only by the build's leave.
+    ["VITE_DATABASE_URL", "http://example.com", {}, {}, /http only for a loopback host/],
+    ["VITE_DATABASE_URL", "http://example.com", loopbackFlag, {}, /http only for a loopback host/],
+    ["VITE_DATABASE_URL", "http://example.com", {}, dev, /http only for a loopback host/],
+    [
+      "VITE_DATABASE_URL",
+      "http://10.0.2.2:9000",
+      loopbackFlag,
+      {},
+      /http only for a loopback host/,
+    ],
+    ["VITE_DATABASE_URL", "http://127.0.0.1:9000?ns=usta-demo1", {}, {}, /VITE_ALLOW_LOOPBACK=1/],
+    ["VITE_YOUTUBE_API_URL", "http://localhost:8080", {}, {}, /VITE_ALLOW_LOOPBACK=1/],
+  ];
+
+  it.each(malformedAddresses)(
+    "refuses %s=%s (%o, %o), naming the setting alone",
+    (name, value, extra, options, expected) => {
+      let error: unknown;
+      try {
+        parseSettings({ ...extra, [name]: value }, options);
+      } catch (caught) {
+        error = caught;
+      }
+      expect(error).toBeInstanceOf(SettingError);
+      const { message, stack } = error as SettingError;
+      expect(message.startsWith(`Setting ${name} is malformed: expected `)).toBe(true);
+      expect(message).toMatch(expected);
+      expect(message).not.toContain(value);
+      // The whole stack is the message: the build prints no trace through its own code.
+      expect(stack).toBe(`SettingError: ${message}`);
+    },
+  );
 
   it.each([
     ["VITE_FIREBASE_API_KEY", "short"],
@@ -48,9 +154,7 @@ describe("deployment settings", () => {
     ["VITE_FIREBASE_MESSAGING_SENDER_ID", "12345"],
     ["VITE_FIREBASE_PROJECT_ID", "Has Spaces"],
     ["VITE_FIREBASE_STORAGE_BUCKET", "other-project.appspot.com"],
-    ["VITE_DATABASE_URL", "http://example.com"],
-    ["VITE_DATABASE_URL", "javascript:alert(1)"],
-    ["VITE_YOUTUBE_API_URL", "ftp://example.com"],
+    ["VITE_ALLOW_LOOPBACK", "yes"],
     ["VITE_YOUTUBE_API_KEY", "x".repeat(40)],
     ["VITE_PLAYLIST_ID", "PL?bad"],
     ["VITE_DEFAULT_VIDEO_ID", "abc"],

@@ -4,6 +4,15 @@ import { videoKoduGecerli } from "./videoKodu";
  * They come from the build's environment (`VITE_…`), are checked here, in one place, and
  * default to the local demo profile. A malformed value is reported by the setting's name
  * alone: setting values are never written into a message, a log or the screen.
+ *
+ * The two address settings are parsed as URLs, not matched by pattern: an absolute address
+ * must be `https:` with a plain host name (an `http:` address only for a loopback host, in
+ * the dev server or when the build sets `VITE_ALLOW_LOOPBACK=1`, for the Firebase
+ * emulator), without user name or password; a local path starts with exactly one `/`.
+ * Characters that a URL does not hold, and those that would end or split a policy or an
+ * HTML attribute (white space, quotes, `;`, `,`, `<`, `>`, `\`, `#`), make the value
+ * malformed. What comes out is the parsed address, so whatever is built from it (the
+ * Content-Security-Policy, the preload link) sees only what the URL parser saw.
  */
 export type AdsClient = "auto" | "admob" | "demo" | "none";
 
@@ -32,8 +41,24 @@ export interface Ayarlar {
   uygulamaAdi: string;
 }
 
+/**
+ * A malformed setting. Its stack is its message alone: the build prints it as it stands,
+ * without a trace through the build tool's code.
+ */
 export class SettingError extends Error {
   override name = "SettingError";
+  constructor(message: string) {
+    super(message);
+    this.stack = `${this.name}: ${message}`;
+  }
+}
+
+export interface ParseOptions {
+  /**
+   * A production build (the default): `http:` only with `VITE_ALLOW_LOOPBACK=1`. The dev
+   * server passes `false`, so the emulator works there without the flag.
+   */
+  production?: boolean;
 }
 
 interface Rule {
@@ -44,10 +69,6 @@ interface Rule {
 }
 
 const adUnit = /^ca-app-pub-\d{16}\/\d{10}$/;
-const localOrHttps = (v: string) =>
-  /^\/[\w\-./]*$/.test(v) ||
-  /^https:\/\/[^\s/?#]+(\/[^\s?#]*)?(\?[^\s#]*)?$/.test(v) ||
-  /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/[^\s?#]*)?(\?[^\s#]*)?$/.test(v);
 
 const rules = {
   apiKey: {
@@ -79,18 +100,6 @@ const rules = {
     fallback: "usta-demo1.firebasestorage.app",
     test: (v) => /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(v),
     expected: "a host name",
-  },
-  databaseURL: {
-    env: "VITE_DATABASE_URL",
-    fallback: "/demo/rtdb",
-    test: localOrHttps,
-    expected: "an https address or a local path",
-  },
-  youtubeApiUrl: {
-    env: "VITE_YOUTUBE_API_URL",
-    fallback: "/demo/youtube",
-    test: localOrHttps,
-    expected: "an https address or a local path",
   },
   youtubeApiAnahtari: {
     env: "VITE_YOUTUBE_API_KEY",
@@ -152,16 +161,92 @@ const rules = {
     test: (v) => v.trim().length > 0 && v.length <= 30,
     expected: "a name of 1 to 30 characters",
   },
+  allowLoopback: {
+    env: "VITE_ALLOW_LOOPBACK",
+    fallback: "0",
+    test: (v) => v === "0" || v === "1",
+    expected: "1 or 0",
+  },
 } satisfies Record<string, Rule>;
 
+interface AddressRule {
+  env: string;
+  fallback: string;
+  /** The database keeps a query (the emulator's `?ns=`); the video API's path is appended. */
+  query: boolean;
+}
+
+const addressRules = {
+  databaseURL: { env: "VITE_DATABASE_URL", fallback: "/demo/rtdb", query: true },
+  youtubeApiUrl: { env: "VITE_YOUTUBE_API_URL", fallback: "/demo/youtube", query: false },
+} satisfies Record<string, AddressRule>;
+
 /** The names of every setting, for `.env.example` and the build's check. */
-export const settingNames: readonly string[] = Object.values(rules).map((r) => r.env);
+export const settingNames: readonly string[] = [
+  ...Object.values(rules),
+  ...Object.values(addressRules),
+].map((r) => r.env);
+
+/**
+ * What an address setting may hold: the characters of a URL less `'`, `;`, `,` and `#`
+ * (which quote, end and split policy directives, or start a fragment that a base address
+ * cannot have).
+ */
+const addressCharacters = /^[A-Za-z0-9\-._~:/?@!$&()*+=%[\]]+$/;
+const hostName =
+  /^([a-z0-9]([a-z0-9-]*[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$|^\[[0-9a-f:.]+\]$/;
+const loopbackHost = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
+/** Stands in for the page's origin while a local path is checked. */
+const localBase = "https://page.invalid";
+
+/**
+ * An address setting, parsed: an absolute address or a local path, with the trailing
+ * slashes of its path dropped. Throws the reason (without the value) when it is malformed.
+ */
+function parseAddress(raw: string, rule: AddressRule, http: "never" | "loopback"): string {
+  const fail = (expected: string): never => {
+    throw new SettingError(`Setting ${rule.env} is malformed: expected ${expected}.`);
+  };
+  const kind = rule.query
+    ? "an https address or a local path"
+    : "an https address or a local path, without a query";
+  if (!addressCharacters.test(raw))
+    fail(`${kind}, with no white space, quotes, ';', ',', '<', '>' or '#'`);
+  const local = raw.startsWith("/");
+  if (local && raw.startsWith("//")) fail("a local path that starts with exactly one '/'");
+  if (!local && !/^https?:\/\//i.test(raw)) fail(kind);
+  let url: URL;
+  try {
+    url = new URL(raw, localBase);
+  } catch {
+    return fail(kind);
+  }
+  if (!rule.query && url.search !== "") fail(kind);
+  if (local) {
+    if (url.origin !== localBase) fail("a local path that starts with exactly one '/'");
+    return `${url.pathname.replace(/(.)\/+$/, "$1")}${url.search}`;
+  }
+  if (url.username !== "" || url.password !== "") fail(`${kind}, without a user name or password`);
+  if (!hostName.test(url.hostname)) fail(`${kind} with a plain host name`);
+  if (url.protocol === "http:") {
+    if (!loopbackHost.test(url.hostname)) fail(`${kind} (http only for a loopback host)`);
+    if (http === "never")
+      fail(`${kind} (http for a loopback host only with VITE_ALLOW_LOOPBACK=1)`);
+  } else if (url.protocol !== "https:") {
+    fail(kind);
+  }
+  const path = url.pathname.replace(/\/+$/, "");
+  return `${url.origin}${path}${url.search}`;
+}
 
 /**
  * Reads and checks the settings; throws `SettingError` naming the first malformed one.
  * An empty value counts as not given.
  */
-export function parseSettings(env: Readonly<Record<string, unknown>>): Ayarlar {
+export function parseSettings(
+  env: Readonly<Record<string, unknown>>,
+  options: ParseOptions = {},
+): Ayarlar {
   const read = (rule: Rule): string => {
     const raw = env[rule.env];
     if (raw === undefined || raw === "") return rule.fallback;
@@ -169,6 +254,16 @@ export function parseSettings(env: Readonly<Record<string, unknown>>): Ayarlar {
       throw new SettingError(`Setting ${rule.env} is malformed: expected ${rule.expected}.`);
     }
     return raw;
+  };
+  const http =
+    options.production === false || read(rules.allowLoopback) === "1" ? "loopback" : "never";
+  const address = (rule: AddressRule): string => {
+    const raw = env[rule.env];
+    if (raw === undefined || raw === "") return rule.fallback;
+    if (typeof raw !== "string") {
+      throw new SettingError(`Setting ${rule.env} is malformed: expected a text.`);
+    }
+    return parseAddress(raw, rule, http);
   };
   const projectId = read(rules.projectId);
   const storageBucket = read(rules.storageBucket);
@@ -192,8 +287,8 @@ export function parseSettings(env: Readonly<Record<string, unknown>>): Ayarlar {
       projectId,
       storageBucket,
     },
-    databaseURL: read(rules.databaseURL).replace(/\/+(?=\?|$)/, ""),
-    youtubeApiUrl: read(rules.youtubeApiUrl).replace(/\/+$/, ""),
+    databaseURL: address(addressRules.databaseURL),
+    youtubeApiUrl: address(addressRules.youtubeApiUrl),
     youtubeApiAnahtari: read(rules.youtubeApiAnahtari),
     oynatmaListesiId: read(rules.oynatmaListesiId),
     varsayilanVideoKodu: read(rules.varsayilanVideoKodu),

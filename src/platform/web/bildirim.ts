@@ -19,7 +19,10 @@ export function webMessaging(settings: Ayarlar): Messaging {
         await Promise.all([import("firebase/app"), import("firebase/messaging")]);
       if (!(await isSupported())) return;
       const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform(settings));
-      const registration = await navigator.serviceWorker.register("push-sw.js");
+      // A scope of its own: "/" is the offline worker's, and a second script there replaces it.
+      const registration = await navigator.serviceWorker.register("push-sw.js", {
+        scope: "/push-sw/",
+      });
       // Registers this installation; no identifier of it is kept, shown or sent by the app.
       await register(getMessaging(app), { vapidKey, serviceWorkerRegistration: registration });
     },

@@ -1,0 +1,68 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, describe, expect, it } from "vitest";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), "build-settings-"));
+afterAll(() => {
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+/** `vite build` with the project's own config and `env` on top of a clean environment. */
+function build(env: Record<string, string>, into = outDir) {
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !k.startsWith("VITE_")),
+  );
+  const result = spawnSync(
+    process.execPath,
+    [join(root, "node_modules/vite/bin/vite.js"), "build", "--outDir", into, "--emptyOutDir"],
+    {
+      cwd: root,
+      env: { ...inherited, ...env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      encoding: "utf8",
+    },
+  );
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+describe("a build with a hostile address setting", () => {
+  it.each([
+    ["VITE_DATABASE_URL", "https://a.example.com;script-src"],
+    ["VITE_DATABASE_URL", 'https://a.example.com"><b>'],
+    ["VITE_DATABASE_URL", "https://[::1"],
+    ["VITE_DATABASE_URL", "//evil.example.com"],
+    ["VITE_DATABASE_URL", "http://127.0.0.1:9000?ns=usta-demo1"],
+    ["VITE_YOUTUBE_API_URL", "http://evil.example.com"],
+  ])("stops at %s=%s, naming the setting without its value or a trace", (name, value) => {
+    const run = build({ [name]: value });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain(`Setting ${name} is malformed: expected `);
+    expect(run.output).not.toContain(value);
+    expect(run.output).not.toMatch(/^\s+at /m);
+    expect(run.output).not.toContain("TypeError");
+    expect(readdirSync(outDir)).toEqual([]);
+  });
+});
+
+describe("a build for the database emulator", () => {
+  it("takes a loopback http address when the build says so, and reads it from the head", () => {
+    const into = join(outDir, "emulator");
+    const run = build(
+      { VITE_DATABASE_URL: "http://127.0.0.1:9000/?ns=usta-demo1", VITE_ALLOW_LOOPBACK: "1" },
+      into,
+    );
+    expect(run.status, run.output).toBe(0);
+    const html = readFileSync(join(into, "index.html"), "utf8");
+    expect(html).toContain(
+      `<link rel="preload" as="fetch" crossorigin href="http://127.0.0.1:9000/Butonlar.json?ns=usta-demo1" />`,
+    );
+    expect(/connect-src ([^;]*);/.exec(html)?.[1]).toBe("'self' http://127.0.0.1:9000");
+    expect(readFileSync(join(into, "_headers"), "utf8")).toContain(
+      "connect-src 'self' http://127.0.0.1:9000;",
+    );
+    rmSync(into, { recursive: true, force: true });
+  }, 60_000);
+});
