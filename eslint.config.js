@@ -31,7 +31,7 @@ const layers = [
   {
     category: "foundation",
     pattern: [
-      "src/ortak/{json,ayarlar,adres,sayiBicim,store,screenState,latestRead,deadline,rotalar,karolar,erkenOkuma,videoKodu}.ts",
+      "src/ortak/{json,ayarlar,ayarAdresi,adres,sayiBicim,store,screenState,latestRead,deadline,rotalar,karolar,erkenOkuma,videoKodu}.ts",
       "src/hesap/{hesaplama,dugumKurallari,takvimAy}.ts",
       "src/model/**",
       "src/apifile/**",

@@ -1,4 +1,8 @@
+import { parseAddress, SettingError, type AddressRule } from "./ayarAdresi";
 import { videoKoduGecerli } from "./videoKodu";
+
+export { SettingError };
+
 /**
  * The deployment settings: every value that binds the app to a publisher's accounts.
  * They come from the build's environment (`VITE_…`), are checked here, in one place, and
@@ -39,18 +43,6 @@ export interface Ayarlar {
   webPushAnahtari: string;
   uygulamaKimligi: string;
   uygulamaAdi: string;
-}
-
-/**
- * A malformed setting. Its stack is its message alone: the build prints it as it stands,
- * without a trace through the build tool's code.
- */
-export class SettingError extends Error {
-  override name = "SettingError";
-  constructor(message: string) {
-    super(message);
-    this.stack = `${this.name}: ${message}`;
-  }
 }
 
 export interface ParseOptions {
@@ -169,13 +161,6 @@ const rules = {
   },
 } satisfies Record<string, Rule>;
 
-interface AddressRule {
-  env: string;
-  fallback: string;
-  /** The database keeps a query (the emulator's `?ns=`); the video API's path is appended. */
-  query: boolean;
-}
-
 const addressRules = {
   databaseURL: { env: "VITE_DATABASE_URL", fallback: "/demo/rtdb", query: true },
   youtubeApiUrl: { env: "VITE_YOUTUBE_API_URL", fallback: "/demo/youtube", query: false },
@@ -186,58 +171,6 @@ export const settingNames: readonly string[] = [
   ...Object.values(rules),
   ...Object.values(addressRules),
 ].map((r) => r.env);
-
-/**
- * What an address setting may hold: the characters of a URL less `'`, `;`, `,` and `#`
- * (which quote, end and split policy directives, or start a fragment that a base address
- * cannot have).
- */
-const addressCharacters = /^[A-Za-z0-9\-._~:/?@!$&()*+=%[\]]+$/;
-const hostName =
-  /^([a-z0-9]([a-z0-9-]*[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$|^\[[0-9a-f:.]+\]$/;
-const loopbackHost = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
-/** Stands in for the page's origin while a local path is checked. */
-const localBase = "https://page.invalid";
-
-/**
- * An address setting, parsed: an absolute address or a local path, with the trailing
- * slashes of its path dropped. Throws the reason (without the value) when it is malformed.
- */
-function parseAddress(raw: string, rule: AddressRule, http: "never" | "loopback"): string {
-  const fail = (expected: string): never => {
-    throw new SettingError(`Setting ${rule.env} is malformed: expected ${expected}.`);
-  };
-  const kind = rule.query
-    ? "an https address or a local path"
-    : "an https address or a local path, without a query";
-  if (!addressCharacters.test(raw))
-    fail(`${kind}, with no white space, quotes, ';', ',', '<', '>' or '#'`);
-  const local = raw.startsWith("/");
-  if (local && raw.startsWith("//")) fail("a local path that starts with exactly one '/'");
-  if (!local && !/^https?:\/\//i.test(raw)) fail(kind);
-  let url: URL;
-  try {
-    url = new URL(raw, localBase);
-  } catch {
-    return fail(kind);
-  }
-  if (!rule.query && url.search !== "") fail(kind);
-  if (local) {
-    if (url.origin !== localBase) fail("a local path that starts with exactly one '/'");
-    return `${url.pathname.replace(/(.)\/+$/, "$1")}${url.search}`;
-  }
-  if (url.username !== "" || url.password !== "") fail(`${kind}, without a user name or password`);
-  if (!hostName.test(url.hostname)) fail(`${kind} with a plain host name`);
-  if (url.protocol === "http:") {
-    if (!loopbackHost.test(url.hostname)) fail(`${kind} (http only for a loopback host)`);
-    if (http === "never")
-      fail(`${kind} (http for a loopback host only with VITE_ALLOW_LOOPBACK=1)`);
-  } else if (url.protocol !== "https:") {
-    fail(kind);
-  }
-  const path = url.pathname.replace(/\/+$/, "");
-  return `${url.origin}${path}${url.search}`;
-}
 
 /**
  * Reads and checks the settings; throws `SettingError` naming the first malformed one.
