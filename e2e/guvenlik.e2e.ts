@@ -327,8 +327,10 @@ test.describe("hostile page addresses", () => {
       });
       const response = await page.goto(address);
       expect(response?.status()).toBe(200);
-      // The hub is there, under whatever the address pushed over it.
-      await expect(page.getByRole("button", { name: "Duyurular" })).toBeAttached();
+      // The hub is there, under whatever the address pushed over it (and hidden by it).
+      await expect(
+        page.getByRole("button", { name: "Duyurular", includeHidden: true }),
+      ).toBeAttached();
       await page.waitForLoadState("networkidle");
       expect(await page.evaluate(() => "pwned" in window)).toBe(false);
       expect(await violations()).toEqual([]);

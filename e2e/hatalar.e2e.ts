@@ -306,8 +306,12 @@ async function runNetworkCell(
   const answer = answers[failure](source, gate);
   let asked = 0;
   let answered = 0;
+  // The page head's preload of the hub's node is the browser's own request: the read that
+  // takes its answer gives up on its own, but cannot drop it.
+  let preloads = 0;
   await source.serve(page, async (route) => {
     asked++;
+    if (route.request().resourceType() === "other") preloads++;
     await answer(route);
     answered++;
   });
@@ -333,7 +337,9 @@ async function runNetworkCell(
     // A read gives up by dropping its request; a screen with a timer of its own gives up
     // on that timer, in its fallback.
     if (!source.clock) {
-      await expect.poll(() => given.length, { intervals: [25] }).toBeGreaterThanOrEqual(asked);
+      await expect
+        .poll(() => given.length, { intervals: [25] })
+        .toBeGreaterThanOrEqual(asked - preloads);
     }
     await settle(page);
     await source.fallback(page, screen, failure);

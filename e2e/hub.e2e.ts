@@ -359,7 +359,10 @@ test.describe("a deep link comes first", () => {
     page.on("request", (request) => {
       const url = new URL(request.url());
       if (/\/static\/emekli-[^/]+\.js$/.test(url.pathname)) order.push("emekli code");
-      if (url.pathname.endsWith("/Butonlar.json")) order.push("tiles read");
+      // The page's head preloads the node for a start at the hub; the hub's own read is a fetch.
+      if (url.pathname.endsWith("/Butonlar.json") && request.resourceType() === "fetch") {
+        order.push("tiles read");
+      }
       if (url.pathname.startsWith("/demo/img/tile-")) order.push("tile picture");
     });
     await page.goto("/Emekli");
