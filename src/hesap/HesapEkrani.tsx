@@ -4,7 +4,7 @@ import { useCallback, useId, useState } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
 import { STANDARD_BANNER } from "../ortak/reklamAlani";
-import { sayiMetni } from "../ortak/sayiBicim";
+import { saatDogrula, sayiMetni } from "../ortak/sayiBicim";
 import { UstBar } from "../ortak/UstBar";
 import { useScreenState } from "../ortak/useScreen";
 import type { HesapState } from "./hesapState";
@@ -31,19 +31,27 @@ export function HesapEkrani({ tur }: { tur: HesapTuru }) {
   return <HesapGorunumu state={state} tur={tur} />;
 }
 
+function focusTutma(e: { preventDefault(): void }): void {
+  e.preventDefault();
+}
+
 function klavyeyiKapat(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** The text both hours fields start from, at every showing of the form. */
+const ILK_SAAT_METNI = "0";
+
 /**
- * The form. The two hours texts live here: they survive every rebuild of the screen, and
- * start again from "0" when the offline view has replaced the form and the form returns
- * (the state keeps its own copies).
+ * The form. Each hours field keeps its own editing text, as a platform text field does: it
+ * survives every rebuild of the screen and starts again from "0" when the offline view has
+ * replaced the form and the form returns. The state keeps its own copies of the texts; the
+ * form keeps only the validators' verdicts, which follow every change of a field's text.
  */
 function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
-  const [gunduzMetni, setGunduzMetni] = useState("0");
-  const [geceMetni, setGeceMetni] = useState("0");
+  const [gunduzHata, setGunduzHata] = useState(() => saatDogrula(ILK_SAAT_METNI));
+  const [geceHata, setGeceHata] = useState(() => saatDogrula(ILK_SAAT_METNI));
   // 0: no warning. Every refused press gets a new number and so a new toast: a press while
   // one shows (only a keyboard can make it, the toast's layer takes every tap) starts its
   // slide-in and its 3 seconds again.
@@ -56,9 +64,6 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
     setTakvimAcik(false);
   }, []);
 
-  // The validators run at every build, on the texts the fields show now.
-  const gunduzHata = state.gunduzDogrula(gunduzMetni);
-  const geceHata = state.geceDogrula(geceMetni);
   const tl = (x: number) => state.paraFormati.format(x);
 
   const takvimDugmesi = (
@@ -115,32 +120,37 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
             </p>
             <SaatAlani
               etiket="Gündüz Ders Saati"
-              metin={gunduzMetni}
               hata={gunduzHata}
               onChange={(text) => {
-                setGunduzMetni(text);
+                setGunduzHata(saatDogrula(text));
                 state.gunduzDegisti(text);
               }}
             />
             <SaatAlani
               etiket="Gece Ders Saati"
-              metin={geceMetni}
               hata={geceHata}
               onChange={(text) => {
-                setGeceMetni(text);
+                setGeceHata(saatDogrula(text));
                 state.geceDegisti(text);
               }}
             />
             <button
               type="button"
               className="hesapla-dugme"
+              // The button takes no focus from a tap, so a refused press leaves the keyboard
+              // as it was; an accepted one closes it itself.
+              onPointerDown={focusTutma}
+              onMouseDown={focusTutma}
               onClick={() => {
-                state.hesapla({
-                  uyariGoster: () => {
-                    setUyari((n) => n + 1);
+                state.hesaplaBasildi(
+                  { gunduzGecerli: gunduzHata === undefined, geceGecerli: geceHata === undefined },
+                  {
+                    uyariGoster: () => {
+                      setUyari((n) => n + 1);
+                    },
+                    klavyeyiKapat,
                   },
-                  klavyeyiKapat,
-                });
+                );
               }}
             >
               Hesapla
@@ -148,10 +158,7 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
             <SonucSatiri etiket="Net Ele Geçen :" deger={tl(state.netEleGecen)} net />
             <SonucSatiri etiket="Gündüz Tutarı :" deger={tl(state.gunduzTutari)} />
             <SonucSatiri etiket="Gece Tutarı :" deger={tl(state.geceTutari)} />
-            <SonucSatiri
-              etiket="Devlet Katkısı :"
-              deger={tl(state.variant === "emekli" ? 0 : state.devletKatkisi)}
-            />
+            <SonucSatiri etiket="Devlet Katkısı :" deger={tl(state.devletKatkisi)} />
             <SonucSatiri etiket="Ara Toplam :" deger={tl(state.araToplam)} />
             <SonucSatiri
               etiket="Kesintiler Toplamı :"
@@ -174,13 +181,12 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
 
 interface SaatAlaniProps {
   etiket: string;
-  metin: string;
   hata: string | undefined;
   onChange: (text: string) => void;
 }
 
 /** One hours field: outlined, its error under it; no border while in error and unfocused. */
-function SaatAlani({ etiket, metin, hata, onChange }: SaatAlaniProps) {
+function SaatAlani({ etiket, hata, onChange }: SaatAlaniProps) {
   const id = useId();
   const hataId = `${id}-hata`;
   return (
@@ -199,7 +205,7 @@ function SaatAlani({ etiket, metin, hata, onChange }: SaatAlaniProps) {
         autoComplete="off"
         spellCheck={false}
         placeholder=""
-        value={metin}
+        defaultValue={ILK_SAAT_METNI}
         aria-invalid={hata !== undefined}
         aria-describedby={hata === undefined ? undefined : hataId}
         onChange={(e) => {

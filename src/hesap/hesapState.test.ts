@@ -1,7 +1,7 @@
 import { fakePlatform, testAyarlari } from "../test/fakePlatform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { parseJson, type JsonValue } from "../ortak/json";
-import { SAAT_HATASI, sayiMetni } from "../ortak/sayiBicim";
+import { sayiMetni } from "../ortak/sayiBicim";
 import { setPlatform } from "../platform/registry";
 import type {
   BannerCallbacks,
@@ -9,7 +9,13 @@ import type {
   ConnectionType,
   InterstitialCallbacks,
 } from "../platform/types";
-import { _AnasayfaState, _EmekliState, HesapState, type HesaplaEtkileri } from "./hesapState";
+import {
+  _AnasayfaState,
+  _EmekliState,
+  HesapState,
+  type AlanKararlari,
+  type HesaplaEtkileri,
+} from "./hesapState";
 
 /** A database answer: JSON text, a failed read, or one that the test completes itself. */
 type Answer = string | Error | Pending;
@@ -133,6 +139,9 @@ function effects(log: string[] = []): HesaplaEtkileri & { log: string[] } {
   };
 }
 
+/** Both fields valid, as the form reports them at a press. */
+const GECERLI: AlanKararlari = { gunduzGecerli: true, geceGecerli: true };
+
 const VARIANTS = [
   ["active", () => new _AnasayfaState()],
   ["retired", () => new _EmekliState()],
@@ -151,8 +160,6 @@ describe.each(VARIANTS)("%s calculator state", (_name, create) => {
       geceSaatMetni: s.geceSaatMetni,
       ...deductionFields(s),
       internetVar: s.internetVar,
-      gunduzGecerli: s.gunduzGecerli,
-      geceGecerli: s.geceGecerli,
       sigortaPrimi: s.sigortaPrimi,
       araToplam: s.araToplam,
       gelirVergisiTutari: s.gelirVergisiTutari,
@@ -173,8 +180,6 @@ describe.each(VARIANTS)("%s calculator state", (_name, create) => {
       geceSaatMetni: undefined,
       ...DEFAULT_DEDUCTIONS,
       internetVar: 1,
-      gunduzGecerli: 1,
-      geceGecerli: 1,
       sigortaPrimi: 0,
       araToplam: 0,
       gelirVergisiTutari: 0,
@@ -236,7 +241,10 @@ describe("BilgileriCek: rates", () => {
       1,
       2,
     ],
-    ["a negative rate is still a number", '{"GunduzBirimFiyat": -5, "GeceBirimFiyat": 2}', -5, 2],
+    ["the ends of the range", '{"GunduzBirimFiyat": 0, "GeceBirimFiyat": 100000}', 0, 100000],
+    ["a negative rate", '{"GunduzBirimFiyat": -5, "GeceBirimFiyat": 2}', 0, 0],
+    ["a rate above 100,000", '{"GunduzBirimFiyat": 71.37, "GeceBirimFiyat": 100000.01}', 0, 0],
+    ["a rate of 1e308", '{"GunduzBirimFiyat": 1e308, "GeceBirimFiyat": 76.46}', 0, 0],
     ["the read fails", new Error("Permission denied"), 0, 0],
     ["the node is absent", "null", 0, 0],
     ["the node is a list", "[71.37, 76.46]", 0, 0],
@@ -335,6 +343,26 @@ describe("BilgileriCek: deductions", () => {
       false,
     ],
     [
+      "income-tax rates at the ends of the range",
+      deductions({ GelirVergisi1: "0", GelirVergisi2: "100" }),
+      { ...LOADED, gelirVergisi1: 0, gelirVergisi2: 100, secilenOran: 0 },
+      true,
+    ],
+    [
+      "stamp rate and minimum wage at the tops of their ranges",
+      deductions({ Damga: "100", BurutAsgariUcret: "10000000" }),
+      { ...LOADED, damgaOrani: 100, burutAsgariUcret: 10000000 },
+      true,
+    ],
+    ["a first rate of 150", deductions({ GelirVergisi1: "150" }), failedAt("GelirVergisi1"), false],
+    ["a first rate of -20", deductions({ GelirVergisi1: "-20" }), failedAt("GelirVergisi1"), false],
+    [
+      "a first rate of 2^62",
+      deductions({ GelirVergisi1: "4611686018427387904" }),
+      failedAt("GelirVergisi1"),
+      false,
+    ],
+    [
       "the second rate missing",
       deductions({ GelirVergisi2: "" }),
       failedAt("GelirVergisi2"),
@@ -349,6 +377,14 @@ describe("BilgileriCek: deductions", () => {
     ["the stamp rate as text", deductions({ Damga: '"0.759"' }), failedAt("Damga"), false],
     ["the stamp rate null", deductions({ Damga: "null" }), failedAt("Damga"), false],
     ["the stamp rate infinite", deductions({ Damga: "1e999" }), failedAt("Damga"), false],
+    ["a negative stamp rate", deductions({ Damga: "-0.1" }), failedAt("Damga"), false],
+    ["a stamp rate above 100", deductions({ Damga: "100.5" }), failedAt("Damga"), false],
+    [
+      "a minimum wage above 10,000,000",
+      deductions({ BurutAsgariUcret: "10000000.5" }),
+      failedAt("BurutAsgariUcret"),
+      false,
+    ],
     [
       "a minimum wage of 0",
       deductions({ BurutAsgariUcret: "0" }),
@@ -517,31 +553,14 @@ describe("Hesaplama", () => {
     expect(s.primGunSayisi).toBe(30n);
   });
 
-  it("never writes the state contribution on the retired calculator", () => {
+  it("shows no state contribution on the retired calculator", () => {
     const s = new _EmekliState();
-    s.devletKatkisi = 5;
     s.Hesaplama(10n, 20n);
-    expect(s.devletKatkisi).toBe(5);
+    expect([s.devletKatkisi, s.paraFormati.format(s.devletKatkisi)]).toEqual([0, "₺0,00"]);
   });
 });
 
-describe("validators, change handlers and rate buttons", () => {
-  it.each<[string, "gunduzDogrula" | "geceDogrula", "gunduzGecerli" | "geceGecerli"]>([
-    ["day", "gunduzDogrula", "gunduzGecerli"],
-    ["night", "geceDogrula", "geceGecerli"],
-  ])("the %s validator sets its own flag only, without a state change", (_name, validate, flag) => {
-    const s = new _AnasayfaState();
-    const other = flag === "gunduzGecerli" ? "geceGecerli" : "gunduzGecerli";
-    const version = s.version;
-    expect(s[validate]("")).toBe(SAAT_HATASI);
-    expect([s[flag], s[other]]).toEqual([0, 1]);
-    expect(s[validate]("12")).toBeUndefined();
-    expect(s[flag]).toBe(1);
-    expect(s[validate]("10000")).toBe(SAAT_HATASI);
-    expect(s[flag]).toBe(0);
-    expect(s.version).toBe(version);
-  });
-
+describe("the integer check, change handlers and rate buttons", () => {
   it("KusuratGirisKontrol is true for anything but a whole number", () => {
     const s = new _EmekliState();
     expect(["12", " -3 ", "0x1F", "1.5", "", "٣"].map((t) => s.KusuratGirisKontrol(t))).toEqual([
@@ -560,7 +579,7 @@ describe("validators, change handlers and rate buttons", () => {
     s.gunduzDegisti("12");
     s.geceDegisti("abc");
     expect([s.gunduzSaatMetni, s.geceSaatMetni]).toEqual(["12", "abc"]);
-    expect([s.gunduzGecerli, s.geceGecerli, s.version]).toEqual([1, 1, version]);
+    expect(s.version).toBe(version);
   });
 
   it.each<[1 | 2 | 3, number]>([
@@ -574,14 +593,14 @@ describe("validators, change handlers and rate buttons", () => {
       Object.assign(s, { gelirVergisi1: 11, gelirVergisi2: 22, gelirVergisi3: 33 });
       s.gunduzDegisti("120");
       s.geceDegisti("100");
-      s.hesapla(effects());
+      s.hesaplaBasildi(GECERLI, effects());
       const shown = s.gelirVergisiTutari;
       const version = s.version;
       s.oranSec(button);
       expect(s.secilenOran).toBe(rate);
       expect(s.version).toBe(version + 1);
       expect(s.gelirVergisiTutari).toBe(shown);
-      s.hesapla(effects());
+      s.hesaplaBasildi(GECERLI, effects());
       // Base of 100 night and 120 day hours at the defaults: 10646.60.
       expect(s.gelirVergisiTutari).toBeCloseTo((10646.6 * rate) / 100, 6);
     },
@@ -592,7 +611,7 @@ describe("the Hesapla handler", () => {
   it("computes an untouched form with both hours 0", () => {
     const s = new _AnasayfaState();
     const fx = effects();
-    s.hesapla(fx);
+    s.hesaplaBasildi(GECERLI, fx);
     expect(fx.log).toEqual(["keyboard"]);
     expect([s.geceSaatMetni, s.gunduzSaatMetni]).toEqual(["0", "0"]);
     expect([s.netEleGecen, s.araToplam, s.primGunSayisi, s.hesaplaSayaci]).toEqual([0, 0, 0n, 1]);
@@ -602,11 +621,11 @@ describe("the Hesapla handler", () => {
   it("takes an absent night text as 0 and passes the night hours first", () => {
     const s = new _AnasayfaState();
     s.gunduzDegisti("12");
-    s.hesapla(effects());
+    s.hesaplaBasildi(GECERLI, effects());
     expect([s.geceSaatMetni, s.geceTutari, s.gunduzTutari]).toEqual(["0", 0, 856.44]);
     s.geceDegisti("10");
     s.gunduzDegisti("20");
-    s.hesapla(effects());
+    s.hesaplaBasildi(GECERLI, effects());
     expect([s.geceTutari, s.gunduzTutari]).toEqual([764.6, 1427.4]);
   });
 
@@ -616,25 +635,25 @@ describe("the Hesapla handler", () => {
     s.geceDegisti("abc");
     s.gunduzDegisti("-3");
     const fx = effects();
-    s.hesapla(fx);
+    s.hesaplaBasildi(GECERLI, fx);
     expect(fx.log).toEqual(["keyboard"]);
     expect([s.geceSaatMetni, s.gunduzSaatMetni]).toEqual(["0", "-3"]);
     expect([s.geceTutari, s.gunduzTutari]).toEqual([0, -214.11]);
   });
 
-  it.each<[string, "gunduzDogrula" | "geceDogrula"]>([
-    ["day", "gunduzDogrula"],
-    ["night", "geceDogrula"],
-  ])("refuses a press while the %s entry is invalid: only the toast", (_name, validate) => {
+  it.each<[string, AlanKararlari]>([
+    ["day", { gunduzGecerli: false, geceGecerli: true }],
+    ["night", { gunduzGecerli: true, geceGecerli: false }],
+    ["day and night", { gunduzGecerli: false, geceGecerli: false }],
+  ])("refuses a press while the %s entry is invalid: only the toast", (_name, kararlar) => {
     const s = new _AnasayfaState();
     s.gunduzDegisti("10");
-    s.hesapla(effects());
+    s.hesaplaBasildi(GECERLI, effects());
     const results = [s.gunduzTutari, s.netEleGecen, s.hesaplaSayaci];
     const version = s.version;
-    s[validate]("1.5");
     s.gunduzDegisti("20");
     const fx = effects();
-    s.hesapla(fx);
+    s.hesaplaBasildi(kararlar, fx);
     expect(fx.log).toEqual(["toast"]);
     expect([s.gunduzTutari, s.netEleGecen, s.hesaplaSayaci]).toEqual(results);
     expect(s.version).toBe(version);
@@ -650,8 +669,7 @@ describe("the Hesapla handler", () => {
     const s = new _EmekliState();
     const seen: number[] = [];
     for (const press of presses) {
-      s.gunduzDogrula(press === "+" ? "5" : "x");
-      s.hesapla(effects());
+      s.hesaplaBasildi({ gunduzGecerli: press === "+", geceGecerli: true }, effects());
       seen.push(fake.interstitials.length);
     }
     expect(seen).toEqual(requests);
@@ -665,9 +683,9 @@ describe("the Hesapla handler", () => {
     const log: string[] = [];
     fake.log = log;
     s.subscribe(() => log.push("rebuild"));
-    for (let i = 0; i < 3; i++) s.hesapla(effects());
+    for (let i = 0; i < 3; i++) s.hesaplaBasildi(GECERLI, effects());
     log.length = 0;
-    s.hesapla(effects(log));
+    s.hesaplaBasildi(GECERLI, effects(log));
     expect(log).toEqual(["interstitial", "keyboard", "rebuild"]);
     expect(s.hesaplaSayaci).toBe(0);
   });
@@ -675,7 +693,7 @@ describe("the Hesapla handler", () => {
   it("is not held up by an interstitial that fails or never answers", () => {
     const s = new _AnasayfaState();
     s.gunduzDegisti("20");
-    for (let i = 0; i < 4; i++) s.hesapla(effects());
+    for (let i = 0; i < 4; i++) s.hesaplaBasildi(GECERLI, effects());
     fake.interstitials[0]?.callbacks.onFailed(new Error("No fill"));
     expect(s.gunduzTutari).toBe(1427.4);
   });
