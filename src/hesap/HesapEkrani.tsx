@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { calendarOutline } from "ionicons/icons";
-import { useCallback, useId, useState } from "react";
+import { useCallback, useState } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
 import { STANDARD_BANNER } from "../ortak/reklamAlani";
 import { saatDogrula, sayiMetni } from "../ortak/sayiBicim";
 import { UstBar } from "../ortak/UstBar";
 import { useScreenState } from "../ortak/useScreen";
+import { ILK_SAAT_METNI, SaatAlani, SonucSatiri } from "./HesapAlanlari";
 import type { HesapState } from "./hesapState";
 import { TakvimDialog } from "./TakvimDialog";
 import { UyariBildirimi } from "./UyariBildirimi";
@@ -31,7 +32,8 @@ export function HesapEkrani({ tur }: { tur: HesapTuru }) {
   return <HesapGorunumu state={state} tur={tur} />;
 }
 
-function focusTutma(e: { preventDefault(): void }): void {
+/** Keeps a press from moving the focus to the button (a tap would close the keyboard). */
+function odagiCalma(e: { preventDefault(): void }): void {
   e.preventDefault();
 }
 
@@ -39,9 +41,6 @@ function klavyeyiKapat(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
-
-/** The text both hours fields start from, at every showing of the form. */
-const ILK_SAAT_METNI = "0";
 
 /**
  * The form. Each hours field keeps its own editing text, as a platform text field does: it
@@ -139,8 +138,8 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
               className="hesapla-dugme"
               // The button takes no focus from a tap, so a refused press leaves the keyboard
               // as it was; an accepted one closes it itself.
-              onPointerDown={focusTutma}
-              onMouseDown={focusTutma}
+              onPointerDown={odagiCalma}
+              onMouseDown={odagiCalma}
               onClick={() => {
                 state.hesaplaBasildi(
                   { gunduzGecerli: gunduzHata === undefined, geceGecerli: geceHata === undefined },
@@ -176,70 +175,5 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
       {uyari > 0 && <UyariBildirimi key={uyari} onClose={uyariKapat} />}
       {takvimAcik && <TakvimDialog onClose={takvimKapat} />}
     </>
-  );
-}
-
-interface SaatAlaniProps {
-  etiket: string;
-  hata: string | undefined;
-  onChange: (text: string) => void;
-}
-
-/** One hours field: outlined, its error under it; no border while in error and unfocused. */
-function SaatAlani({ etiket, hata, onChange }: SaatAlaniProps) {
-  const id = useId();
-  const hataId = `${id}-hata`;
-  return (
-    <div
-      className={hata === undefined ? "hesap-satir saat-alani" : "hesap-satir saat-alani hatali"}
-    >
-      <label className="saat-etiket" htmlFor={id}>
-        {etiket}
-      </label>
-      <input
-        id={id}
-        className="saat-girdi"
-        type="text"
-        inputMode="numeric"
-        enterKeyHint="done"
-        autoComplete="off"
-        spellCheck={false}
-        placeholder=""
-        defaultValue={ILK_SAAT_METNI}
-        aria-invalid={hata !== undefined}
-        aria-describedby={hata === undefined ? undefined : hataId}
-        onChange={(e) => {
-          onChange(e.target.value);
-        }}
-      />
-      {hata !== undefined && (
-        <p className="saat-hata" id={hataId}>
-          {hata}
-        </p>
-      )}
-    </div>
-  );
-}
-
-interface SonucSatiriProps {
-  etiket: string;
-  altSatir?: string;
-  deger: string;
-  net?: boolean;
-}
-
-/** A result card: the label at the left, the value at the right; a narrow screen wraps it. */
-function SonucSatiri({ etiket, altSatir, deger, net = false }: SonucSatiriProps) {
-  const id = useId();
-  return (
-    <div className="hesap-satir sonuc-kart" role="group" aria-labelledby={id}>
-      <div className="sonuc-etiket-kutu">
-        <span id={id} className={net ? "sonuc-etiket sonuc-etiket-net" : "sonuc-etiket"}>
-          {etiket}
-        </span>
-        {altSatir !== undefined && <span className="sonuc-alt-satir">{altSatir}</span>}
-      </div>
-      <span className="sonuc-deger">{deger}</span>
-    </div>
   );
 }
