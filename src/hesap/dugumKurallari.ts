@@ -50,10 +50,10 @@ export const SAYI_KURALLARI = {
 } as const satisfies Record<string, SayiKurali>;
 
 /** Why a value is refused. */
-export type Red = "eksik" | "sayi-degil" | "tam-sayi-degil" | "aralik-disi";
+export type Red = "nesne-degil" | "eksik" | "sayi-degil" | "tam-sayi-degil" | "aralik-disi";
 
 export interface DugumHatasi {
-  /** The refused key; absent when the node itself is absent or not a map. */
+  /** The refused key; absent for "nesne-degil", the node itself absent or not a map. */
   anahtar?: string;
   red: Red;
   /** The rule of the key, for "aralik-disi". */
@@ -130,7 +130,7 @@ export function birimFiyatOku(value: JsonValue): {
   hatalar: DugumHatasi[];
 } {
   const node = dugumHaritasi(value);
-  if (!node) return { birimFiyatlar: undefined, hatalar: [{ red: "eksik" }] };
+  if (!node) return { birimFiyatlar: undefined, hatalar: [{ red: "nesne-degil" }] };
   const { alinan, hatalar } = oku(node, birimFiyatAnahtarlari);
   const { gunduzBirimFiyat, geceBirimFiyat } = alinan;
   const birimFiyatlar =

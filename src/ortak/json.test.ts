@@ -244,6 +244,8 @@ describe("parseJson: syntax errors", () => {
     ['"\\x"', "bad-escape", 1],
     ["-x", "bad-number", 0],
     ["[tru]", "unexpected-token", 1],
+    ["[x]", "unexpected-token", 1],
+    ["", "unexpected-end", 0],
     ["[1,", "unexpected-end", 3],
     ["1 2", "text-after-json", 2],
     ['{"a":1', "unexpected-end", 6],
@@ -258,11 +260,11 @@ describe("parseJson: syntax errors", () => {
       error = e;
     }
     expect(error).toBeInstanceOf(JsonSyntaxError);
-    expect(error).toMatchObject({ fault, position });
+    expect(error).toMatchObject({ name: "JsonSyntaxError", fault, position });
   });
 
   it("writes the position into the message", () => {
-    expect(() => parseJson('{"a":1,}')).toThrow("at position 7");
+    expect(() => parseJson('{"a":1,}')).toThrow("expected-key at position 7");
   });
 });
 

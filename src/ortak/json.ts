@@ -31,22 +31,6 @@ export type JsonFault =
   | "unexpected-end"
   | "text-after-json";
 
-const faultText: Record<JsonFault, string> = {
-  "unterminated-string": "Unterminated string",
-  "control-character": "Control character in string",
-  "bad-unicode-escape": "Bad unicode escape",
-  "bad-escape": "Bad escape",
-  "bad-number": "Bad number",
-  "unexpected-token": "Unexpected token",
-  "too-deep": "Nesting too deep",
-  "expected-key": "Expected a key",
-  "expected-colon": "Expected ':'",
-  "expected-comma-or-brace": "Expected ',' or '}'",
-  "expected-comma-or-bracket": "Expected ',' or ']'",
-  "unexpected-end": "Unexpected end of JSON",
-  "text-after-json": "Unexpected text after JSON",
-};
-
 /** A text that is not JSON: the fault, and the UTF-16 index in the text where it was found. */
 export class JsonSyntaxError extends Error {
   override name = "JsonSyntaxError";
@@ -54,7 +38,7 @@ export class JsonSyntaxError extends Error {
     readonly fault: JsonFault,
     readonly position: number,
   ) {
-    super(`${faultText[fault]} at position ${position}`);
+    super(`${fault} at position ${position}`);
   }
 }
 
@@ -231,7 +215,7 @@ export function parseJson(text: string): JsonValue {
     if (c === "f") return literal("false", false);
     if (c === "n") return literal("null", null);
     if (c === "-" || (c !== undefined && c >= "0" && c <= "9")) return parseNumber();
-    return fail(c === undefined ? "unexpected-end" : "unexpected-token");
+    return fail("unexpected-token");
   };
   const value = parseValue(0);
   skipSpace();

@@ -191,7 +191,7 @@ describe("the publisher's data check", () => {
       withKey("Kesinti", "GelirVergisi1", -(2 ** 63) - 2048),
       [`Kesinti.GelirVergisi1: bir tam sayı değil${ILK_KESINTI}`],
     ],
-    ...["but5", "but0x", "xbut0"].map((key): [string, string, string[]] => [
+    ...["but4", "but5", "but0x", "xbut0"].map((key): [string, string, string[]] => [
       `a stray tile key ${key}`,
       withKey("Butonlar", key, "a"),
       [
@@ -217,6 +217,24 @@ describe("the publisher's data check", () => {
     ],
   ])("pins the lines of %s", (_name, text, lines) => {
     expect(veriKontrol(text).satirlar).toEqual(lines);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    [
+      "https addresses, in any case",
+      { ...demo.Butonlar, but1image: "https://a.example/b.png", but2image: "HTTPS://A.EXAMPLE/c" },
+    ],
+    [
+      "eleven tiles, the last one but10",
+      Object.fromEntries(
+        Array.from({ length: 11 }, (_, i) => [
+          [`but${String(i)}`, `Karo ${String(i)}`],
+          [`but${String(i)}image`, `/demo/img/tile-${String(i)}.png`],
+        ]).flat(),
+      ),
+    ],
+  ])("passes tiles with %s", (_name, tiles) => {
+    expect(veriKontrol(withNode("Butonlar", tiles))).toEqual({ satirlar: [], cikisKodu: 0 });
   });
 
   it("names a tile key that belongs to no tile", () => {
@@ -249,6 +267,7 @@ describe("the publisher's data check", () => {
     ["a comma too many", '{"a": 1,}', "tırnak içinde bir anahtar bekleniyordu, 9. karakterde"],
     ["a wrong closing bracket", '{"a": [1}', "',' ya da ']' bekleniyordu, 9. karakterde"],
     ["a missing colon", '{"a" 1}', "':' bekleniyordu, 6. karakterde"],
+    ["a missing comma", '{"a": 1 "b": 2}', "',' ya da '}' bekleniyordu, 9. karakterde"],
     ["a comma in a number", '{"a": 1,5}', "tırnak içinde bir anahtar bekleniyordu, 9. karakterde"],
     ["text after the export", "{} x", "JSON bittikten sonra fazladan metin, 4. karakterde"],
     ["an open text", '{"a', "kapanmamış bir metin, 4. karakterde"],

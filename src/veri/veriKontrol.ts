@@ -25,6 +25,7 @@ export interface KontrolSonucu {
 }
 
 const redMetni: Record<Red, string> = {
+  "nesne-degil": "yok ya da bir nesne değil",
   eksik: "eksik",
   "sayi-degil": "bir sayı değil",
   "tam-sayi-degil": "bir tam sayı değil",
@@ -39,8 +40,7 @@ function neden(hata: DugumHatasi): string {
 function birimFiyatKontrol(value: JsonValue | undefined, out: string[]): void {
   for (const hata of birimFiyatOku(value ?? null).hatalar) {
     const yer = hata.anahtar ? `BirimFiyat.${hata.anahtar}` : "BirimFiyat";
-    const sebep = hata.anahtar ? neden(hata) : "yok ya da bir nesne değil";
-    out.push(`${yer}: ${sebep}; uygulama iki saat ücretini de 0 kabul eder.`);
+    out.push(`${yer}: ${neden(hata)}; uygulama iki saat ücretini de 0 kabul eder.`);
   }
 }
 
@@ -156,10 +156,9 @@ export function veriKontrol(text: string): KontrolSonucu {
   try {
     root = parseJson(json);
   } catch (e) {
-    const yer =
-      e instanceof JsonSyntaxError
-        ? `${jsonHataMetni[e.fault]}, ${String(e.position + 1)}. karakterde`
-        : "okunamadı";
+    // The parser throws nothing else; anything else is a fault of this program.
+    if (!(e instanceof JsonSyntaxError)) throw e;
+    const yer = `${jsonHataMetni[e.fault]}, ${String(e.position + 1)}. karakterde`;
     return { satirlar: [`Dosya JSON değil: ${yer}.`], cikisKodu: 2 };
   }
   if (!isJsonMap(root)) {
