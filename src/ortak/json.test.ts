@@ -245,6 +245,7 @@ describe("parseJson: syntax errors", () => {
     ["-x", "bad-number", 0],
     ["[tru]", "unexpected-token", 1],
     ["[x]", "unexpected-token", 1],
+    ["[#]", "unexpected-token", 1],
     ["", "unexpected-end", 0],
     ["[1,", "unexpected-end", 3],
     ["1 2", "text-after-json", 2],
