@@ -1,7 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { ucretHesapla, type Variant } from "../src/hesap/hesaplama";
-import { ParaFormati } from "../src/ortak/sayiBicim";
 import { expect, loadOffline, openHub, pressHardwareBack, serveNode, test } from "./fixtures";
 
 const LABELS = [
@@ -26,61 +24,102 @@ const ZERO: Results = {
   "Prim Gün Sayısı :": "0",
 };
 
-const DEFAULTS = {
-  gunduzBirimFiyat: 71.37,
-  geceBirimFiyat: 76.46,
-  damgaOrani: 0.759,
-  burutAsgariUcret: 13414.5,
-};
-
-/** The rows of one calculation, formatted as the screen shows them. */
-function expectedRows(variant: Variant, night: bigint, day: bigint, oran: number): Results {
-  const r = ucretHesapla(variant, night, day, { ...DEFAULTS, secilenOran: oran });
-  const tl = (x: number) => new ParaFormati().format(x);
+/** The rows of one calculation, in the screen's order, as the screen shows them. */
+function rows(
+  net: string,
+  gunduz: string,
+  gece: string,
+  katki: string,
+  ara: string,
+  kesinti: string,
+  gun: string,
+): Results {
   return {
-    "Net Ele Geçen :": tl(r.netEleGecen),
-    "Gündüz Tutarı :": tl(r.gunduzTutari),
-    "Gece Tutarı :": tl(r.geceTutari),
-    "Devlet Katkısı :": tl(r.devletKatkisi),
-    "Ara Toplam :": tl(r.araToplam),
-    "Kesintiler Toplamı :": tl(r.kesintilerToplami),
-    "Prim Gün Sayısı :": r.primGunSayisi.toString(),
+    "Net Ele Geçen :": net,
+    "Gündüz Tutarı :": gunduz,
+    "Gece Tutarı :": gece,
+    "Devlet Katkısı :": katki,
+    "Ara Toplam :": ara,
+    "Kesintiler Toplamı :": kesinti,
+    "Prim Gün Sayısı :": gun,
   };
 }
 
-const variants = [
-  {
-    variant: "aktif" as const,
-    tile: "Ücret Hesapla",
-    path: "/AnaSayfa",
-    title: "Usta Öğretici",
-    // Night 10, day 20, default parameters.
-    worked: {
-      "Net Ele Geçen :": "₺2.805,79",
-      "Gündüz Tutarı :": "₺1.427,40",
-      "Gece Tutarı :": "₺764,60",
-      "Devlet Katkısı :": "₺1.070,55",
-      "Ara Toplam :": "₺3.262,55",
-      "Kesintiler Toplamı :": "₺456,76",
-      "Prim Gün Sayısı :": "7",
-    } satisfies Results,
-  },
-  {
-    variant: "emekli" as const,
-    tile: "Emekli Ücret Hesapla",
-    path: "/Emekli",
-    title: "Emekli Usta Öğretici",
-    worked: {
-      "Net Ele Geçen :": "₺2.027,60",
-      "Gündüz Tutarı :": "₺1.427,40",
-      "Gece Tutarı :": "₺764,60",
-      "Devlet Katkısı :": "₺0,00",
-      "Ara Toplam :": "₺2.192,00",
-      "Kesintiler Toplamı :": "₺164,40",
-      "Prim Gün Sayısı :": "4",
-    } satisfies Results,
-  },
-];
+const aktif = {
+  tile: "Ücret Hesapla",
+  path: "/AnaSayfa",
+  title: "Usta Öğretici",
+  // Night 10, day 20, default parameters.
+  worked: {
+    "Net Ele Geçen :": "₺2.805,79",
+    "Gündüz Tutarı :": "₺1.427,40",
+    "Gece Tutarı :": "₺764,60",
+    "Devlet Katkısı :": "₺1.070,55",
+    "Ara Toplam :": "₺3.262,55",
+    "Kesintiler Toplamı :": "₺456,76",
+    "Prim Gün Sayısı :": "7",
+  } satisfies Results,
+  // Default parameters, income tax at 15 % unless said otherwise.
+  day12: rows("₺1.104,81", "₺856,44", "₺0,00", "₺428,22", "₺1.284,66", "₺179,85", "2"),
+  night10day7: rows("₺1.578,23", "₺499,59", "₺764,60", "₺570,96", "₺1.835,15", "₺256,92", "4"),
+  day3: rows("₺245,51", "₺214,11", "₺0,00", "₺71,37", "₺285,48", "₺39,97", "0"),
+  night100day120: rows(
+    "₺19.014,75",
+    "₺8.564,40",
+    "₺7.646,00",
+    "₺7.850,70",
+    "₺24.061,10",
+    "₺5.046,35",
+    "30",
+  ),
+  night100day120at27: rows(
+    "₺17.737,16",
+    "₺8.564,40",
+    "₺7.646,00",
+    "₺7.850,70",
+    "₺24.061,10",
+    "₺6.323,94",
+    "30",
+  ),
+};
+
+const emekli = {
+  tile: "Emekli Ücret Hesapla",
+  path: "/Emekli",
+  title: "Emekli Usta Öğretici",
+  worked: {
+    "Net Ele Geçen :": "₺2.027,60",
+    "Gündüz Tutarı :": "₺1.427,40",
+    "Gece Tutarı :": "₺764,60",
+    "Devlet Katkısı :": "₺0,00",
+    "Ara Toplam :": "₺2.192,00",
+    "Kesintiler Toplamı :": "₺164,40",
+    "Prim Gün Sayısı :": "4",
+  } satisfies Results,
+  day12: rows("₺792,21", "₺856,44", "₺0,00", "₺0,00", "₺856,44", "₺64,23", "1"),
+  night10day7: rows("₺1.169,38", "₺499,59", "₺764,60", "₺0,00", "₺1.264,19", "₺94,81", "2"),
+  day3: rows("₺198,05", "₺214,11", "₺0,00", "₺0,00", "₺214,11", "₺16,06", "0"),
+  night100day120: rows(
+    "₺14.554,01",
+    "₺8.564,40",
+    "₺7.646,00",
+    "₺0,00",
+    "₺16.210,40",
+    "₺1.656,39",
+    "30",
+  ),
+  night100day120at27: rows(
+    "₺14.218,51",
+    "₺8.564,40",
+    "₺7.646,00",
+    "₺0,00",
+    "₺16.210,40",
+    "₺1.991,89",
+    "30",
+  ),
+};
+
+const variants = [aktif, emekli];
 
 const day = (page: Page) => page.getByLabel("Gündüz Ders Saati");
 const night = (page: Page) => page.getByLabel("Gece Ders Saati");
@@ -159,6 +198,17 @@ for (const v of variants) {
       }
       await expect(day(page)).toHaveAttribute("inputmode", "numeric");
       await expect(night(page)).toHaveAttribute("inputmode", "numeric");
+      // The texts as drawn, after any text transform of the styles.
+      for (const name of ["Hesapla", "%15"]) {
+        await expect(page.getByRole("button", { name, exact: true })).toHaveJSProperty(
+          "innerText",
+          name,
+        );
+      }
+      await expect(page.getByText("Takvim", { exact: true })).toHaveJSProperty(
+        "innerText",
+        "Takvim",
+      );
     });
 
     test("night 10, day 20 gives the worked example", async ({ page }) => {
@@ -176,7 +226,7 @@ for (const v of variants) {
       await openCalculator(page, v.tile);
       await enter(page, { day: "12" });
       await hesapla(page).click();
-      await expectResults(page, expectedRows(v.variant, 0n, 12n, 15));
+      await expectResults(page, v.day12);
     });
 
     test("'abc' shows the field error and the warning; the results stay", async ({ page }) => {
@@ -195,17 +245,17 @@ for (const v of variants) {
       expect(fieldBox && errorBox && errorBox.y >= fieldBox.y + fieldBox.height).toBe(true);
       await hesapla(page).click();
       await expect(toast(page)).toHaveText("Girdiğin Saat Bilgileri Tam Saat Olmalıdır !");
-      // Unfocused, a field in error has no border.
-      await expect(day(page)).not.toBeFocused();
-      await expect(day(page)).toHaveCSS("border-top-color", "rgba(0, 0, 0, 0)");
       await expectResults(page, v.worked);
       await page.mouse.click(200, 600);
       await expect(toast(page)).toHaveCount(0);
+      // Unfocused, a field in error has no border.
+      await day(page).blur();
+      await expect(day(page)).toHaveCSS("border-top-color", "rgba(0, 0, 0, 0)");
       await day(page).fill("7");
       await expect(error).toHaveCount(0);
       await hesapla(page).click();
       await expect(toast(page)).toHaveCount(0);
-      await expectResults(page, expectedRows(v.variant, 10n, 7n, 15));
+      await expectResults(page, v.night10day7);
     });
 
     test("the rate button %27: the label follows at once, the results at the next press", async ({
@@ -215,9 +265,8 @@ for (const v of variants) {
       // Enough hours for income tax to be due, so that the rate shows in the net pay.
       await enter(page, { night: "100", day: "120" });
       await hesapla(page).click();
-      const at15 = expectedRows(v.variant, 100n, 120n, 15);
-      const at27 = expectedRows(v.variant, 100n, 120n, 27);
-      expect(at27["Net Ele Geçen :"]).not.toBe(at15["Net Ele Geçen :"]);
+      const at15 = v.night100day120;
+      const at27 = v.night100day120at27;
       await expectResults(page, at15);
       await page.getByRole("button", { name: "%27", exact: true }).click();
       await expect(
@@ -247,7 +296,7 @@ for (const v of variants) {
       await page.clock.runFor(3000);
       await expect(adDialog(page)).toBeVisible();
       // The calculation went on under the ad.
-      await expectResults(page, expectedRows(v.variant, 0n, 3n, 15));
+      await expectResults(page, v.day3);
       await adDialog(page).getByRole("button", { name: "Reklamı kapat" }).click();
       await expect(adDialog(page)).toHaveCount(0);
       // Four more accepted presses: a second ad, which back closes without leaving the screen.
@@ -412,6 +461,10 @@ for (const v of variants) {
       await expect(page.getByText(v.title, { exact: true })).toHaveCount(0);
       await expect(hesapla(page)).toHaveCount(0);
       await expect(banner(page)).toHaveCount(0);
+      // Written as given, in the app's own blue rather than the toolkit's.
+      await expect(retry).toHaveJSProperty("innerText", "Sayfayı Yenile");
+      await expect(retry).toHaveCSS("background-color", "rgb(9, 41, 85)");
+      await expect(retry).toHaveCSS("color", "rgb(255, 255, 255)");
       await retry.click();
       await expect(offline).toBeVisible();
       // Rates read from now on would differ from the first read's.
@@ -472,6 +525,38 @@ for (const v of variants) {
   });
 }
 
+test.describe("a refused press leaves the focus, and so the keyboard, where it was", () => {
+  test.use({ hasTouch: true });
+  for (const how of ["a touch tap", "a mouse click"] as const) {
+    test(`by ${how}; an accepted one closes the keyboard`, async ({ page }) => {
+      const tap = async (x: number, y: number) => {
+        if (how === "a touch tap") await page.touchscreen.tap(x, y);
+        else await page.mouse.click(x, y);
+      };
+      const pressHesapla = async () => {
+        const box = await hesapla(page).boundingBox();
+        expect(box).not.toBeNull();
+        await tap((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
+      };
+      await openCalculator(page, "Ücret Hesapla");
+      await day(page).fill("abc");
+      await expect(day(page)).toBeFocused();
+      await pressHesapla();
+      await expect(toast(page)).toBeVisible();
+      await expect(day(page)).toBeFocused();
+      // Tapping the warning away does not move the focus either.
+      await tap(200, 300);
+      await expect(toast(page)).toHaveCount(0);
+      await expect(day(page)).toBeFocused();
+      await day(page).fill("3");
+      await pressHesapla();
+      await expectResults(page, aktif.day3);
+      await expect(day(page)).not.toBeFocused();
+      await expect(hesapla(page)).not.toBeFocused();
+    });
+  }
+});
+
 test.describe("the calendar", () => {
   for (const v of variants) {
     test(`${v.path}: opens on the current month in Turkish, pages, closes by Kapat`, async ({
@@ -509,6 +594,10 @@ test.describe("the calendar", () => {
       await dialog.getByRole("button", { name: "12 Kasım 2026" }).click();
       await expect(dialog.getByText("Kasım 2026")).toBeVisible();
       await expect(dialog.locator(".react-calendar__tile--active")).toHaveCount(0);
+      await expect(dialog.getByRole("button", { name: "Kapat" })).toHaveJSProperty(
+        "innerText",
+        "Kapat",
+      );
       await dialog.getByRole("button", { name: "Kapat" }).click();
       await expect(dialog).toHaveCount(0);
       // The calculator is as it was.
@@ -549,6 +638,34 @@ test.describe("the calendar", () => {
       await expect(dialog.getByRole("button", { name: other })).toBeEnabled();
       await dialog.getByRole("button", { name: stuck }).click({ force: true });
       await expect(dialog.getByText(shown)).toBeVisible();
+    });
+  }
+
+  for (const width of [320, 360]) {
+    test(`at ${String(width)} wide every weekday heading fits on one line`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await page.clock.setFixedTime(new Date("2026-12-15T10:00:00+03:00"));
+      await openCalculator(page, "Ücret Hesapla");
+      await page.getByRole("button", { name: "Takvim" }).click();
+      const headings = calendar(page).locator(".react-calendar__month-view__weekdays__weekday");
+      await expect(headings).toHaveCount(7);
+      const drawn = await headings.evaluateAll((cells) =>
+        cells.map((cell) => ({
+          text: cell instanceof HTMLElement ? cell.innerText : "",
+          lines: cell.querySelector("abbr")?.getClientRects().length,
+          clipped: cell.scrollWidth > cell.clientWidth,
+        })),
+      );
+      expect(drawn).toEqual(
+        ["Paz", "Pzt", "Sal", "Çar", "Per", "Cum", "Cmt"].map((text) => ({
+          text,
+          lines: 1,
+          clipped: false,
+        })),
+      );
+      // Wide enough for it, the calendar keeps its 300-wide box.
+      const box = await calendar(page).locator(".takvim-icerik").boundingBox();
+      expect(box?.width).toBe(width >= 360 ? 300 : width - 40);
     });
   }
 

@@ -48,7 +48,8 @@ function fromPlain(value: unknown, depth: number): JsonValue {
     // JSON.parse makes nothing else; anything that is not JSON counts as null, as it would.
     return null;
   }
-  if (depth >= MAX_DEPTH) throw new JsonSyntaxError("Nesting too deep");
+  // JSON.parse keeps no positions: the fault is reported at the start of the page.
+  if (depth >= MAX_DEPTH) throw new JsonSyntaxError("too-deep", 0);
   if (Array.isArray(value)) return value.map((v: unknown) => fromPlain(v, depth + 1));
   const map: JsonMap = new Map();
   const object = value as Record<string, unknown>;

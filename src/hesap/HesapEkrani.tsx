@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { calendarOutline } from "ionicons/icons";
-import { useCallback, useId, useState } from "react";
+import { useCallback, useState } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
 import { STANDARD_BANNER } from "../ortak/reklamAlani";
-import { sayiMetni } from "../ortak/sayiBicim";
+import { saatDogrula, sayiMetni } from "../ortak/sayiBicim";
 import { UstBar } from "../ortak/UstBar";
 import { useScreenState } from "../ortak/useScreen";
+import { ILK_SAAT_METNI, SaatAlani, SonucSatiri } from "./HesapAlanlari";
 import type { HesapState } from "./hesapState";
 import { TakvimDialog } from "./TakvimDialog";
 import { UyariBildirimi } from "./UyariBildirimi";
@@ -31,19 +32,25 @@ export function HesapEkrani({ tur }: { tur: HesapTuru }) {
   return <HesapGorunumu state={state} tur={tur} />;
 }
 
+/** Keeps a press from moving the focus to the button (a tap would close the keyboard). */
+function odagiCalma(e: { preventDefault(): void }): void {
+  e.preventDefault();
+}
+
 function klavyeyiKapat(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
 
 /**
- * The form. The two hours texts live here: they survive every rebuild of the screen, and
- * start again from "0" when the offline view has replaced the form and the form returns
- * (the state keeps its own copies).
+ * The form. Each hours field keeps its own editing text, as a platform text field does: it
+ * survives every rebuild of the screen and starts again from "0" when the offline view has
+ * replaced the form and the form returns. The state keeps its own copies of the texts; the
+ * form keeps only the validators' verdicts, which follow every change of a field's text.
  */
 function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
-  const [gunduzMetni, setGunduzMetni] = useState("0");
-  const [geceMetni, setGeceMetni] = useState("0");
+  const [gunduzHata, setGunduzHata] = useState(() => saatDogrula(ILK_SAAT_METNI));
+  const [geceHata, setGeceHata] = useState(() => saatDogrula(ILK_SAAT_METNI));
   // 0: no warning. Every refused press gets a new number and so a new toast: a press while
   // one shows (only a keyboard can make it, the toast's layer takes every tap) starts its
   // slide-in and its 3 seconds again.
@@ -56,9 +63,6 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
     setTakvimAcik(false);
   }, []);
 
-  // The validators run at every build, on the texts the fields show now.
-  const gunduzHata = state.gunduzDogrula(gunduzMetni);
-  const geceHata = state.geceDogrula(geceMetni);
   const tl = (x: number) => state.paraFormati.format(x);
 
   const takvimDugmesi = (
@@ -115,32 +119,37 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
             </p>
             <SaatAlani
               etiket="Gündüz Ders Saati"
-              metin={gunduzMetni}
               hata={gunduzHata}
               onChange={(text) => {
-                setGunduzMetni(text);
+                setGunduzHata(saatDogrula(text));
                 state.gunduzDegisti(text);
               }}
             />
             <SaatAlani
               etiket="Gece Ders Saati"
-              metin={geceMetni}
               hata={geceHata}
               onChange={(text) => {
-                setGeceMetni(text);
+                setGeceHata(saatDogrula(text));
                 state.geceDegisti(text);
               }}
             />
             <button
               type="button"
               className="hesapla-dugme"
+              // The button takes no focus from a tap, so a refused press leaves the keyboard
+              // as it was; an accepted one closes it itself.
+              onPointerDown={odagiCalma}
+              onMouseDown={odagiCalma}
               onClick={() => {
-                state.hesapla({
-                  uyariGoster: () => {
-                    setUyari((n) => n + 1);
+                state.hesaplaBasildi(
+                  { gunduzGecerli: gunduzHata === undefined, geceGecerli: geceHata === undefined },
+                  {
+                    uyariGoster: () => {
+                      setUyari((n) => n + 1);
+                    },
+                    klavyeyiKapat,
                   },
-                  klavyeyiKapat,
-                });
+                );
               }}
             >
               Hesapla
@@ -148,10 +157,7 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
             <SonucSatiri etiket="Net Ele Geçen :" deger={tl(state.netEleGecen)} net />
             <SonucSatiri etiket="Gündüz Tutarı :" deger={tl(state.gunduzTutari)} />
             <SonucSatiri etiket="Gece Tutarı :" deger={tl(state.geceTutari)} />
-            <SonucSatiri
-              etiket="Devlet Katkısı :"
-              deger={tl(state.variant === "emekli" ? 0 : state.devletKatkisi)}
-            />
+            <SonucSatiri etiket="Devlet Katkısı :" deger={tl(state.devletKatkisi)} />
             <SonucSatiri etiket="Ara Toplam :" deger={tl(state.araToplam)} />
             <SonucSatiri
               etiket="Kesintiler Toplamı :"
@@ -169,71 +175,5 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
       {uyari > 0 && <UyariBildirimi key={uyari} onClose={uyariKapat} />}
       {takvimAcik && <TakvimDialog onClose={takvimKapat} />}
     </>
-  );
-}
-
-interface SaatAlaniProps {
-  etiket: string;
-  metin: string;
-  hata: string | undefined;
-  onChange: (text: string) => void;
-}
-
-/** One hours field: outlined, its error under it; no border while in error and unfocused. */
-function SaatAlani({ etiket, metin, hata, onChange }: SaatAlaniProps) {
-  const id = useId();
-  const hataId = `${id}-hata`;
-  return (
-    <div
-      className={hata === undefined ? "hesap-satir saat-alani" : "hesap-satir saat-alani hatali"}
-    >
-      <label className="saat-etiket" htmlFor={id}>
-        {etiket}
-      </label>
-      <input
-        id={id}
-        className="saat-girdi"
-        type="text"
-        inputMode="numeric"
-        enterKeyHint="done"
-        autoComplete="off"
-        spellCheck={false}
-        placeholder=""
-        value={metin}
-        aria-invalid={hata !== undefined}
-        aria-describedby={hata === undefined ? undefined : hataId}
-        onChange={(e) => {
-          onChange(e.target.value);
-        }}
-      />
-      {hata !== undefined && (
-        <p className="saat-hata" id={hataId}>
-          {hata}
-        </p>
-      )}
-    </div>
-  );
-}
-
-interface SonucSatiriProps {
-  etiket: string;
-  altSatir?: string;
-  deger: string;
-  net?: boolean;
-}
-
-/** A result card: the label at the left, the value at the right; a narrow screen wraps it. */
-function SonucSatiri({ etiket, altSatir, deger, net = false }: SonucSatiriProps) {
-  const id = useId();
-  return (
-    <div className="hesap-satir sonuc-kart" role="group" aria-labelledby={id}>
-      <div className="sonuc-etiket-kutu">
-        <span id={id} className={net ? "sonuc-etiket sonuc-etiket-net" : "sonuc-etiket"}>
-          {etiket}
-        </span>
-        {altSatir !== undefined && <span className="sonuc-alt-satir">{altSatir}</span>}
-      </div>
-      <span className="sonuc-deger">{deger}</span>
-    </div>
   );
 }

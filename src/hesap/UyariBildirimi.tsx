@@ -26,7 +26,17 @@ export function UyariBildirimi({ onClose }: { onClose: () => void }) {
   }, [onClose]);
 
   return createPortal(
-    <div className="uyari-katman" onClick={onClose}>
+    <div
+      className="uyari-katman"
+      // A tap that closes the warning leaves the focus, and so the keyboard, as it was.
+      onPointerDown={(e) => {
+        e.preventDefault();
+      }}
+      onMouseDown={(e) => {
+        e.preventDefault();
+      }}
+      onClick={onClose}
+    >
       <div className="uyari-kutu" role="alert">
         <span className="uyari-serit" aria-hidden="true" />
         <IonIcon className="uyari-simge" icon={warning} aria-hidden="true" />

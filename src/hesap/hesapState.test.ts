@@ -1,15 +1,10 @@
 import { fakePlatform, testAyarlari } from "../test/fakePlatform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { parseJson, type JsonValue } from "../ortak/json";
-import { SAAT_HATASI, sayiMetni } from "../ortak/sayiBicim";
+import { sayiMetni } from "../ortak/sayiBicim";
 import { setPlatform } from "../platform/registry";
-import type {
-  BannerCallbacks,
-  BannerRequest,
-  ConnectionType,
-  InterstitialCallbacks,
-} from "../platform/types";
-import { _AnasayfaState, _EmekliState, HesapState, type HesaplaEtkileri } from "./hesapState";
+import type { BannerCallbacks, BannerRequest, ConnectionType } from "../platform/types";
+import { _AnasayfaState, _EmekliState, HesapState } from "./hesapState";
 
 /** A database answer: JSON text, a failed read, or one that the test completes itself. */
 type Answer = string | Error | Pending;
@@ -28,10 +23,9 @@ class Pending {
 interface Fake {
   nodes: Record<string, Answer>;
   connection: ConnectionType;
-  /** Every platform call in order: "read BirimFiyat", "connection", "banner", "interstitial". */
+  /** Every platform call in order: "read BirimFiyat", "connection", "banner". */
   log: string[];
   banners: { request: BannerRequest; callbacks: BannerCallbacks; loads: number }[];
-  interstitials: { adUnitId: string; callbacks: InterstitialCallbacks }[];
 }
 
 let fake: Fake;
@@ -41,7 +35,7 @@ function notUsed(): never {
 }
 
 function installFake(): void {
-  fake = { nodes: {}, connection: "wifi", log: [], banners: [], interstitials: [] };
+  fake = { nodes: {}, connection: "wifi", log: [], banners: [] };
   const platform = fakePlatform({
     database: {
       readNode: (name) => {
@@ -70,10 +64,6 @@ function installFake(): void {
           attach: notUsed,
           release: () => undefined,
         };
-      },
-      loadInterstitial: (adUnitId, callbacks) => {
-        fake.log.push("interstitial");
-        fake.interstitials.push({ adUnitId, callbacks });
       },
     },
   });
@@ -125,14 +115,6 @@ const DEFAULT_DEDUCTIONS = {
   secilenOran: 15,
 };
 
-function effects(log: string[] = []): HesaplaEtkileri & { log: string[] } {
-  return {
-    log,
-    uyariGoster: () => log.push("toast"),
-    klavyeyiKapat: () => log.push("keyboard"),
-  };
-}
-
 const VARIANTS = [
   ["active", () => new _AnasayfaState()],
   ["retired", () => new _EmekliState()],
@@ -151,8 +133,6 @@ describe.each(VARIANTS)("%s calculator state", (_name, create) => {
       geceSaatMetni: s.geceSaatMetni,
       ...deductionFields(s),
       internetVar: s.internetVar,
-      gunduzGecerli: s.gunduzGecerli,
-      geceGecerli: s.geceGecerli,
       sigortaPrimi: s.sigortaPrimi,
       araToplam: s.araToplam,
       gelirVergisiTutari: s.gelirVergisiTutari,
@@ -173,8 +153,6 @@ describe.each(VARIANTS)("%s calculator state", (_name, create) => {
       geceSaatMetni: undefined,
       ...DEFAULT_DEDUCTIONS,
       internetVar: 1,
-      gunduzGecerli: 1,
-      geceGecerli: 1,
       sigortaPrimi: 0,
       araToplam: 0,
       gelirVergisiTutari: 0,
@@ -236,7 +214,10 @@ describe("BilgileriCek: rates", () => {
       1,
       2,
     ],
-    ["a negative rate is still a number", '{"GunduzBirimFiyat": -5, "GeceBirimFiyat": 2}', -5, 2],
+    ["the ends of the range", '{"GunduzBirimFiyat": 0, "GeceBirimFiyat": 100000}', 0, 100000],
+    ["a negative rate", '{"GunduzBirimFiyat": -5, "GeceBirimFiyat": 2}', 0, 0],
+    ["a rate above 100,000", '{"GunduzBirimFiyat": 71.37, "GeceBirimFiyat": 100000.01}', 0, 0],
+    ["a rate of 1e308", '{"GunduzBirimFiyat": 1e308, "GeceBirimFiyat": 76.46}', 0, 0],
     ["the read fails", new Error("Permission denied"), 0, 0],
     ["the node is absent", "null", 0, 0],
     ["the node is a list", "[71.37, 76.46]", 0, 0],
@@ -335,6 +316,26 @@ describe("BilgileriCek: deductions", () => {
       false,
     ],
     [
+      "income-tax rates at the ends of the range",
+      deductions({ GelirVergisi1: "0", GelirVergisi2: "100" }),
+      { ...LOADED, gelirVergisi1: 0, gelirVergisi2: 100, secilenOran: 0 },
+      true,
+    ],
+    [
+      "stamp rate and minimum wage at the tops of their ranges",
+      deductions({ Damga: "100", BurutAsgariUcret: "10000000" }),
+      { ...LOADED, damgaOrani: 100, burutAsgariUcret: 10000000 },
+      true,
+    ],
+    ["a first rate of 150", deductions({ GelirVergisi1: "150" }), failedAt("GelirVergisi1"), false],
+    ["a first rate of -20", deductions({ GelirVergisi1: "-20" }), failedAt("GelirVergisi1"), false],
+    [
+      "a first rate of 2^62",
+      deductions({ GelirVergisi1: "4611686018427387904" }),
+      failedAt("GelirVergisi1"),
+      false,
+    ],
+    [
       "the second rate missing",
       deductions({ GelirVergisi2: "" }),
       failedAt("GelirVergisi2"),
@@ -349,6 +350,14 @@ describe("BilgileriCek: deductions", () => {
     ["the stamp rate as text", deductions({ Damga: '"0.759"' }), failedAt("Damga"), false],
     ["the stamp rate null", deductions({ Damga: "null" }), failedAt("Damga"), false],
     ["the stamp rate infinite", deductions({ Damga: "1e999" }), failedAt("Damga"), false],
+    ["a negative stamp rate", deductions({ Damga: "-0.1" }), failedAt("Damga"), false],
+    ["a stamp rate above 100", deductions({ Damga: "100.5" }), failedAt("Damga"), false],
+    [
+      "a minimum wage above 10,000,000",
+      deductions({ BurutAsgariUcret: "10000000.5" }),
+      failedAt("BurutAsgariUcret"),
+      false,
+    ],
     [
       "a minimum wage of 0",
       deductions({ BurutAsgariUcret: "0" }),
@@ -483,200 +492,5 @@ describe("a read that completes after the screen has closed", () => {
       before,
     );
     expect(s.version).toBe(version);
-  });
-});
-
-describe("Hesaplama", () => {
-  it("writes every result and rebuilds once", () => {
-    const s = new _AnasayfaState();
-    const before = s.version;
-    s.Hesaplama(10n, 20n);
-    expect(s.version).toBe(before + 1);
-    expect([s.geceTutari, s.gunduzTutari, s.primGunSayisi]).toEqual([764.6, 1427.4, 7n]);
-    expect(s.devletKatkisi).toBeCloseTo(1070.55, 9);
-    expect(s.araToplam).toBeCloseTo(3262.55, 9);
-    expect(s.sigortaPrimi).toBeCloseTo(456.757, 9);
-    expect(s.kesintilerToplami).toBeCloseTo(456.757, 9);
-    expect(s.netEleGecen).toBeCloseTo(2805.793, 9);
-  });
-
-  it("uses the state's current parameters", () => {
-    const s = new _EmekliState();
-    Object.assign(s, {
-      gunduzBirimFiyat: 100,
-      geceBirimFiyat: 200,
-      secilenOran: 20,
-      damgaOrani: 1,
-      burutAsgariUcret: 1000,
-    });
-    s.Hesaplama(5n, 10n);
-    // Subtotal 2000: 1000 above the minimum wage.
-    expect([s.araToplam, s.gelirVergisiTutari, s.damgaVergisiTutari, s.sigortaPrimi]).toEqual([
-      2000, 200, 10, 150,
-    ]);
-    expect(s.primGunSayisi).toBe(30n);
-  });
-
-  it("never writes the state contribution on the retired calculator", () => {
-    const s = new _EmekliState();
-    s.devletKatkisi = 5;
-    s.Hesaplama(10n, 20n);
-    expect(s.devletKatkisi).toBe(5);
-  });
-});
-
-describe("validators, change handlers and rate buttons", () => {
-  it.each<[string, "gunduzDogrula" | "geceDogrula", "gunduzGecerli" | "geceGecerli"]>([
-    ["day", "gunduzDogrula", "gunduzGecerli"],
-    ["night", "geceDogrula", "geceGecerli"],
-  ])("the %s validator sets its own flag only, without a state change", (_name, validate, flag) => {
-    const s = new _AnasayfaState();
-    const other = flag === "gunduzGecerli" ? "geceGecerli" : "gunduzGecerli";
-    const version = s.version;
-    expect(s[validate]("")).toBe(SAAT_HATASI);
-    expect([s[flag], s[other]]).toEqual([0, 1]);
-    expect(s[validate]("12")).toBeUndefined();
-    expect(s[flag]).toBe(1);
-    expect(s[validate]("10000")).toBe(SAAT_HATASI);
-    expect(s[flag]).toBe(0);
-    expect(s.version).toBe(version);
-  });
-
-  it("KusuratGirisKontrol is true for anything but a whole number", () => {
-    const s = new _EmekliState();
-    expect(["12", " -3 ", "0x1F", "1.5", "", "٣"].map((t) => s.KusuratGirisKontrol(t))).toEqual([
-      false,
-      false,
-      false,
-      true,
-      true,
-      true,
-    ]);
-  });
-
-  it("the change handlers store the text and nothing else", () => {
-    const s = new _AnasayfaState();
-    const version = s.version;
-    s.gunduzDegisti("12");
-    s.geceDegisti("abc");
-    expect([s.gunduzSaatMetni, s.geceSaatMetni]).toEqual(["12", "abc"]);
-    expect([s.gunduzGecerli, s.geceGecerli, s.version]).toEqual([1, 1, version]);
-  });
-
-  it.each<[1 | 2 | 3, number]>([
-    [1, 11],
-    [2, 22],
-    [3, 33],
-  ])(
-    "rate button %s selects its rate and rebuilds; the results wait for the next press",
-    (button, rate) => {
-      const s = new _AnasayfaState();
-      Object.assign(s, { gelirVergisi1: 11, gelirVergisi2: 22, gelirVergisi3: 33 });
-      s.gunduzDegisti("120");
-      s.geceDegisti("100");
-      s.hesapla(effects());
-      const shown = s.gelirVergisiTutari;
-      const version = s.version;
-      s.oranSec(button);
-      expect(s.secilenOran).toBe(rate);
-      expect(s.version).toBe(version + 1);
-      expect(s.gelirVergisiTutari).toBe(shown);
-      s.hesapla(effects());
-      // Base of 100 night and 120 day hours at the defaults: 10646.60.
-      expect(s.gelirVergisiTutari).toBeCloseTo((10646.6 * rate) / 100, 6);
-    },
-  );
-});
-
-describe("the Hesapla handler", () => {
-  it("computes an untouched form with both hours 0", () => {
-    const s = new _AnasayfaState();
-    const fx = effects();
-    s.hesapla(fx);
-    expect(fx.log).toEqual(["keyboard"]);
-    expect([s.geceSaatMetni, s.gunduzSaatMetni]).toEqual(["0", "0"]);
-    expect([s.netEleGecen, s.araToplam, s.primGunSayisi, s.hesaplaSayaci]).toEqual([0, 0, 0n, 1]);
-    expect(s.paraFormati.format(s.netEleGecen)).toBe("₺0,00");
-  });
-
-  it("takes an absent night text as 0 and passes the night hours first", () => {
-    const s = new _AnasayfaState();
-    s.gunduzDegisti("12");
-    s.hesapla(effects());
-    expect([s.geceSaatMetni, s.geceTutari, s.gunduzTutari]).toEqual(["0", 0, 856.44]);
-    s.geceDegisti("10");
-    s.gunduzDegisti("20");
-    s.hesapla(effects());
-    expect([s.geceTutari, s.gunduzTutari]).toEqual([764.6, 1427.4]);
-  });
-
-  it("replaces an unreadable stored text by 0 silently", () => {
-    // The fields can show "0" again (after the offline view) while the stored texts stay.
-    const s = new _EmekliState();
-    s.geceDegisti("abc");
-    s.gunduzDegisti("-3");
-    const fx = effects();
-    s.hesapla(fx);
-    expect(fx.log).toEqual(["keyboard"]);
-    expect([s.geceSaatMetni, s.gunduzSaatMetni]).toEqual(["0", "-3"]);
-    expect([s.geceTutari, s.gunduzTutari]).toEqual([0, -214.11]);
-  });
-
-  it.each<[string, "gunduzDogrula" | "geceDogrula"]>([
-    ["day", "gunduzDogrula"],
-    ["night", "geceDogrula"],
-  ])("refuses a press while the %s entry is invalid: only the toast", (_name, validate) => {
-    const s = new _AnasayfaState();
-    s.gunduzDegisti("10");
-    s.hesapla(effects());
-    const results = [s.gunduzTutari, s.netEleGecen, s.hesaplaSayaci];
-    const version = s.version;
-    s[validate]("1.5");
-    s.gunduzDegisti("20");
-    const fx = effects();
-    s.hesapla(fx);
-    expect(fx.log).toEqual(["toast"]);
-    expect([s.gunduzTutari, s.netEleGecen, s.hesaplaSayaci]).toEqual(results);
-    expect(s.version).toBe(version);
-    expect(fake.interstitials).toEqual([]);
-  });
-
-  // "+" an accepted press, "-" a refused one; the numbers are the interstitial requests so far.
-  it.each<[string, string, number[]]>([
-    ["four accepted presses make one request, during the fourth", "++++", [0, 0, 0, 1]],
-    ["refused presses do not count", "++-+--+", [0, 0, 0, 0, 0, 0, 1]],
-    ["eight make two", "++++++++", [0, 0, 0, 1, 1, 1, 1, 2]],
-  ])("%s", (_name, presses, requests) => {
-    const s = new _EmekliState();
-    const seen: number[] = [];
-    for (const press of presses) {
-      s.gunduzDogrula(press === "+" ? "5" : "x");
-      s.hesapla(effects());
-      seen.push(fake.interstitials.length);
-    }
-    expect(seen).toEqual(requests);
-    expect(fake.interstitials.every((r) => r.adUnitId === testAyarlari.gecisReklamKimligi)).toBe(
-      true,
-    );
-  });
-
-  it("on the fourth press starts the interstitial, closes the keyboard, then computes", () => {
-    const s = new _AnasayfaState();
-    const log: string[] = [];
-    fake.log = log;
-    s.subscribe(() => log.push("rebuild"));
-    for (let i = 0; i < 3; i++) s.hesapla(effects());
-    log.length = 0;
-    s.hesapla(effects(log));
-    expect(log).toEqual(["interstitial", "keyboard", "rebuild"]);
-    expect(s.hesaplaSayaci).toBe(0);
-  });
-
-  it("is not held up by an interstitial that fails or never answers", () => {
-    const s = new _AnasayfaState();
-    s.gunduzDegisti("20");
-    for (let i = 0; i < 4; i++) s.hesapla(effects());
-    fake.interstitials[0]?.callbacks.onFailed(new Error("No fill"));
-    expect(s.gunduzTutari).toBe(1427.4);
   });
 });

@@ -1,9 +1,9 @@
 import { GecisReklamYukle } from "../gecisreklami";
 import { GatedScreenState } from "../ortak/baglanti";
 import type { JsonMap } from "../ortak/json";
-import { birimFiyatOku, dugumHaritasi, kesintiOku } from "./dugumKurallari";
+import { birimFiyatOku, dugumHaritasi, kesintiOku, type BirimFiyatlar } from "./dugumKurallari";
 import { initBannerAd, STANDARD_BANNER, type BannerHost } from "../ortak/reklamAlani";
-import { kusuratGirisKontrol, ParaFormati, saatDogrula, tamSayiCoz } from "../ortak/sayiBicim";
+import { kusuratGirisKontrol, ParaFormati, tamSayiCoz } from "../ortak/sayiBicim";
 import { platform } from "../platform/registry";
 import type { BannerAd } from "../platform/types";
 import { ucretHesapla, type Variant } from "./hesaplama";
@@ -14,8 +14,14 @@ export interface HesaplaEtkileri {
   klavyeyiKapat(): void;
 }
 
-async function dugumOku(name: string): Promise<JsonMap> {
-  const node = dugumHaritasi(await platform().database.readNode(name));
+/** The verdicts of the two hours fields' validators on the texts they show now. */
+export interface AlanKararlari {
+  gunduzGecerli: boolean;
+  geceGecerli: boolean;
+}
+
+async function dugumOku(name: string, signal: AbortSignal): Promise<JsonMap> {
+  const node = dugumHaritasi(await platform().database.readNode(name, signal));
   if (!node) throw new Error(`${name} is not a map`);
   return node;
 }
@@ -46,8 +52,6 @@ export class HesapState extends GatedScreenState implements BannerHost {
   gelirVergisi3 = 27;
   damgaOrani = 0.759;
   secilenOran = 15;
-  gunduzGecerli = 1;
-  geceGecerli = 1;
   burutAsgariUcret = 13414.5;
   sigortaPrimi = 0;
   araToplam = 0;
@@ -82,15 +86,19 @@ export class HesapState extends GatedScreenState implements BannerHost {
   }
 
   async #oranlariOku(): Promise<void> {
-    let oranlar: ReturnType<typeof birimFiyatOku>;
+    let oranlar: BirimFiyatlar | undefined;
     try {
-      oranlar = birimFiyatOku(await platform().database.readNode("BirimFiyat"));
+      oranlar = birimFiyatOku(
+        await platform().database.readNode("BirimFiyat", this.closed),
+      ).birimFiyatlar;
     } catch {
-      oranlar = { hata: { anahtar: undefined, red: "eksik" } };
+      oranlar = undefined;
     }
     // Both rates fall to 0 together, also one already read: the rate lines then show it.
-    const { gunduzBirimFiyat, geceBirimFiyat } =
-      "hata" in oranlar ? { gunduzBirimFiyat: 0, geceBirimFiyat: 0 } : oranlar;
+    const { gunduzBirimFiyat, geceBirimFiyat } = oranlar ?? {
+      gunduzBirimFiyat: 0,
+      geceBirimFiyat: 0,
+    };
     this.setState(() => {
       this.gunduzBirimFiyat = gunduzBirimFiyat;
       this.geceBirimFiyat = geceBirimFiyat;
@@ -100,15 +108,15 @@ export class HesapState extends GatedScreenState implements BannerHost {
   async #kesintileriOku(): Promise<void> {
     let node: JsonMap;
     try {
-      node = await dugumOku("Kesinti");
+      node = await dugumOku("Kesinti", this.closed);
     } catch {
       return;
     }
     if (!this.mounted) return;
-    const { alinan, hata } = kesintiOku(node);
+    const { alinan, hatalar } = kesintiOku(node);
     // The values before a refused key are kept; silently, they show at the next rebuild.
     Object.assign(this, alinan);
-    if (hata) return;
+    if (hatalar.length > 0) return;
     this.setState(() => {
       this.secilenOran = this.gelirVergisi1;
     });
@@ -126,7 +134,7 @@ export class HesapState extends GatedScreenState implements BannerHost {
     this.setState(() => {
       this.geceTutari = r.geceTutari;
       this.gunduzTutari = r.gunduzTutari;
-      if (this.variant === "aktif") this.devletKatkisi = r.devletKatkisi;
+      this.devletKatkisi = r.devletKatkisi;
       this.araToplam = r.araToplam;
       this.gelirVergisiTutari = r.gelirVergisiTutari;
       this.damgaVergisiTutari = r.damgaVergisiTutari;
@@ -141,19 +149,6 @@ export class HesapState extends GatedScreenState implements BannerHost {
   KusuratGirisKontrol(text: string): boolean {
     return kusuratGirisKontrol(text);
   }
-
-  // The validators run while the screen is being built, so they set their flag directly.
-  gunduzDogrula = (text: string): string | undefined => {
-    const hata = saatDogrula(text);
-    this.gunduzGecerli = hata === undefined ? 1 : 0;
-    return hata;
-  };
-
-  geceDogrula = (text: string): string | undefined => {
-    const hata = saatDogrula(text);
-    this.geceGecerli = hata === undefined ? 1 : 0;
-    return hata;
-  };
 
   gunduzDegisti = (text: string): void => {
     this.gunduzSaatMetni = text;
@@ -175,9 +170,13 @@ export class HesapState extends GatedScreenState implements BannerHost {
     });
   };
 
-  /** The "Hesapla" button. */
-  hesapla = (effects: HesaplaEtkileri): void => {
-    if (this.gunduzGecerli !== 1 || this.geceGecerli !== 1) {
+  /**
+   * A press of "Hesapla", given the fields' verdicts: refused (only the warning) while
+   * either field is invalid; otherwise counted towards the interstitial, the keyboard
+   * closed and the stored texts computed, an absent or unreadable one as "0".
+   */
+  hesaplaBasildi = (kararlar: AlanKararlari, effects: HesaplaEtkileri): void => {
+    if (!kararlar.gunduzGecerli || !kararlar.geceGecerli) {
       effects.uyariGoster();
       return;
     }

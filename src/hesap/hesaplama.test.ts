@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { saatDogrula, tamSayiCoz } from "../ortak/sayiBicim";
 import { ucretHesapla, type HesapParametreleri, type HesapSonucu, type Variant } from "./hesaplama";
 
 const VARSAYILAN: HesapParametreleri = {
@@ -170,6 +171,20 @@ describe("edge cases, both variants", () => {
       day: 15n,
       aktif: { devletKatkisi: "1070.55" },
       emekli: { devletKatkisi: "0" },
+    },
+    {
+      name: "twenty day hours alone: ten hours of contribution",
+      night: 0n,
+      day: 20n,
+      aktif: { devletKatkisi: "713.70", gunduzTutari: "1427.40", araToplam: "2141.10" },
+      emekli: { devletKatkisi: "0", gunduzTutari: "1427.40", araToplam: "1427.40" },
+    },
+    {
+      name: "minus three day hours: forced to 0",
+      night: 0n,
+      day: -3n,
+      aktif: { devletKatkisi: "0", gunduzTutari: "-214.11", araToplam: "-214.11" },
+      emekli: { devletKatkisi: "0", gunduzTutari: "-214.11", araToplam: "-214.11" },
     },
     {
       name: "minus three night hours: forced to 0",
@@ -391,6 +406,73 @@ describe("properties", () => {
           Number(night) * p.geceBirimFiyat + Number(day) * p.gunduzBirimFiyat,
         );
       }),
+    );
+  });
+});
+
+describe("every in-range parameter with every accepted hours entry", () => {
+  // The ranges the database rules let through; the hours any text of at most four
+  // characters that the fields accept can give (-999 to 9999, hexadecimal ones included).
+  const params: fc.Arbitrary<HesapParametreleri> = fc.record({
+    gunduzBirimFiyat: fc.double({ min: 0, max: 100_000, noNaN: true }),
+    geceBirimFiyat: fc.double({ min: 0, max: 100_000, noNaN: true }),
+    secilenOran: fc.integer({ min: 0, max: 100 }),
+    damgaOrani: fc.double({ min: 0, max: 100, noNaN: true }),
+    burutAsgariUcret: fc.double({ min: Number.MIN_VALUE, max: 10_000_000, noNaN: true }),
+  });
+  const entry = fc
+    .string({ unit: fc.constantFrom(..."0123456789+-xXaFf \t".split("")), maxLength: 4 })
+    .filter((text) => saatDogrula(text) === undefined);
+  const accepted = fc.oneof(
+    fc.bigInt({ min: -999n, max: 9999n }),
+    fc.constantFrom(-999n, 0n, 9999n),
+    entry.map((text) => tamSayiCoz(text) ?? 0n),
+  );
+  const variant = fc.constantFrom<Variant>(...VARIANTS);
+  const AMOUNTS = [
+    "geceTutari",
+    "gunduzTutari",
+    "devletKatkisi",
+    "araToplam",
+    "gelirVergisiTutari",
+    "damgaVergisiTutari",
+    "sigortaPrimi",
+    "kesintilerToplami",
+    "netEleGecen",
+  ] as const;
+
+  it("the accepted entries of at most four characters lie between -999 and 9999", () => {
+    fc.assert(
+      fc.property(entry, (text) => {
+        const hours = tamSayiCoz(text);
+        expect(hours !== undefined && hours >= -999n && hours <= 9999n).toBe(true);
+      }),
+    );
+  });
+
+  it("gives finite figures only", () => {
+    fc.assert(
+      fc.property(variant, accepted, accepted, params, (v, night, day, p) => {
+        const r = ucretHesapla(v, night, day, p);
+        for (const key of AMOUNTS) expect(Number.isFinite(r[key]), key).toBe(true);
+        expect(r.primGunSayisi <= 30n).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("gives no negative amount for hours that are not negative", () => {
+    const nonNegative = accepted.filter((h) => h >= 0n);
+    fc.assert(
+      fc.property(variant, nonNegative, nonNegative, params, (v, night, day, p) => {
+        const r = ucretHesapla(v, night, day, p);
+        // The net can fall below 0 only where income and stamp tax together take more than
+        // the premium leaves (over 86 % of the base): rates no real year has.
+        const keys = p.secilenOran + p.damgaOrani <= 80 ? AMOUNTS : AMOUNTS.slice(0, -1);
+        for (const key of keys) expect(r[key] >= 0, `${key}: ${String(r[key])}`).toBe(true);
+        expect(r.primGunSayisi >= 0n).toBe(true);
+      }),
+      { numRuns: 2000 },
     );
   });
 });

@@ -1,4 +1,4 @@
-import { IonButton, IonContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 
 /** The offline view of the gated screens: no app bar, no banner, one retry button. */
 export function CevrimdisiGorunum({ onRetry }: { onRetry: () => void }) {
@@ -8,9 +8,9 @@ export function CevrimdisiGorunum({ onRetry }: { onRetry: () => void }) {
         <p className="cevrimdisi-metin">
           {"İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz."}
         </p>
-        <IonButton className="cevrimdisi-dugme" onClick={onRetry}>
+        <button type="button" className="cevrimdisi-dugme" onClick={onRetry}>
           Sayfayı Yenile
-        </IonButton>
+        </button>
       </div>
     </IonContent>
   );

@@ -7,6 +7,7 @@ import {
   jsonNumber,
   JsonSyntaxError,
   parseJson,
+  type JsonFault,
   type JsonValue,
 } from "./json";
 
@@ -48,6 +49,16 @@ function keysOf(v: JsonValue): string[] {
   if (!isJsonMap(v)) throw new Error("not a map");
   return [...v.keys()];
 }
+
+describe("parseJson: white space", () => {
+  it.each([
+    ["Windows line endings", '{\r\n  "a": [1,\r\n 2]\r\n}\r\n'],
+    ["carriage returns alone", '\r{\r"a"\r:\r[1\r,2]}\r'],
+    ["tabs, line feeds and spaces", '\t{ "a":\n[ 1 ,\t2 ] }\n'],
+  ])("skips %s between tokens", (_name, text) => {
+    expect(canonical(parseJson(text))).toEqual({ object: [["a", [1, 2]]] });
+  });
+});
 
 describe("parseJson: object keys", () => {
   it.each([
@@ -211,6 +222,10 @@ describe("parseJson: syntax errors", () => {
     "/*c*/1",
     "[1]]",
     "{}}",
+    '{"a":1]',
+    "[1}",
+    "\v1",
+    "\f1",
   ])("rejects %j as JSON.parse does", (text) => {
     expect(() => {
       JSON.parse(text);
@@ -218,8 +233,39 @@ describe("parseJson: syntax errors", () => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });
 
-  it("names the position of the fault", () => {
-    expect(() => parseJson('{"a":1,}')).toThrow("at position 7");
+  it.each<[string, JsonFault, number]>([
+    ['{"a":1,}', "expected-key", 7],
+    ['{"a":1]', "expected-comma-or-brace", 6],
+    ["[1}", "expected-comma-or-bracket", 2],
+    ['{"a" 1}', "expected-colon", 5],
+    ['"abc', "unterminated-string", 4],
+    ['"a\u0001"', "control-character", 2],
+    ['"\\u12G4"', "bad-unicode-escape", 3],
+    ['"\\x"', "bad-escape", 1],
+    ["-x", "bad-number", 0],
+    ["[tru]", "unexpected-token", 1],
+    ["[x]", "unexpected-token", 1],
+    ["[#]", "unexpected-token", 1],
+    ["", "unexpected-end", 0],
+    ["[1,", "unexpected-end", 3],
+    ["1 2", "text-after-json", 2],
+    ['{"a":1', "unexpected-end", 6],
+    ["[1", "unexpected-end", 2],
+    ['{"a"', "unexpected-end", 4],
+    ["[".repeat(513), "too-deep", 512],
+  ])("names the fault of %j and where it is", (text, fault, position) => {
+    let error: unknown;
+    try {
+      parseJson(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    expect(error).toMatchObject({ name: "JsonSyntaxError", fault, position });
+  });
+
+  it("writes the position into the message", () => {
+    expect(() => parseJson('{"a":1,}')).toThrow("expected-key at position 7");
   });
 });
 

@@ -15,8 +15,31 @@ export class JsonDouble {
   constructor(readonly value: number) {}
 }
 
+/** What is wrong where a JSON text stops being JSON. */
+export type JsonFault =
+  | "unterminated-string"
+  | "control-character"
+  | "bad-unicode-escape"
+  | "bad-escape"
+  | "bad-number"
+  | "unexpected-token"
+  | "too-deep"
+  | "expected-key"
+  | "expected-colon"
+  | "expected-comma-or-brace"
+  | "expected-comma-or-bracket"
+  | "unexpected-end"
+  | "text-after-json";
+
+/** A text that is not JSON: the fault, and the UTF-16 index in the text where it was found. */
 export class JsonSyntaxError extends Error {
   override name = "JsonSyntaxError";
+  constructor(
+    readonly fault: JsonFault,
+    readonly position: number,
+  ) {
+    super(`${fault} at position ${position}`);
+  }
 }
 
 /** The numeric value of a JSON number of either kind; `undefined` for anything else. */
@@ -36,13 +59,16 @@ export function isJsonMap(v: JsonValue | undefined): v is JsonMap {
 }
 
 /**
- * Parses JSON text (RFC 8259); throws `JsonSyntaxError` on anything else, and on more than
- * 512 nested arrays and objects (deeper text would exhaust the stack).
+ * Parses JSON text (RFC 8259); throws `JsonSyntaxError` (what and where) on anything else,
+ * and on more than 512 nested arrays and objects (deeper text would exhaust the stack).
+ * A byte-order mark is no JSON: a reader that allows one removes it first.
  */
 export function parseJson(text: string): JsonValue {
   let i = 0;
-  const fail = (what: string): never => {
-    throw new JsonSyntaxError(`${what} at position ${i}`);
+  // Whatever was expected, a text that has run out has simply ended too early.
+  const fail = (fault: JsonFault): never => {
+    const ended = i >= text.length && fault !== "unterminated-string";
+    throw new JsonSyntaxError(ended ? "unexpected-end" : fault, i);
   };
   const skipSpace = () => {
     for (;;) {
@@ -56,14 +82,14 @@ export function parseJson(text: string): JsonValue {
     let out = "";
     let start = i;
     for (;;) {
-      if (i >= text.length) fail("Unterminated string");
+      if (i >= text.length) fail("unterminated-string");
       const c = text.charCodeAt(i);
       if (c === 0x22) {
         out += text.slice(start, i);
         i++;
         return out;
       }
-      if (c < 0x20) fail("Control character in string");
+      if (c < 0x20) fail("control-character");
       if (c !== 0x5c) {
         i++;
         continue;
@@ -98,14 +124,14 @@ export function parseJson(text: string): JsonValue {
           break;
         case "u": {
           const hex = text.slice(i, i + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail("Bad unicode escape");
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail("bad-unicode-escape");
           out += String.fromCharCode(parseInt(hex, 16));
           i += 4;
           break;
         }
         default:
           i -= 2;
-          fail("Bad escape");
+          fail("bad-escape");
       }
       start = i;
     }
@@ -114,7 +140,7 @@ export function parseJson(text: string): JsonValue {
   const parseNumber = (): number | JsonDouble => {
     numberPattern.lastIndex = i;
     const m = numberPattern.exec(text);
-    if (!m) return fail("Bad number");
+    if (!m) return fail("bad-number");
     i = numberPattern.lastIndex;
     const value = Number(m[0]);
     const integerLiteral = m[1] === undefined && m[2] === undefined;
@@ -125,13 +151,13 @@ export function parseJson(text: string): JsonValue {
       i += word.length;
       return value;
     }
-    return fail("Unexpected token");
+    return fail("unexpected-token");
   };
   const parseValue = (depth: number): JsonValue => {
     skipSpace();
     const c = text[i];
     // The limit counts containers, so "[[]]" and "[[1]]" are equally deep.
-    if ((c === "{" || c === "[") && depth >= 512) fail("Nesting too deep");
+    if ((c === "{" || c === "[") && depth >= 512) fail("too-deep");
     if (c === "{") {
       i++;
       const map: JsonMap = new Map();
@@ -142,10 +168,10 @@ export function parseJson(text: string): JsonValue {
       }
       for (;;) {
         skipSpace();
-        if (text[i] !== '"') fail("Expected a key");
+        if (text[i] !== '"') fail("expected-key");
         const key = parseString();
         skipSpace();
-        if (text[i] !== ":") fail("Expected ':'");
+        if (text[i] !== ":") fail("expected-colon");
         i++;
         const value = parseValue(depth + 1);
         // A repeated key keeps its first place and takes the last value, as JSON.parse does.
@@ -159,7 +185,7 @@ export function parseJson(text: string): JsonValue {
           i++;
           return map;
         }
-        fail("Expected ',' or '}'");
+        fail("expected-comma-or-brace");
       }
     }
     if (c === "[") {
@@ -181,7 +207,7 @@ export function parseJson(text: string): JsonValue {
           i++;
           return list;
         }
-        fail("Expected ',' or ']'");
+        fail("expected-comma-or-bracket");
       }
     }
     if (c === '"') return parseString();
@@ -189,10 +215,10 @@ export function parseJson(text: string): JsonValue {
     if (c === "f") return literal("false", false);
     if (c === "n") return literal("null", null);
     if (c === "-" || (c !== undefined && c >= "0" && c <= "9")) return parseNumber();
-    return fail(c === undefined ? "Unexpected end of JSON" : "Unexpected token");
+    return fail("unexpected-token");
   };
   const value = parseValue(0);
   skipSpace();
-  if (i !== text.length) fail("Unexpected text after JSON");
+  if (i !== text.length) fail("text-after-json");
   return value;
 }

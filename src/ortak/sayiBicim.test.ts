@@ -292,6 +292,10 @@ describe("hours entry: whole-number parse and validator", () => {
     expect(saatDogrula(text)).toBe(accepted ? undefined : SAAT_HATASI);
   });
 
+  it("refuses with the field error text as the screen shows it", () => {
+    expect(saatDogrula("1.5")).toBe("Lütfen Uygun Saat Girişi Yapınız.");
+  });
+
   it("matches the reference grammar on any text", () => {
     const grammar = /^[\s\u0085]*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))[\s\u0085]*$/;
     const reference = (text: string): bigint | undefined => {

@@ -57,14 +57,9 @@ describe("the publisher's data check", () => {
       /^Kesinti\.Damga: bir sayı değil/,
     ],
     [
-      "minimum wage zero",
-      withKey("Kesinti", "BurutAsgariUcret", 0),
-      /^Kesinti\.BurutAsgariUcret: sıfırdan büyük değil/,
-    ],
-    [
       "minimum wage negative",
       withKey("Kesinti", "BurutAsgariUcret", -1),
-      /^Kesinti\.BurutAsgariUcret: sıfırdan büyük değil/,
+      /^Kesinti\.BurutAsgariUcret: izin verilen aralığın dışında \(0 < x ≤ 10\.000\.000\)/,
     ],
     [
       "deductions node a list",
@@ -122,6 +117,126 @@ describe("the publisher's data check", () => {
     ).toBe(true);
   });
 
+  const ILK_KESINTI =
+    "; bu ve sonraki kesinti değerleri kullanılmaz, seçili gelir vergisi oranı güncellenmez.";
+  const SAAT_UCRETLERI = "; uygulama iki saat ücretini de 0 kabul eder.";
+  it.each<[string, string, string[]]>([
+    [
+      "both rates missing: each named",
+      withNode("BirimFiyat", {}),
+      [
+        `BirimFiyat.GunduzBirimFiyat: eksik${SAAT_UCRETLERI}`,
+        `BirimFiyat.GeceBirimFiyat: eksik${SAAT_UCRETLERI}`,
+      ],
+    ],
+    [
+      "a negative rate",
+      withKey("BirimFiyat", "GunduzBirimFiyat", -5),
+      [
+        `BirimFiyat.GunduzBirimFiyat: izin verilen aralığın dışında (0 ≤ x ≤ 100.000)${SAAT_UCRETLERI}`,
+      ],
+    ],
+    [
+      "a rate of 1e308",
+      withKey("BirimFiyat", "GeceBirimFiyat", 1e308),
+      [
+        `BirimFiyat.GeceBirimFiyat: izin verilen aralığın dışında (0 ≤ x ≤ 100.000)${SAAT_UCRETLERI}`,
+      ],
+    ],
+    [
+      "a minimum wage of 0",
+      withKey("Kesinti", "BurutAsgariUcret", 0),
+      [
+        `Kesinti.BurutAsgariUcret: izin verilen aralığın dışında (0 < x ≤ 10.000.000)${ILK_KESINTI}`,
+      ],
+    ],
+    [
+      "a missing deduction key",
+      without("Kesinti", "Damga"),
+      [`Kesinti.Damga: eksik${ILK_KESINTI}`],
+    ],
+    [
+      "every fault of the deductions, in key order",
+      withNode("Kesinti", {
+        GelirVergisi1: 150,
+        GelirVergisi2: 20,
+        GelirVergisi3: -20,
+        Damga: "0.759",
+        BurutAsgariUcret: 1e8,
+      }),
+      [
+        `Kesinti.GelirVergisi1: izin verilen aralığın dışında (0 ≤ x ≤ 100)${ILK_KESINTI}`,
+        "Kesinti.GelirVergisi3: izin verilen aralığın dışında (0 ≤ x ≤ 100); bu değer de kullanılmaz.",
+        "Kesinti.Damga: bir sayı değil; bu değer de kullanılmaz.",
+        "Kesinti.BurutAsgariUcret: izin verilen aralığın dışında (0 < x ≤ 10.000.000); bu değer de kullanılmaz.",
+      ],
+    ],
+    [
+      "a tax rate of 2^63, beyond 64 bits",
+      withKey("Kesinti", "GelirVergisi1", 2 ** 63),
+      [`Kesinti.GelirVergisi1: bir tam sayı değil${ILK_KESINTI}`],
+    ],
+    [
+      "a tax rate of 2^62, inside 64 bits",
+      withKey("Kesinti", "GelirVergisi1", 2 ** 62),
+      [`Kesinti.GelirVergisi1: izin verilen aralığın dışında (0 ≤ x ≤ 100)${ILK_KESINTI}`],
+    ],
+    [
+      "a tax rate of -2^63, the lowest 64-bit integer",
+      withKey("Kesinti", "GelirVergisi1", -(2 ** 63)),
+      [`Kesinti.GelirVergisi1: izin verilen aralığın dışında (0 ≤ x ≤ 100)${ILK_KESINTI}`],
+    ],
+    [
+      "a tax rate below -2^63",
+      withKey("Kesinti", "GelirVergisi1", -(2 ** 63) - 2048),
+      [`Kesinti.GelirVergisi1: bir tam sayı değil${ILK_KESINTI}`],
+    ],
+    ...["but4", "but5", "but0x", "xbut0"].map((key): [string, string, string[]] => [
+      `a stray tile key ${key}`,
+      withKey("Butonlar", key, "a"),
+      [
+        "Butonlar: anahtar sayısı tek (9); bir anahtar boşta kalır.",
+        `Butonlar.${key}: hiçbir karoya ait değil; yine de karo sayısına katılır.`,
+      ],
+    ]),
+    ...[
+      "https://",
+      "ftp://a.example/https://b.png",
+      "//a.example/b.png",
+      "resim https://a.example/b.png",
+    ].map((address): [string, string, string[]] => [
+      `a tile address ${address}`,
+      withKey("Butonlar", "but1image", address),
+      ["Butonlar.but1image: https: adresi değil; resim yüklenmez."],
+    ]),
+    ["a top level that is not an object", "[1, 2]", ["Dışa aktarım bir JSON nesnesi değil."]],
+    [
+      "a broken text",
+      '{"BirimFiyat": {]}',
+      ["Dosya JSON değil: tırnak içinde bir anahtar bekleniyordu, 17. karakterde."],
+    ],
+  ])("pins the lines of %s", (_name, text, lines) => {
+    expect(veriKontrol(text).satirlar).toEqual(lines);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    [
+      "https addresses, in any case",
+      { ...demo.Butonlar, but1image: "https://a.example/b.png", but2image: "HTTPS://A.EXAMPLE/c" },
+    ],
+    [
+      "eleven tiles, the last one but10",
+      Object.fromEntries(
+        Array.from({ length: 11 }, (_, i) => [
+          [`but${String(i)}`, `Karo ${String(i)}`],
+          [`but${String(i)}image`, `/demo/img/tile-${String(i)}.png`],
+        ]).flat(),
+      ),
+    ],
+  ])("passes tiles with %s", (_name, tiles) => {
+    expect(veriKontrol(withNode("Butonlar", tiles))).toEqual({ satirlar: [], cikisKodu: 0 });
+  });
+
   it("names a tile key that belongs to no tile", () => {
     const text = withNode("Butonlar", { ...demo.Butonlar, fazla1: "a", fazla2: "b" });
     expect(veriKontrol(text).satirlar).toEqual([
@@ -134,11 +249,41 @@ describe("the publisher's data check", () => {
   it.each([
     ["not JSON", "{", 2],
     ["empty file", "", 2],
+    ["a byte-order mark alone", "\uFEFF", 2],
     ["a top level that is not an object", "[1, 2]", 1],
   ])("%s", (_name, text, code) => {
     const { satirlar, cikisKodu } = veriKontrol(text);
     expect(cikisKodu).toBe(code);
     expect(satirlar).toHaveLength(1);
+  });
+
+  it("accepts a leading byte-order mark, as the app does", () => {
+    expect(veriKontrol("\uFEFF" + JSON.stringify(demo))).toEqual({ satirlar: [], cikisKodu: 0 });
+  });
+
+  it.each<[string, string, string]>([
+    ["an empty file", "", "dosya yarıda bitiyor, 1. karakterde"],
+    ["a cut-off export", '{"Kesinti": {"Damga": 0.7', "dosya yarıda bitiyor, 26. karakterde"],
+    ["a comma too many", '{"a": 1,}', "tırnak içinde bir anahtar bekleniyordu, 9. karakterde"],
+    ["a wrong closing bracket", '{"a": [1}', "',' ya da ']' bekleniyordu, 9. karakterde"],
+    ["a missing colon", '{"a" 1}', "':' bekleniyordu, 6. karakterde"],
+    ["a missing comma", '{"a": 1 "b": 2}', "',' ya da '}' bekleniyordu, 9. karakterde"],
+    ["a comma in a number", '{"a": 1,5}', "tırnak içinde bir anahtar bekleniyordu, 9. karakterde"],
+    ["text after the export", "{} x", "JSON bittikten sonra fazladan metin, 4. karakterde"],
+    ["an open text", '{"a', "kapanmamış bir metin, 4. karakterde"],
+    ["a bad escape", '["\\q"]', "geçersiz bir kaçış dizisi, 3. karakterde"],
+    ["a bad \\u escape", '["\\u00g0"]', "geçersiz bir \\u kaçışı, 5. karakterde"],
+    ["a line break in a text", '["a\nb"]', "metnin içinde bir denetim karakteri, 4. karakterde"],
+    ["a bare minus", "[-]", "geçersiz bir sayı, 2. karakterde"],
+    ["a word that is no literal", "[yes]", "beklenmeyen bir karakter, 2. karakterde"],
+    ["nesting past 512", "[".repeat(600), "512 düzeyden derin iç içe yapı, 513. karakterde"],
+    [
+      "after a byte-order mark, counted from the first character after it",
+      "\uFEFF{,",
+      "tırnak içinde bir anahtar bekleniyordu, 2. karakterde",
+    ],
+  ])("says in Turkish where %s breaks", (_name, text, where) => {
+    expect(veriKontrol(text)).toEqual({ satirlar: [`Dosya JSON değil: ${where}.`], cikisKodu: 2 });
   });
 
   it("never throws, whatever the JSON holds", () => {

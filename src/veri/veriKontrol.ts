@@ -6,11 +6,18 @@
  * Exit status: 0 when nothing is wrong, 1 when something is, 2 when the text is not JSON.
  * It never throws, whatever the JSON holds.
  */
-import { birimFiyatOku, kesintiOku, type Red } from "../hesap/dugumKurallari";
+import { birimFiyatOku, kesintiOku, type DugumHatasi, type Red } from "../hesap/dugumKurallari";
 import { ConversionError } from "../model/donusum";
 import { DuyuruModel } from "../model/duyurumodel";
 import { karoOku, karoSayisi } from "../ortak/karolar";
-import { isJsonMap, parseJson, type JsonMap, type JsonValue } from "../ortak/json";
+import {
+  isJsonMap,
+  JsonSyntaxError,
+  parseJson,
+  type JsonFault,
+  type JsonMap,
+  type JsonValue,
+} from "../ortak/json";
 
 export interface KontrolSonucu {
   satirlar: string[];
@@ -18,18 +25,23 @@ export interface KontrolSonucu {
 }
 
 const redMetni: Record<Red, string> = {
+  "nesne-degil": "yok ya da bir nesne değil",
   eksik: "eksik",
   "sayi-degil": "bir sayı değil",
   "tam-sayi-degil": "bir tam sayı değil",
-  "pozitif-degil": "sıfırdan büyük değil",
+  "aralik-disi": "izin verilen aralığın dışında",
 };
 
+function neden(hata: DugumHatasi): string {
+  const metin = redMetni[hata.red];
+  return hata.kural ? `${metin} (${hata.kural.metin})` : metin;
+}
+
 function birimFiyatKontrol(value: JsonValue | undefined, out: string[]): void {
-  const sonuc = birimFiyatOku(value ?? null);
-  if (!("hata" in sonuc)) return;
-  const yer = sonuc.hata.anahtar ? `BirimFiyat.${sonuc.hata.anahtar}` : "BirimFiyat";
-  const neden = sonuc.hata.anahtar ? redMetni[sonuc.hata.red] : "yok ya da bir nesne değil";
-  out.push(`${yer}: ${neden}; uygulama iki saat ücretini de 0 kabul eder.`);
+  for (const hata of birimFiyatOku(value ?? null).hatalar) {
+    const yer = hata.anahtar ? `BirimFiyat.${hata.anahtar}` : "BirimFiyat";
+    out.push(`${yer}: ${neden(hata)}; uygulama iki saat ücretini de 0 kabul eder.`);
+  }
 }
 
 function kesintiKontrol(value: JsonValue | undefined, out: string[]): void {
@@ -37,12 +49,27 @@ function kesintiKontrol(value: JsonValue | undefined, out: string[]): void {
     out.push("Kesinti: yok ya da bir nesne değil; uygulama yerleşik kesinti değerlerini kullanır.");
     return;
   }
-  const { hata } = kesintiOku(value);
-  if (hata) {
-    out.push(
-      `Kesinti.${hata.anahtar}: ${redMetni[hata.red]}; bu ve sonraki kesinti değerleri ` +
-        "kullanılmaz, seçili gelir vergisi oranı güncellenmez.",
-    );
+  const [ilk, ...sonrakiler] = kesintiOku(value).hatalar;
+  if (!ilk) return;
+  out.push(
+    `Kesinti.${String(ilk.anahtar)}: ${neden(ilk)}; bu ve sonraki kesinti değerleri ` +
+      "kullanılmaz, seçili gelir vergisi oranı güncellenmez.",
+  );
+  for (const hata of sonrakiler) {
+    out.push(`Kesinti.${String(hata.anahtar)}: ${neden(hata)}; bu değer de kullanılmaz.`);
+  }
+}
+
+/**
+ * A local path (one leading "/"), or an address that the URL parser reads as https (which
+ * needs a host: "https://" alone is refused).
+ */
+function resimAdresiGecerli(address: string): boolean {
+  if (/^\/(?!\/)/.test(address)) return true;
+  try {
+    return new URL(address).protocol === "https:";
+  } catch {
+    return false;
   }
 }
 
@@ -71,7 +98,7 @@ function butonlarKontrol(value: JsonValue | undefined, out: string[]): void {
       );
       continue;
     }
-    if (!/^https:\/\//i.test(karo.image) && !/^\/(?!\/)/.test(karo.image)) {
+    if (!resimAdresiGecerli(karo.image)) {
       out.push(`Butonlar.but${i}image: https: adresi değil; resim yüklenmez.`);
     }
   }
@@ -102,14 +129,37 @@ function duyurularKontrol(value: JsonValue | undefined, out: string[]): void {
   }
 }
 
-/** Checks the text of an export whose top level holds the four nodes. */
+const jsonHataMetni: Record<JsonFault, string> = {
+  "unterminated-string": "kapanmamış bir metin",
+  "control-character": "metnin içinde bir denetim karakteri",
+  "bad-unicode-escape": "geçersiz bir \\u kaçışı",
+  "bad-escape": "geçersiz bir kaçış dizisi",
+  "bad-number": "geçersiz bir sayı",
+  "unexpected-token": "beklenmeyen bir karakter",
+  "too-deep": "512 düzeyden derin iç içe yapı",
+  "expected-key": "tırnak içinde bir anahtar bekleniyordu",
+  "expected-colon": "':' bekleniyordu",
+  "expected-comma-or-brace": "',' ya da '}' bekleniyordu",
+  "expected-comma-or-bracket": "',' ya da ']' bekleniyordu",
+  "unexpected-end": "dosya yarıda bitiyor",
+  "text-after-json": "JSON bittikten sonra fazladan metin",
+};
+
+/**
+ * Checks the text of an export whose top level holds the four nodes. A leading byte-order
+ * mark is allowed, as the app allows one in the database's answer; a broken text is
+ * reported with the (1-based) number of the character after the mark where it breaks.
+ */
 export function veriKontrol(text: string): KontrolSonucu {
+  const json = text.startsWith("\uFEFF") ? text.slice(1) : text;
   let root: JsonValue;
   try {
-    root = parseJson(text);
+    root = parseJson(json);
   } catch (e) {
-    const neden = e instanceof Error ? e.message : String(e);
-    return { satirlar: [`Dosya JSON değil: ${neden}`], cikisKodu: 2 };
+    // The parser throws nothing else; anything else is a fault of this program.
+    if (!(e instanceof JsonSyntaxError)) throw e;
+    const yer = `${jsonHataMetni[e.fault]}, ${String(e.position + 1)}. karakterde`;
+    return { satirlar: [`Dosya JSON değil: ${yer}.`], cikisKodu: 2 };
   }
   if (!isJsonMap(root)) {
     return { satirlar: ["Dışa aktarım bir JSON nesnesi değil."], cikisKodu: 1 };

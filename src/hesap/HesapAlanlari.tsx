@@ -1,0 +1,69 @@
+import { useId } from "react";
+
+/** The text both hours fields start from, at every showing of the form. */
+export const ILK_SAAT_METNI = "0";
+
+interface SaatAlaniProps {
+  etiket: string;
+  hata: string | undefined;
+  onChange: (text: string) => void;
+}
+
+/** One hours field: outlined, its error under it; no border while in error and unfocused. */
+export function SaatAlani({ etiket, hata, onChange }: SaatAlaniProps) {
+  const id = useId();
+  const hataId = `${id}-hata`;
+  return (
+    <div
+      className={hata === undefined ? "hesap-satir saat-alani" : "hesap-satir saat-alani hatali"}
+    >
+      <label className="saat-etiket" htmlFor={id}>
+        {etiket}
+      </label>
+      <input
+        id={id}
+        className="saat-girdi"
+        type="text"
+        inputMode="numeric"
+        enterKeyHint="done"
+        autoComplete="off"
+        spellCheck={false}
+        placeholder=""
+        defaultValue={ILK_SAAT_METNI}
+        aria-invalid={hata !== undefined}
+        aria-describedby={hata === undefined ? undefined : hataId}
+        onChange={(e) => {
+          onChange(e.target.value);
+        }}
+      />
+      {hata !== undefined && (
+        <p className="saat-hata" id={hataId}>
+          {hata}
+        </p>
+      )}
+    </div>
+  );
+}
+
+interface SonucSatiriProps {
+  etiket: string;
+  altSatir?: string;
+  deger: string;
+  net?: boolean;
+}
+
+/** A result card: the label at the left, the value at the right; a narrow screen wraps it. */
+export function SonucSatiri({ etiket, altSatir, deger, net = false }: SonucSatiriProps) {
+  const id = useId();
+  return (
+    <div className="hesap-satir sonuc-kart" role="group" aria-labelledby={id}>
+      <div className="sonuc-etiket-kutu">
+        <span id={id} className={net ? "sonuc-etiket sonuc-etiket-net" : "sonuc-etiket"}>
+          {etiket}
+        </span>
+        {altSatir !== undefined && <span className="sonuc-alt-satir">{altSatir}</span>}
+      </div>
+      <span className="sonuc-deger">{deger}</span>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+// npm run mutate: mutation testing of the pure modules, the ones whose faults a user would
+// see as a wrong figure, a wrong text or a wrong verdict. Not part of `npm test`; it sets no
+// score threshold. The report lands in reports/mutation/.
+/** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */
+export default {
+  testRunner: "vitest",
+  plugins: ["@stryker-mutator/vitest-runner"],
+  vitest: { configFile: "vitest.config.ts", related: true },
+  coverageAnalysis: "perTest",
+  mutate: [
+    "src/hesap/hesaplama.ts",
+    "src/hesap/dugumKurallari.ts",
+    "src/hesap/takvimAy.ts",
+    "src/ortak/json.ts",
+    "src/ortak/sayiBicim.ts",
+    "src/ortak/karolar.ts",
+    "src/ortak/ayarlar.ts",
+    "src/ortak/rotalar.ts",
+    "src/model/*.ts",
+    // Its tests change the process's time zone, which the runner's worker threads ignore.
+    "!src/model/zaman.ts",
+    "src/apifile/apiget.ts",
+    "src/veri/veriKontrol.ts",
+    "!src/**/*.test.ts",
+  ],
+  ignorePatterns: ["android", "bench", "dist", "reports", "test-results", "e2e", "docs"],
+  reporters: ["clear-text", "progress", "html", "json"],
+  htmlReporter: { fileName: "reports/mutation/index.html" },
+  jsonReporter: { fileName: "reports/mutation/mutation.json" },
+  tempDirName: ".stryker-tmp",
+  cleanTempDir: "always",
+  thresholds: { high: 90, low: 75, break: null },
+};
