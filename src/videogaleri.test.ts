@@ -156,7 +156,6 @@ describe("_VideoGaleriState", () => {
     expect(banners).toEqual([
       { adUnitId: testAyarlari.bannerReklamKimligi, width: 468, height: 60 },
     ]);
-    expect(state.banner).toBeDefined();
   });
 
   it("fetches the playlist anew on every VideolariAl", async () => {

@@ -180,13 +180,9 @@ describe.each(VARIANTS)("%s calculator state", (_name, create) => {
       width: 320,
       height: 50,
     });
-    expect(banner?.loads).toBe(1);
-    expect(s.banner).toBeDefined();
     await settle();
     expect(fake.log).toEqual(["connection", "read BirimFiyat", "banner", "read Kesinti"]);
     expect(s.internetVar).toBe(0);
-    banner?.callbacks.onLoaded();
-    expect(s.reklamYuklendi).toBe(true);
   });
 
   it("reads the rates and deductions only once: a retry checks the connection alone", async () => {
