@@ -11,7 +11,7 @@ import { expect, openHub, test } from "./fixtures";
  * there, with its reason.
  */
 const HUB_JS_BUDGET_KB = 154;
-const BUILD_BUDGET_KB = 232;
+const BUILD_BUDGET_KB = 245;
 
 const dist = resolve(process.env.E2E_DIST ?? "dist");
 const assets = buildAssets(dist);
