@@ -37,10 +37,19 @@ export default defineConfig({
     // worker's own tests allow it.
     serviceWorkers: "block",
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    // The same app built with a web push key, for the start-up that asks for permission.
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port + 1} --strictPort --bypass-lock --outDir ${outDir}-push`,
+      url: `http://127.0.0.1:${port + 1}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

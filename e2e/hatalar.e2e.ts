@@ -12,6 +12,8 @@ import { expect, loadOffline, openHub, pressHardwareBack, test } from "./fixture
 const JSON_TYPE = "application/json; charset=utf-8";
 const IFRAME_API = "https://www.youtube.com/iframe_api";
 const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
+/** The same build with a web push key (playwright.config.ts serves it beside the first). */
+const PUSH_BUILD_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}`;
 const OFFLINE_TEXT = "İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.";
 
 interface Screen {
@@ -880,6 +882,31 @@ const push: Row = {
           });
         });
         await expectStartUpWithoutPush(page);
+      },
+    },
+    {
+      failure: "a permission prompt that is never answered (a build with a web push key)",
+      screens: [HUB],
+      run: async ({ page }) => {
+        await page.addInitScript(() => {
+          const w = window as unknown as { __permissionAsked: number };
+          w.__permissionAsked = 0;
+          Notification.requestPermission = () => {
+            w.__permissionAsked++;
+            return new Promise(() => undefined);
+          };
+        });
+        // The first screen does not wait for the prompt: its tiles show long before the
+        // registration's own 10 s bound.
+        await page.goto(`${PUSH_BUILD_URL}/`);
+        await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () => (window as unknown as { __permissionAsked: number }).__permissionAsked,
+            ),
+          )
+          .toBe(1);
       },
     },
     { failure: "an answer after the screen has closed", skip: "start-up has no screen to close" },
