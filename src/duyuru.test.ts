@@ -5,7 +5,7 @@ import { _DuyuruState, BodyKismi, hataMetni } from "./duyuru";
 import { parseJson } from "./ortak/json";
 import { jsonMap } from "./test/json";
 import { setPlatform } from "./platform/registry";
-import type { BannerCallbacks, BannerRequest } from "./platform/types";
+import { recordingAds, type RecordingAds } from "./test/recordingAds";
 
 interface Fake {
   /** The node's JSON text, or the error its read fails with. */
@@ -13,22 +13,13 @@ interface Fake {
   reads: string[];
   /** The signal each read was given. */
   signals: (AbortSignal | undefined)[];
-  banners: {
-    request: BannerRequest;
-    callbacks: BannerCallbacks;
-    loads: number;
-    released: boolean;
-  }[];
+  ads: RecordingAds;
 }
 
 let fake: Fake;
 
-function notUsed(): never {
-  throw new Error("not used by the announcements");
-}
-
 beforeEach(() => {
-  fake = { node: "null", reads: [], signals: [], banners: [] };
+  fake = { node: "null", reads: [], signals: [], ads: recordingAds() };
   const platform = fakePlatform({
     database: {
       readNode: (name, signal) => {
@@ -38,21 +29,7 @@ beforeEach(() => {
         return node instanceof Error ? Promise.reject(node) : Promise.resolve(parseJson(node));
       },
     },
-    ads: {
-      createBanner: (request, callbacks) => {
-        const entry = { request, callbacks, loads: 0, released: false };
-        fake.banners.push(entry);
-        return {
-          load: () => {
-            entry.loads++;
-          },
-          attach: notUsed,
-          release: () => {
-            entry.released = true;
-          },
-        };
-      },
-    },
+    ads: fake.ads.client,
   });
   setPlatform(platform);
 });
@@ -63,8 +40,8 @@ describe("_DuyuruState", () => {
     const state = new _DuyuruState();
     expect([state.banner, state.reklamYuklendi]).toEqual([undefined, false]);
     state.initState();
-    expect(fake.banners).toHaveLength(1);
-    const [banner] = fake.banners;
+    expect(fake.ads.banners).toHaveLength(1);
+    const [banner] = fake.ads.banners;
     expect(banner?.request).toEqual({
       adUnitId: testAyarlari.bannerReklamKimligi,
       width: 468,

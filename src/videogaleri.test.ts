@@ -4,33 +4,17 @@ import { pushNamed } from "./ortak/gezgin";
 import type { JsonMap } from "./ortak/json";
 import { jsonMap } from "./test/json";
 import { setPlatform } from "./platform/registry";
-import type { BannerRequest } from "./platform/types";
+import { recordingAds, type RecordingAds } from "./test/recordingAds";
 import { _VideoGaleriState, openVideo, rowOf, type RowContent } from "./videogaleri";
 
 vi.mock("./ortak/gezgin", () => ({ pushNamed: vi.fn() }));
 
-let banners: BannerRequest[];
-let interstitials: string[];
-
-function notUsed(): never {
-  throw new Error("not used by the gallery");
-}
+let ads: RecordingAds;
 
 beforeEach(() => {
-  banners = [];
-  interstitials = [];
+  ads = recordingAds();
   vi.mocked(pushNamed).mockClear();
-  const platform = fakePlatform({
-    ads: {
-      createBanner: (request) => {
-        banners.push(request);
-        return { load: () => undefined, attach: notUsed, release: () => undefined };
-      },
-      loadInterstitial: (adUnitId) => {
-        interstitials.push(adUnitId);
-      },
-    },
-  });
+  const platform = fakePlatform({ ads: ads.client });
   setPlatform(platform);
 });
 
@@ -143,7 +127,7 @@ describe("openVideo", () => {
     ["nothing to point at opens nothing", { open: false }, []],
   ])("requests the interstitial; %s", (_name, target, pushes) => {
     openVideo(target);
-    expect(interstitials).toEqual([testAyarlari.gecisReklamKimligi]);
+    expect(ads.interstitials.map((i) => i.adUnitId)).toEqual([testAyarlari.gecisReklamKimligi]);
     expect(vi.mocked(pushNamed).mock.calls).toEqual(pushes);
   });
 });
@@ -153,7 +137,7 @@ describe("_VideoGaleriState", () => {
     const state = new _VideoGaleriState();
     expect([state.banner, state.reklamYuklendi]).toEqual([undefined, false]);
     state.initState();
-    expect(banners).toEqual([
+    expect(ads.banners.map((b) => b.request)).toEqual([
       { adUnitId: testAyarlari.bannerReklamKimligi, width: 468, height: 60 },
     ]);
   });

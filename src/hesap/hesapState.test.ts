@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { parseJson, type JsonValue } from "../ortak/json";
 import { sayiMetni } from "../ortak/sayiBicim";
 import { setPlatform } from "../platform/registry";
-import type { BannerCallbacks, BannerRequest, ConnectionType } from "../platform/types";
+import type { ConnectionType } from "../platform/types";
+import { recordingAds, type RecordedBanner } from "../test/recordingAds";
 import { _AnasayfaState, _EmekliState, HesapState } from "./hesapState";
 
 /** A database answer: JSON text, a failed read, or one that the test completes itself. */
@@ -25,17 +26,14 @@ interface Fake {
   connection: ConnectionType;
   /** Every platform call in order: "read BirimFiyat", "connection", "banner". */
   log: string[];
-  banners: { request: BannerRequest; callbacks: BannerCallbacks; loads: number }[];
+  banners: RecordedBanner[];
 }
 
 let fake: Fake;
 
-function notUsed(): never {
-  throw new Error("not used by the calculators");
-}
-
 function installFake(): void {
-  fake = { nodes: {}, connection: "wifi", log: [], banners: [] };
+  const ads = recordingAds();
+  fake = { nodes: {}, connection: "wifi", log: [], banners: ads.banners };
   const platform = fakePlatform({
     database: {
       readNode: (name) => {
@@ -55,15 +53,7 @@ function installFake(): void {
     ads: {
       createBanner: (request, callbacks) => {
         fake.log.push("banner");
-        const entry = { request, callbacks, loads: 0 };
-        fake.banners.push(entry);
-        return {
-          load: () => {
-            entry.loads++;
-          },
-          attach: notUsed,
-          release: () => undefined,
-        };
+        return ads.client.createBanner(request, callbacks);
       },
     },
   });

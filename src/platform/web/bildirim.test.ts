@@ -7,10 +7,10 @@ afterEach(() => {
 });
 
 describe("web push by the settings it is made with", () => {
-  it.each<[string, string, number]>([
-    ["without a web push key", "", 0],
-    ["with a web push key", "BEl62iUYgUivxIkv69yViEuiBIa-Ib9", 1],
-  ])("%s asks for permission %i time(s)", async (_name, key, asked) => {
+  it.each<[string, number, string]>([
+    ["without a web push key", 0, ""],
+    ["with a web push key", 1, "BEl62iUYgUivxIkv69yViEuiBIa-Ib9"],
+  ])("%s asks for permission %i time(s)", async (_name, asked, key) => {
     const requestPermission = vi.fn(() => Promise.resolve("denied"));
     vi.stubGlobal("Notification", { requestPermission });
     const messaging = webMessaging(parseSettings({ VITE_WEB_PUSH_KEY: key }));
