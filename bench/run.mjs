@@ -9,6 +9,7 @@ import os from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, devices } from "@playwright/test";
+import * as prettier from "prettier";
 import { build, preview } from "vite";
 import { chromiumPath } from "../e2e/chromium.mjs";
 import { buildAssets, totals } from "./bundle.mjs";
@@ -102,8 +103,15 @@ const screens = [
   { name: "Video Oynat", over: "Video Galeri", row: ROW_MARK, ready: { title: "Video Oynat" } },
 ];
 
+const startedAt = Date.now();
+
 function say(text) {
   process.stdout.write(`${text}\n`);
+}
+
+/** A progress line, with the minutes since the benchmark started. */
+function progress(text) {
+  say(`[${((Date.now() - startedAt) / 60000).toFixed(1)} min] ${text}`);
 }
 
 // ---------------------------------------------------------------------------------------
@@ -617,15 +625,33 @@ async function heapUsed(cdp) {
   return used.value;
 }
 
+/** Taps a second and third time when a tap opened nothing within this long. */
+const RETAP_MS = 10_000;
+const TAP_TRIES = 3;
+/** Taps that opened nothing and were made again, for the report's notes. */
+let missedTaps = 0;
+
 async function enter(page, screen) {
   const target = screen.row ? page.getByText(screen.row).first() : tileButton(page, screen.name);
-  await target.tap();
-  if (screen.ready.field) {
-    await page.getByLabel(screen.ready.field, { exact: true }).waitFor({ state: "visible" });
-  } else if (screen.ready.text) {
-    await page.getByText(screen.ready.text).first().waitFor({ state: "visible" });
-  } else {
-    await page.locator("ion-title", { hasText: screen.ready.title }).last().waitFor();
+  const ready = screen.ready.field
+    ? page.getByLabel(screen.ready.field, { exact: true })
+    : screen.ready.text
+      ? page.getByText(screen.ready.text).first()
+      : page.locator("ion-title", { hasText: screen.ready.title }).last();
+  // Now and then a tap on a gallery row opens nothing (seen only in the long series of
+  // visits here, never in the browser tests); a user would tap again, and so does this.
+  for (let attempt = 1; ; attempt++) {
+    await target.tap();
+    try {
+      await ready.waitFor({
+        state: "visible",
+        timeout: attempt < TAP_TRIES ? RETAP_MS : DEADLINE_MS,
+      });
+      break;
+    } catch (error) {
+      if (attempt >= TAP_TRIES) throw error;
+      missedTaps++;
+    }
   }
   await page.waitForLoadState("networkidle");
 }
@@ -877,7 +903,7 @@ async function lighthouseRuns(executable, pages) {
           traffic: traffic(lhr),
         });
       }
-      say(`  Lighthouse round ${i + 1} of ${RUNS} done.`);
+      progress(`Lighthouse round ${i + 1} of ${RUNS} done.`);
     }
   } finally {
     await session.close();
@@ -1038,8 +1064,11 @@ function sizes(dist, paths) {
 const BEGIN = "<!-- bench:begin -->";
 const END = "<!-- bench:end -->";
 
-/** Puts the section between the markers of `file`, keeping the prose around it. */
-function writeReport(file, title, section) {
+/**
+ * Puts the section between the markers of `file`, keeping the prose around it; `format`
+ * runs the result through Prettier, for a file that the format check of `npm test` reads.
+ */
+async function writeReport(file, title, section, { format = false } = {}) {
   let text;
   try {
     text = readFileSync(file, "utf8");
@@ -1053,6 +1082,12 @@ function writeReport(file, title, section) {
     begin >= 0 && end > begin
       ? text.slice(0, begin) + block + text.slice(end + END.length)
       : `${text.trimEnd()}\n\n${block}\n`;
+  if (format) {
+    text = await prettier.format(text, {
+      ...(await prettier.resolveConfig(file)),
+      filepath: file,
+    });
+  }
   writeFileSync(file, text);
 }
 
@@ -1060,13 +1095,12 @@ function writeReport(file, title, section) {
 async function repeatRuns(what, runs, measure) {
   for (let i = 0; i < runs; i++) {
     await measure(i);
-    say(`  ${what}: run ${i + 1} of ${runs} done.`);
+    progress(`${what}: run ${i + 1} of ${runs} done.`);
   }
 }
 
 async function main() {
-  const started = Date.now();
-  say("Building the app and the reference…");
+  progress("Building the app and the reference…");
   await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
   await build({ configFile: referenceConfig, logLevel: "warn" });
 
@@ -1074,7 +1108,7 @@ async function main() {
   const ref = await serve({ configFile: referenceConfig });
   const browser = await chromium.launch(launchOptions);
   try {
-    say(`Lighthouse (${RUNS} rounds of ${ROUTES.length + 1} pages)…`);
+    progress(`Lighthouse (${RUNS} rounds of ${ROUTES.length + 1} pages)…`);
     const pages = await lighthouseRuns(launchOptions.executablePath, [
       { name: "blank Ionic page (reference)", slug: "reference", url: ref.url },
       ...ROUTES.map(({ route, name }) => ({
@@ -1088,14 +1122,14 @@ async function main() {
     const reference = [];
     const cold = [];
     const repeat = [];
-    say(`Cold and second starts (${RUNS} runs)…`);
+    progress(`Cold and second starts (${RUNS} runs)…`);
     await repeatRuns("starts", RUNS, async () => {
       reference.push(await coldStart(browser, ref.url, []));
       cold.push(await coldStart(browser, app.url, tiles));
       repeat.push(await repeatStart(browser, app.url, tiles));
     });
 
-    say(`Taps: the reference and "Hesapla" (${RUNS} runs of ${PRESSES} each)…`);
+    progress(`Taps: the reference and "Hesapla" (${RUNS} runs of ${PRESSES} each)…`);
     const taps = [];
     const calc = [];
     await repeatRuns("taps", RUNS, async () => {
@@ -1103,12 +1137,12 @@ async function main() {
       calc.push(await calculator(browser, app.url));
     });
 
-    say(`Gallery of ${PLAYLISTS.join(", ")} items (${RUNS} runs)…`);
+    progress(`Gallery of ${PLAYLISTS.join(", ")} items (${RUNS} runs)…`);
     const galleries = PLAYLISTS.map((size) => ({ size, runs: [] }));
     await repeatRuns("gallery", RUNS, async () => {
       for (const g of galleries) g.runs.push(await gallery(browser, app.url, g.size));
     });
-    say(
+    progress(
       `Gallery of ${DELAYED_PLAYLISTS.join(" and ")} items, ${ROUTE_DELAY_MS} ms per request (${DELAYED_RUNS} runs)…`,
     );
     const delayed = DELAYED_PLAYLISTS.map((size) => ({ size, runs: [] }));
@@ -1120,7 +1154,7 @@ async function main() {
       }
     });
 
-    say(`Heap (${VISITS} visits of each screen)…`);
+    progress(`Heap (${VISITS} visits of each screen)…`);
     // The heap figure needs a hundred visits in a row; a visit that goes wrong costs that
     // figure only, not the whole run's.
     let memory = null;
@@ -1140,6 +1174,11 @@ async function main() {
     };
     const notes = [`The hub's cold start loaded (gzip): ${hub.loaded.join(", ")}.`];
     if (memory === null) notes.push(`Heap: not measured, a visit failed: ${heapFailure}`);
+    if (missedTaps > 0) {
+      notes.push(
+        `Heap: ${missedTaps} taps of the ${VISITS * screens.length} visits opened nothing and were made again.`,
+      );
+    }
     if (repeat.some((r) => r === null)) {
       notes.push(
         "Second start: no service worker (the app registered none), so it is not measured.",
@@ -1188,10 +1227,10 @@ async function main() {
     say(performanceSection);
     say("");
     say(scaleSection);
-    writeReport(report, "Performance", performanceSection);
-    writeReport(scaleReport, "Scale", scaleSection);
+    await writeReport(report, "Performance", performanceSection);
+    await writeReport(scaleReport, "Scale", scaleSection, { format: true });
     say(
-      `\nWritten to ${report} and ${scaleReport} in ${((Date.now() - started) / 60000).toFixed(1)} min.`,
+      `\nWritten to ${report} and ${scaleReport} in ${((Date.now() - startedAt) / 60000).toFixed(1)} min.`,
     );
   } finally {
     await browser.close();
