@@ -85,13 +85,21 @@ export async function startLighthouse(executable, { deadline = 60_000 } = {}) {
   ];
   const child = spawn(executable, flags, { stdio: "ignore" });
   const exited = new Promise((resolve) => child.once("exit", resolve));
+  const stop = async () => {
+    child.kill();
+    await exited;
+    // Chromium's helper processes may still be writing to the profile for a moment.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // A temporary folder left behind costs nothing; the figures are what matters.
+    }
+  };
   let port;
   try {
     port = await devtoolsPort(profile, child, deadline);
   } catch (error) {
-    child.kill();
-    await exited;
-    rmSync(profile, { recursive: true, force: true });
+    await stop();
     throw error;
   }
   return {
@@ -106,11 +114,7 @@ export async function startLighthouse(executable, { deadline = 60_000 } = {}) {
       if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
       return lhr;
     },
-    async close() {
-      child.kill();
-      await exited;
-      rmSync(profile, { recursive: true, force: true });
-    },
+    close: stop,
   };
 }
 

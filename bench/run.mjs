@@ -37,6 +37,8 @@ const DELAYED_PLAYLISTS = [50, 5000];
 const ROUTE_DELAY_MS = 150;
 /** Runs of the delayed playlists: 100 requests one after another make them the slowest part. */
 const DELAYED_RUNS = Math.min(RUNS, 3);
+/** Runs that also scroll each gallery to its end: a fling through 5,000 rows takes most of a minute. */
+const SCROLL_RUNS = Math.min(RUNS, 3);
 const PAGE_SIZE = 50;
 /** The Data API's daily quota of a project, by default; a playlistItems page costs 1 unit. */
 const DAILY_UNITS = 10_000;
@@ -484,6 +486,31 @@ async function referenceTaps(browser, url) {
   return presses;
 }
 
+/** Every how many calculations the calculator loads an interstitial. */
+const ADS_EVERY = 4;
+/** How long an interstitial that has been loaded may take to show. */
+const AD_SHOWS_MS = 10_000;
+
+/**
+ * Waits for the interstitial and closes it with its button. Done in the page, not through a
+ * locator: the page's locator handler would close the ad first and leave the action waiting.
+ */
+async function closeInterstitial(page) {
+  const selector = '[role="dialog"][aria-label="Reklam"]';
+  try {
+    await page.waitForFunction((s) => document.querySelector(s) !== null, selector, {
+      timeout: AD_SHOWS_MS,
+    });
+  } catch {
+    // No ad this time (a real ad network may fill none): nothing to close.
+    return;
+  }
+  await page.evaluate((s) => {
+    document.querySelector(s)?.querySelector("button")?.click();
+  }, selector);
+  await page.waitForFunction((s) => document.querySelector(s) === null, selector);
+}
+
 async function calculator(browser, url) {
   const { context, page } = await openPage(browser, { tiles: demoTiles() });
   await openHub(page, url);
@@ -508,6 +535,9 @@ async function calculator(browser, url) {
     ]);
     presses.push(press.times[0]);
     inputs.push(press.input);
+    // Every fourth calculation loads an interstitial, shown 0.7 s later over the form. It is
+    // closed here, before the next press starts, so that it never lands inside a press.
+    if (i % ADS_EVERY === ADS_EVERY - 1) await closeInterstitial(page);
   }
   // Event Timing entries arrive after the paint that ends them.
   await page.waitForTimeout(500);
@@ -805,18 +835,19 @@ function table(results) {
   );
   const label = (size) => `Gallery of ${size.toLocaleString("en")} items`;
   for (const { size, runs } of galleries) {
+    const scrolled = runs.filter((r) => r.rows !== undefined);
     figures.push(
       [`${label(size)}: push → first row painted`, runs.map((r) => r.firstRow), ms],
       [`${label(size)}: requests to the video API per visit`, runs.map((r) => r.requests), count],
       [
-        `${label(size)}: rows mounted (most at once)`,
-        runs.map((r) => r.rows),
+        `${label(size)}: rows mounted (most at once; ${scrolled.length} runs)`,
+        scrolled.map((r) => r.rows),
         count,
         size === 5000 ? 60 : undefined,
       ],
       [
-        `${label(size)}: longest task while scrolling to the end`,
-        runs.map((r) => r.longest),
+        `${label(size)}: longest task while scrolling to the end (${scrolled.length} runs)`,
+        scrolled.map((r) => r.longest),
         ms,
         50,
       ],
@@ -1137,10 +1168,14 @@ async function main() {
       calc.push(await calculator(browser, app.url));
     });
 
-    progress(`Gallery of ${PLAYLISTS.join(", ")} items (${RUNS} runs)…`);
+    progress(
+      `Gallery of ${PLAYLISTS.join(", ")} items (${RUNS} runs, ${SCROLL_RUNS} of them scrolled to the end)…`,
+    );
     const galleries = PLAYLISTS.map((size) => ({ size, runs: [] }));
-    await repeatRuns("gallery", RUNS, async () => {
-      for (const g of galleries) g.runs.push(await gallery(browser, app.url, g.size));
+    await repeatRuns("gallery", RUNS, async (i) => {
+      for (const g of galleries) {
+        g.runs.push(await gallery(browser, app.url, g.size, { scroll: i < SCROLL_RUNS }));
+      }
     });
     progress(
       `Gallery of ${DELAYED_PLAYLISTS.join(" and ")} items, ${ROUTE_DELAY_MS} ms per request (${DELAYED_RUNS} runs)…`,
@@ -1189,7 +1224,7 @@ async function main() {
       );
     }
     for (const { size, runs } of galleries) {
-      if (runs.some((r) => !r.reachedEnd || !r.lastShown)) {
+      if (runs.some((r) => r.rows !== undefined && (!r.reachedEnd || !r.lastShown))) {
         notes.push(
           `The gallery of ${size} items did not show its last row at the end of the scroll in every run.`,
         );
