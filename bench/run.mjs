@@ -1,31 +1,66 @@
 // The benchmark: builds the app and a blank reference page with the same toolchain, serves
-// both with `vite preview` (the app on its demo backend), drives the system Chromium at a
-// phone's viewport with the CPU slowed down, prints one Markdown table and writes it into
-// docs/performance.md between the markers there. `BENCH_RUNS` sets the number of runs.
-import { readFileSync, writeFileSync } from "node:fs";
+// both with `vite preview` (the app on its demo backend), runs Lighthouse on every screen's
+// route and on the reference, then drives the system Chromium at a phone's viewport with the
+// CPU slowed down, prints Markdown tables and writes them into docs/performance.md and
+// docs/scale.md between the markers there. `BENCH_RUNS` sets the number of runs,
+// `BENCH_PORT` the first port tried for the two preview servers.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, devices } from "@playwright/test";
+import * as prettier from "prettier";
 import { build, preview } from "vite";
 import { chromiumPath } from "../e2e/chromium.mjs";
 import { buildAssets, totals } from "./bundle.mjs";
+import { chromiumFlags, diagnostics, figures, startLighthouse, traffic } from "./lighthouse.mjs";
+
+// The configuration loader's notice about extension-less imports repeats on every build and
+// server; it says nothing about what is measured.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const referenceConfig = join(root, "bench", "reference", "vite.config.ts");
 const appDist = join(root, "dist-bench");
 const referenceDist = join(root, "dist-bench-reference");
 const report = join(root, "docs", "performance.md");
+const scaleReport = join(root, "docs", "scale.md");
+const lighthouseDir = join(root, "dist-bench-lighthouse");
 
-const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "7", 10) || 7);
+const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "5", 10) || 5);
 const CPU_SLOWDOWN = 4;
 const PRESSES = 20;
 const VISITS = 20;
 const PLAYLISTS = [50, 500, 5000];
+/** The playlists read again with every request of the video API held back by `ROUTE_DELAY_MS`. */
+const DELAYED_PLAYLISTS = [50, 5000];
+const ROUTE_DELAY_MS = 150;
+/** Runs of the delayed playlists: 100 requests one after another make them the slowest part. */
+const DELAYED_RUNS = Math.min(RUNS, 3);
+/** Runs that also scroll each gallery to its end: a fling through 5,000 rows takes most of a minute. */
+const SCROLL_RUNS = Math.min(RUNS, 3);
 const PAGE_SIZE = 50;
-const FIRST_PORT = 4177;
+/** The Data API's daily quota of a project, by default; a playlistItems page costs 1 unit. */
+const DAILY_UNITS = 10_000;
+/** A gallery visit is over when no request of the video API has been in flight for this long. */
+const QUIET_MS = 1500;
+/** How long after the hub's network went idle the app has to register its service worker. */
+const SW_REGISTER_MS = 5000;
+/** Every screen's route, as Lighthouse opens it; the reference is opened at its root. */
+const ROUTES = [
+  { route: "/", name: "`/` hub" },
+  { route: "/AnaSayfa", name: "`/AnaSayfa`" },
+  { route: "/Emekli", name: "`/Emekli`" },
+  { route: "/Duyuru", name: "`/Duyuru`" },
+  { route: "/VideoGaleri", name: "`/VideoGaleri`" },
+];
+const FIRST_PORT = Number.parseInt(process.env.BENCH_PORT ?? "4177", 10) || 4177;
 /** A step that has not happened after this long has failed: the run stops with a message. */
 const DEADLINE_MS = 60_000;
+
+/** The reference's button and the text its n-th tap writes. */
+const REFERENCE_BUTTON = "Dokun";
+const referenceText = (n) => `Dokunuş ${n}`;
 
 const DAY_FIELD = "Gündüz Ders Saati";
 const NIGHT_FIELD = "Gece Ders Saati";
@@ -42,15 +77,10 @@ const contextOptions = {
 };
 
 const launchOptions = {
-  executablePath: chromiumPath(),
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
+  // As the browser tests find it, and also where Lighthouse's own tools look.
+  executablePath: process.env.CHROMIUM_PATH || process.env.CHROME_PATH || chromiumPath(),
+  // Playwright adds the headless flag and the sandbox setting itself.
+  args: chromiumFlags.filter((flag) => flag !== "--headless"),
 };
 
 /** The hub's tiles in the demo data: the label and the picture of each. */
@@ -75,8 +105,15 @@ const screens = [
   { name: "Video Oynat", over: "Video Galeri", row: ROW_MARK, ready: { title: "Video Oynat" } },
 ];
 
+const startedAt = Date.now();
+
 function say(text) {
   process.stdout.write(`${text}\n`);
+}
+
+/** A progress line, with the minutes since the benchmark started. */
+function progress(text) {
+  say(`[${((Date.now() - startedAt) / 60000).toFixed(1)} min] ${text}`);
 }
 
 // ---------------------------------------------------------------------------------------
@@ -201,6 +238,9 @@ function probe({ tiles, deadline }) {
     return text !== null && text !== bench.before;
   };
   bench.rowVisible = (mark) => bench.marks(mark).some(onScreen);
+  /** An element whose whole text is `text` is on screen. */
+  bench.textShown = (text) =>
+    bench.marks(text).some((element) => element.textContent?.trim() === text && onScreen(element));
 
   /** Every tile's own picture has arrived and has begun to show over the placeholder. */
   bench.tilesShown = () =>
@@ -297,8 +337,8 @@ async function serve(options) {
 }
 
 /** A fresh browser context (empty cache) with the probe installed and the CPU slowed. */
-async function openPage(browser, { throttle = true, tiles = [] } = {}) {
-  const context = await browser.newContext(contextOptions);
+async function openPage(browser, { throttle = true, tiles = [], serviceWorkers = "allow" } = {}) {
+  const context = await browser.newContext({ ...contextOptions, serviceWorkers });
   await context.addInitScript(probe, { tiles, deadline: DEADLINE_MS });
   const page = await context.newPage();
   page.setDefaultTimeout(DEADLINE_MS);
@@ -382,6 +422,95 @@ async function coldStart(browser, url, tiles) {
   return { painted, firstPaint, code, ...network };
 }
 
+/**
+ * A second start of the web app: the hub opened once in a fresh context, its service worker
+ * waited for until it is active, then the page reloaded in the same context, with the worker
+ * and the HTTP cache kept, as a second launch from the home screen finds them. Null when the
+ * app registered no service worker.
+ */
+async function repeatStart(browser, url, tiles) {
+  const { context, page } = await openPage(browser, { tiles });
+  await openHub(page, url);
+  await page.waitForLoadState("networkidle");
+  const state = await page.evaluate(
+    async ({ register, activate }) => {
+      if (!("serviceWorker" in navigator)) return "none";
+      const until = performance.now() + register;
+      while ((await navigator.serviceWorker.getRegistrations()).length === 0) {
+        if (performance.now() > until) return "none";
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const timeOut = new Promise((resolve) => setTimeout(() => resolve("inactive"), activate));
+      return Promise.race([navigator.serviceWorker.ready.then(() => "active"), timeOut]);
+    },
+    { register: SW_REGISTER_MS, activate: DEADLINE_MS },
+  );
+  if (state !== "active") {
+    await context.close();
+    if (state === "inactive")
+      throw new Error("The service worker registered but never became active.");
+    return null;
+  }
+  const served = { worker: 0, network: 0 };
+  page.on("response", (response) => {
+    if (response.fromServiceWorker()) served.worker++;
+    else served.network++;
+  });
+  await page.reload({ waitUntil: "commit" });
+  const painted = await awaitInPage(
+    page,
+    "The hub's tiles on the second start",
+    () => window.__bench.tilesPainted,
+  );
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  await page.waitForLoadState("networkidle");
+  await context.close();
+  return { painted, controlled, ...served };
+}
+
+/** The reference's floor for a tap: `PRESSES` taps of its button, each to its text painted. */
+async function referenceTaps(browser, url) {
+  const { context, page } = await openPage(browser);
+  await page.goto(url);
+  const button = page.getByRole("button", { name: REFERENCE_BUTTON, exact: true });
+  await button.waitFor();
+  const presses = [];
+  for (let i = 1; i <= PRESSES; i++) {
+    await page.evaluate(() => window.__bench.afterPaint(() => true));
+    const press = await timeTap(page, `Reference tap ${i}`, button, [
+      ["textShown", referenceText(i)],
+    ]);
+    presses.push(press.times[0]);
+  }
+  await context.close();
+  return presses;
+}
+
+/** Every how many calculations the calculator loads an interstitial. */
+const ADS_EVERY = 4;
+/** How long an interstitial that has been loaded may take to show. */
+const AD_SHOWS_MS = 10_000;
+
+/**
+ * Waits for the interstitial and closes it with its button. Done in the page, not through a
+ * locator: the page's locator handler would close the ad first and leave the action waiting.
+ */
+async function closeInterstitial(page) {
+  const selector = '[role="dialog"][aria-label="Reklam"]';
+  try {
+    await page.waitForFunction((s) => document.querySelector(s) !== null, selector, {
+      timeout: AD_SHOWS_MS,
+    });
+  } catch {
+    // No ad this time (a real ad network may fill none): nothing to close.
+    return;
+  }
+  await page.evaluate((s) => {
+    document.querySelector(s)?.querySelector("button")?.click();
+  }, selector);
+  await page.waitForFunction((s) => document.querySelector(s) === null, selector);
+}
+
 async function calculator(browser, url) {
   const { context, page } = await openPage(browser, { tiles: demoTiles() });
   await openHub(page, url);
@@ -406,6 +535,9 @@ async function calculator(browser, url) {
     ]);
     presses.push(press.times[0]);
     inputs.push(press.input);
+    // Every fourth calculation loads an interstitial, shown 0.7 s later over the form. It is
+    // closed here, before the next press starts, so that it never lands inside a press.
+    if (i % ADS_EVERY === ADS_EVERY - 1) await closeInterstitial(page);
   }
   // Event Timing entries arrive after the paint that ends them.
   await page.waitForTimeout(500);
@@ -420,54 +552,98 @@ async function calculator(browser, url) {
   };
 }
 
-/** Serves the playlist as `size` items in pages of 50, made from the demo playlist's first page. */
-async function servePlaylist(page, size) {
+/**
+ * Serves the playlist as `size` items in pages of 50, made from the demo playlist's first
+ * page, each answer held back by `delay` ms. Counts the requests, and when the last one
+ * started or ended, so that a visit can be waited out.
+ */
+async function servePlaylist(page, size, delay = 0) {
   let templates;
+  const traffic = { requests: 0, inFlight: 0, lastActivity: 0 };
   await page.route("**/youtube/v3/playlistItems*", async (route) => {
-    templates ??= (await (await route.fetch()).json()).items;
-    const url = new URL(route.request().url());
-    // The Data API's default page size is 5 and its largest 50.
-    const perPage = Math.min(Number(url.searchParams.get("maxResults") ?? 5), PAGE_SIZE);
-    const token = url.searchParams.get("pageToken") ?? "";
-    const first = token === "" ? 0 : Number(token.replace(/^bench-/, ""));
-    const items = [];
-    for (let i = first; i < Math.min(first + perPage, size); i++) {
-      const item = structuredClone(templates[i % templates.length]);
-      item.id = `bench-item-${i}`;
-      item.snippet.title = `${i + 1}. ${item.snippet.title}`;
-      item.snippet.position = i;
-      item.snippet.resourceId.videoId = `bench${String(i).padStart(6, "0")}`;
-      items.push(item);
+    traffic.requests++;
+    traffic.inFlight++;
+    traffic.lastActivity = Date.now();
+    try {
+      await answerPlaylist(route, size, delay, async () => {
+        templates ??= (await (await route.fetch()).json()).items;
+        return templates;
+      });
+    } finally {
+      traffic.inFlight--;
+      traffic.lastActivity = Date.now();
     }
-    const next = first + perPage < size ? { nextPageToken: `bench-${first + perPage}` } : {};
-    await route.fulfill({
-      contentType: "application/json; charset=UTF-8",
-      body: JSON.stringify({
-        kind: "youtube#playlistItemListResponse",
-        etag: `bench-${first}`,
-        ...next,
-        items,
-        pageInfo: { totalResults: size, resultsPerPage: perPage },
-      }),
-    });
+  });
+  return traffic;
+}
+
+async function answerPlaylist(route, size, delay, demoItems) {
+  const templates = await demoItems();
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  const url = new URL(route.request().url());
+  // The Data API's default page size is 5 and its largest 50.
+  const perPage = Math.min(Number(url.searchParams.get("maxResults") ?? 5), PAGE_SIZE);
+  const token = url.searchParams.get("pageToken") ?? "";
+  const first = token === "" ? 0 : Number(token.replace(/^bench-/, ""));
+  const items = [];
+  for (let i = first; i < Math.min(first + perPage, size); i++) {
+    const item = structuredClone(templates[i % templates.length]);
+    item.id = `bench-item-${i}`;
+    item.snippet.title = `${i + 1}. ${item.snippet.title}`;
+    item.snippet.position = i;
+    item.snippet.resourceId.videoId = `bench${String(i).padStart(6, "0")}`;
+    items.push(item);
+  }
+  const next = first + perPage < size ? { nextPageToken: `bench-${first + perPage}` } : {};
+  await route.fulfill({
+    contentType: "application/json; charset=UTF-8",
+    body: JSON.stringify({
+      kind: "youtube#playlistItemListResponse",
+      etag: `bench-${first}`,
+      ...next,
+      items,
+      pageInfo: { totalResults: size, resultsPerPage: perPage },
+    }),
   });
 }
 
-async function gallery(browser, url, size) {
-  const { context, page } = await openPage(browser, { tiles: demoTiles() });
-  await servePlaylist(page, size);
+/** Resolves once no request of the video API has been in flight for `QUIET_MS`. */
+async function quiet(traffic, what) {
+  const until = Date.now() + DEADLINE_MS * 2;
+  while (traffic.inFlight > 0 || Date.now() - traffic.lastActivity < QUIET_MS) {
+    if (Date.now() > until) throw new Error(`${what}: the video API never went quiet.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * One gallery visit from the hub: the tap to the first row painted, the requests of the
+ * video API until it went quiet, and (unless `scroll` is false) the scroll to the end.
+ * Service workers are kept out: requests a worker handles would pass the route by.
+ */
+async function gallery(browser, url, size, { delay = 0, scroll: scrolled = true } = {}) {
+  const { context, page } = await openPage(browser, {
+    tiles: demoTiles(),
+    serviceWorkers: "block",
+  });
+  const api = await servePlaylist(page, size, delay);
   await openHub(page, url);
+  const what = `The first row of ${size} items${delay ? ` (${delay} ms per request)` : ""}`;
   const {
     times: [firstRow],
-  } = await timeTap(page, `The first row of ${size} items`, tileButton(page, "Video Galeri"), [
-    ["rowVisible", ROW_MARK],
-  ]);
+  } = await timeTap(page, what, tileButton(page, "Video Galeri"), [["rowVisible", ROW_MARK]]);
+  await quiet(api, what);
+  const requests = api.requests;
+  if (!scrolled) {
+    await context.close();
+    return { firstRow, requests };
+  }
   const scroll = await page.evaluate((mark) => window.__bench.scrollToEnd(mark), ROW_MARK);
   if (!scroll) throw new Error(`The gallery of ${size} items has no scrolling list.`);
   // The playlist is shown last item first, so the end of the list is its first item.
   const lastShown = scroll.texts.some((text) => /(^|\s)1\. /.test(text));
   await context.close();
-  return { firstRow, ...scroll, lastShown };
+  return { firstRow, requests, ...scroll, lastShown };
 }
 
 async function heapUsed(cdp) {
@@ -479,15 +655,33 @@ async function heapUsed(cdp) {
   return used.value;
 }
 
+/** Taps a second and third time when a tap opened nothing within this long. */
+const RETAP_MS = 10_000;
+const TAP_TRIES = 3;
+/** Taps that opened nothing and were made again, for the report's notes. */
+let missedTaps = 0;
+
 async function enter(page, screen) {
   const target = screen.row ? page.getByText(screen.row).first() : tileButton(page, screen.name);
-  await target.tap();
-  if (screen.ready.field) {
-    await page.getByLabel(screen.ready.field, { exact: true }).waitFor({ state: "visible" });
-  } else if (screen.ready.text) {
-    await page.getByText(screen.ready.text).first().waitFor({ state: "visible" });
-  } else {
-    await page.locator("ion-title", { hasText: screen.ready.title }).last().waitFor();
+  const ready = screen.ready.field
+    ? page.getByLabel(screen.ready.field, { exact: true })
+    : screen.ready.text
+      ? page.getByText(screen.ready.text).first()
+      : page.locator("ion-title", { hasText: screen.ready.title }).last();
+  // Now and then a tap on a gallery row opens nothing (seen only in the long series of
+  // visits here, never in the browser tests); a user would tap again, and so does this.
+  for (let attempt = 1; ; attempt++) {
+    await target.tap();
+    try {
+      await ready.waitFor({
+        state: "visible",
+        timeout: attempt < TAP_TRIES ? RETAP_MS : DEADLINE_MS,
+      });
+      break;
+    } catch (error) {
+      if (attempt >= TAP_TRIES) throw error;
+      missedTaps++;
+    }
   }
   await page.waitForLoadState("networkidle");
 }
@@ -577,9 +771,13 @@ function sizeRow(label, size, limit) {
   return `| ${cells.join(" | ")} |`;
 }
 
+/** Each run's value of `pick(a)` divided by the same run's `pick(b)`. */
+const perRun = (a, b, pickA, pickB = pickA) =>
+  a.map((run, i) => pickA(run) / (b[i] === undefined ? Number.NaN : pickB(b[i])));
+
 function table(results) {
-  const { cold, reference, calc, galleries, memory, bytes } = results;
-  const versus = (pick) => cold.map((run, i) => pick(run) / (reference[i]?.firstPaint ?? NaN));
+  const { cold, reference, repeat, calc, taps, galleries, delayed, memory, bytes } = results;
+  const versus = (pick) => perRun(cold, reference, pick, (r) => r.firstPaint);
   const figures = [
     ["Reference: first contentful paint", reference.map((r) => r.firstPaint), ms],
     ["Hub: first contentful paint", cold.map((r) => r.firstPaint), ms],
@@ -588,51 +786,283 @@ function table(results) {
     ["Hub: last tile picture received", cold.map((r) => r.picturesEnd ?? NaN), ms],
     ["Hub: cold start to the tiles painted", cold.map((r) => r.painted), ms],
     ["Hub: tiles painted ÷ reference first paint", versus((r) => r.painted), times, 1.25],
+  ];
+  if (repeat.every((r) => r !== null)) {
+    figures.push(
+      ["Second start (service worker): tiles painted", repeat.map((r) => r.painted), ms],
+      [
+        "Second start: tiles painted ÷ reference first paint",
+        perRun(
+          repeat,
+          reference,
+          (r) => r.painted,
+          (r) => r.firstPaint,
+        ),
+        times,
+        1.0,
+      ],
+      ["Second start: responses from the service worker", repeat.map((r) => r.worker), count],
+      ["Second start: responses from the network", repeat.map((r) => r.network), count],
+    );
+  }
+  const medianOf = (list) => median(list);
+  figures.push(
     ["Push hub → calculator: form takes input", calc.map((r) => r.ready), ms],
+    [`Reference: tap → text painted (all ${PRESSES * taps.length} taps)`, taps.flat(), ms],
     [
       `"Hesapla" → results painted (all ${PRESSES * calc.length} presses)`,
       calc.flatMap((r) => r.presses),
       ms,
       50,
     ],
+    [
+      `"Hesapla" ÷ reference tap (medians of each run)`,
+      perRun(calc, taps, (r) => medianOf(r.presses), medianOf),
+      times,
+      1.1,
+    ],
     [`"Hesapla": worst of ${PRESSES} (per run)`, calc.map((r) => Math.max(...r.presses)), ms],
+    [
+      `"Hesapla": worst press ÷ that run's reference tap median`,
+      perRun(calc, taps, (r) => Math.max(...r.presses), medianOf),
+      times,
+    ],
     [
       `"Hesapla": longest Event Timing entry ≥ 16 ms (per run)`,
       calc.map((r) => r.longestEvent),
       ms,
     ],
-  ];
+  );
+  const label = (size) => `Gallery of ${size.toLocaleString("en")} items`;
   for (const { size, runs } of galleries) {
-    const label = `Gallery of ${size.toLocaleString("en")} items`;
+    const scrolled = runs.filter((r) => r.rows !== undefined);
     figures.push(
-      [`${label}: push → first row painted`, runs.map((r) => r.firstRow), ms],
+      [`${label(size)}: push → first row painted`, runs.map((r) => r.firstRow), ms],
+      [`${label(size)}: requests to the video API per visit`, runs.map((r) => r.requests), count],
       [
-        `${label}: rows mounted (most at once)`,
-        runs.map((r) => r.rows),
+        `${label(size)}: rows mounted (most at once; ${scrolled.length} runs)`,
+        scrolled.map((r) => r.rows),
         count,
         size === 5000 ? 60 : undefined,
       ],
-      [`${label}: longest task while scrolling to the end`, runs.map((r) => r.longest), ms, 50],
+      [
+        `${label(size)}: longest task while scrolling to the end (${scrolled.length} runs)`,
+        scrolled.map((r) => r.longest),
+        ms,
+        50,
+      ],
     );
   }
-  for (const { name, bytes: grown } of memory.growth) {
-    figures.push([`JS heap growth, "${name}" visits 2–${VISITS}`, [grown], MB]);
+  const bySize = (list, size) => list.find((g) => g.size === size)?.runs ?? [];
+  figures.push([
+    "Gallery: first row of 5,000 ÷ first row of 50 (per run)",
+    perRun(bySize(galleries, 5000), bySize(galleries, 50), (r) => r.firstRow),
+    times,
+    2.5,
+  ]);
+  for (const { size, runs } of delayed) {
+    const name = `${label(size)}, ${ROUTE_DELAY_MS} ms per request`;
+    figures.push(
+      [`${name}: push → first row painted`, runs.map((r) => r.firstRow), ms],
+      [`${name}: requests per visit`, runs.map((r) => r.requests), count],
+    );
   }
   figures.push([
-    `JS heap growth, all screens (${MB(memory.first)} after the first visits)`,
-    [memory.last - memory.first],
-    MB,
-    2e6,
+    `Gallery, ${ROUTE_DELAY_MS} ms per request: first row of 5,000 ÷ of 50 (per run)`,
+    perRun(bySize(delayed, 5000), bySize(delayed, 50), (r) => r.firstRow),
+    times,
   ]);
+  if (memory !== null) {
+    for (const { name, bytes: grown } of memory.growth) {
+      figures.push([`JS heap growth, "${name}" visits 2–${VISITS}`, [grown], MB]);
+    }
+    figures.push([
+      `JS heap growth, all screens (${MB(memory.first)} after the first visits)`,
+      [memory.last - memory.first],
+      MB,
+      2e6,
+    ]);
+  }
   return [
     "| Figure | Median | Min | Max | Target | |",
     "|---|---|---|---|---|---|",
-    ...figures.map(([label, values, format, limit]) => row(label, values, format, limit)),
+    ...figures.map(([name, values, format, limit]) => row(name, values, format, limit)),
     sizeRow(`Hub: JavaScript loaded (${bytes.hubJs.files} files)`, bytes.hubJs, 170_000),
     sizeRow(`Hub: CSS loaded (${bytes.hubCss.files} files)`, bytes.hubCss),
     sizeRow(`Build: all JavaScript and CSS (${bytes.all.files} files)`, bytes.all, 300_000),
     sizeRow(`Reference: all JavaScript and CSS (${bytes.reference.files} files)`, bytes.reference),
   ].join("\n");
+}
+
+// ---------------------------------------------------------------------------------------
+// Lighthouse.
+
+const LIGHTHOUSE_SCORE = 97;
+const LIGHTHOUSE_LCP_RATIO = 1.25;
+const seconds = (v) => `${(v / 1000).toFixed(2)} s`;
+const whole = (v) => `${Math.round(v)} ms`;
+const fileName = (url) => {
+  try {
+    const { pathname } = new URL(url);
+    return pathname.split("/").pop() || pathname;
+  } catch {
+    return url;
+  }
+};
+
+/** The run whose LCP is the median one: the run the diagnostics and the traffic come from. */
+function medianRun(runs) {
+  const sorted = [...runs].sort((a, b) => a.figures.lcp - b.figures.lcp);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/** Every page opened once per round, the reference first, so a slow moment hits all alike. */
+async function lighthouseRuns(executable, pages) {
+  const session = await startLighthouse(executable, { deadline: DEADLINE_MS });
+  const results = pages.map((page) => ({ ...page, runs: [] }));
+  mkdirSync(lighthouseDir, { recursive: true });
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const page of results) {
+        const lhr = await session.run(page.url);
+        const file = join(lighthouseDir, `${page.slug}-${i + 1}.json`);
+        writeFileSync(file, JSON.stringify(lhr));
+        page.runs.push({
+          file,
+          figures: figures(lhr),
+          diagnostics: diagnostics(lhr),
+          traffic: traffic(lhr),
+        });
+      }
+      progress(`Lighthouse round ${i + 1} of ${RUNS} done.`);
+    }
+  } finally {
+    await session.close();
+  }
+  return results;
+}
+
+function lighthouseTable(pages) {
+  const [reference] = pages;
+  const lcpRatio = (page) => perRun(page.runs, reference.runs, (r) => r.figures.lcp);
+  const lines = [
+    "| Page | Score | FCP | LCP | TBT | CLS | LCP ÷ blank page | Target | |",
+    "|---|---|---|---|---|---|---|---|---|",
+  ];
+  for (const page of pages) {
+    const of = (key) => spread(page.runs.map((r) => r.figures[key]));
+    const score = of("score");
+    const lcp = of("lcp");
+    const ratio = spread(lcpRatio(page));
+    const isReference = page === reference;
+    const misses = [];
+    if (!isReference && score.median < LIGHTHOUSE_SCORE) {
+      misses.push(`score ${LIGHTHOUSE_SCORE - score.median} short`);
+    }
+    if (!isReference && ratio.median > LIGHTHOUSE_LCP_RATIO) {
+      misses.push(`LCP ${verdict(ratio.median, LIGHTHOUSE_LCP_RATIO, times)}`);
+    }
+    lines.push(
+      `| ${[
+        page.name,
+        `${count(score.median)} (${count(score.min)}–${count(score.max)})`,
+        seconds(of("fcp").median),
+        `${seconds(lcp.median)} (${seconds(lcp.min)}–${seconds(lcp.max)})`,
+        whole(of("tbt").median),
+        of("cls").median.toFixed(3),
+        `${times(ratio.median)} (${times(ratio.min)}–${times(ratio.max)})`,
+        isReference ? "" : `≥ ${LIGHTHOUSE_SCORE}, ≤ ${times(LIGHTHOUSE_LCP_RATIO)}`,
+        isReference ? "" : misses.length === 0 ? "met" : misses.join("; "),
+      ].join(" | ")} |`,
+    );
+  }
+  return lines.join("\n");
+}
+
+/** One line per page on where its median run's LCP went. */
+function lighthouseReading(pages) {
+  return pages.map((page) => {
+    const run = medianRun(page.runs);
+    const d = run.diagnostics;
+    const parts = [];
+    if (d.element) parts.push(`LCP element \`${d.element.selector}\` (\`${d.element.snippet}\`)`);
+    if (d.phases.length > 0) {
+      parts.push(`phases ${d.phases.map((p) => `${p.phase} ${whole(p.ms)}`).join(", ")}`);
+    }
+    const taskTotal = d.tasks.reduce((sum, t) => sum + t.duration, 0);
+    const longest = [...d.tasks].sort((a, b) => b.duration - a.duration).slice(0, 3);
+    parts.push(
+      d.tasks.length === 0
+        ? "no long task"
+        : `${d.tasks.length} long tasks, ${whole(taskTotal)} in all, longest ${longest
+            .map((t) => `${whole(t.duration)} at ${whole(t.start)} (${fileName(t.url)})`)
+            .join(", ")}`,
+    );
+    parts.push(
+      d.blocking.length === 0
+        ? "nothing render-blocking"
+        : `render-blocking ${d.blocking.map((b) => `${fileName(b.url)} (${whole(b.ms)})`).join(", ")}`,
+    );
+    if (d.chain) {
+      parts.push(
+        `longest request chain ${d.chain.length} requests, ${whole(d.chain.duration)}, ${kB(d.chain.transferSize)}`,
+      );
+    }
+    if (d.work.length > 0) {
+      parts.push(
+        `main thread ${d.work
+          .slice(0, 3)
+          .map((w) => `${w.group} ${whole(w.ms)}`)
+          .join(", ")}`,
+      );
+    }
+    return `- ${page.name} (run ${page.runs.indexOf(run) + 1}, \`${run.file.slice(root.length)}\`): ${parts.join("; ")}.`;
+  });
+}
+
+// ---------------------------------------------------------------------------------------
+// Scale.
+
+const KINDS = ["code", "database", "video API", "pictures", "other"];
+
+/** Requests and bytes of each screen opened cold by its route, from its median Lighthouse run. */
+function trafficTable(pages) {
+  const lines = [
+    `| Page | Requests | Transferred | ${KINDS.map((k) => `${k[0].toUpperCase()}${k.slice(1)}`).join(" | ")} |`,
+    `|---|---|---|${KINDS.map(() => "---").join("|")}|`,
+  ];
+  for (const page of pages) {
+    const t = medianRun(page.runs).traffic;
+    const cells = KINDS.map((kind) => {
+      const part = t.byKind[kind];
+      return part ? `${part.requests} (${kB(part.bytes)})` : "0";
+    });
+    lines.push(`| ${[page.name, t.requests, kB(t.bytes), ...cells].join(" | ")} |`);
+  }
+  return lines.join("\n");
+}
+
+/** The Data API units a gallery visit spends, measured, and with one read per visit. */
+function unitsTable(galleries) {
+  const lines = [
+    "| Playlist | Requests per visit (measured) | Units per visit | Visits a day on 10,000 units | One read per visit: units | Visits a day |",
+    "|---|---|---|---|---|---|",
+  ];
+  for (const { size, runs } of galleries) {
+    const measured = median(runs.map((r) => r.requests));
+    const once = Math.ceil(size / PAGE_SIZE);
+    lines.push(
+      `| ${[
+        `${size.toLocaleString("en")} videos`,
+        count(measured),
+        count(measured),
+        Math.floor(DAILY_UNITS / measured).toLocaleString("en"),
+        once,
+        Math.floor(DAILY_UNITS / once).toLocaleString("en"),
+      ].join(" | ")} |`,
+    );
+  }
+  return lines.join("\n");
 }
 
 function machine(browserVersion) {
@@ -665,13 +1095,16 @@ function sizes(dist, paths) {
 const BEGIN = "<!-- bench:begin -->";
 const END = "<!-- bench:end -->";
 
-/** Puts the section between the markers of the report, keeping the prose around it. */
-function writeReport(section) {
+/**
+ * Puts the section between the markers of `file`, keeping the prose around it; `format`
+ * runs the result through Prettier, for a file that the format check of `npm test` reads.
+ */
+async function writeReport(file, title, section, { format = false } = {}) {
   let text;
   try {
-    text = readFileSync(report, "utf8");
+    text = readFileSync(file, "utf8");
   } catch {
-    text = `# Performance\n\n${BEGIN}\n${END}\n`;
+    text = `# ${title}\n\n${BEGIN}\n${END}\n`;
   }
   const begin = text.indexOf(BEGIN);
   const end = text.indexOf(END);
@@ -680,11 +1113,25 @@ function writeReport(section) {
     begin >= 0 && end > begin
       ? text.slice(0, begin) + block + text.slice(end + END.length)
       : `${text.trimEnd()}\n\n${block}\n`;
-  writeFileSync(report, text);
+  if (format) {
+    text = await prettier.format(text, {
+      ...(await prettier.resolveConfig(file)),
+      filepath: file,
+    });
+  }
+  writeFileSync(file, text);
+}
+
+/** Runs `measure` `runs` times, printing a progress line per run. */
+async function repeatRuns(what, runs, measure) {
+  for (let i = 0; i < runs; i++) {
+    await measure(i);
+    progress(`${what}: run ${i + 1} of ${runs} done.`);
+  }
 }
 
 async function main() {
-  say("Building the app and the reference…");
+  progress("Building the app and the reference…");
   await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
   await build({ configFile: referenceConfig, logLevel: "warn" });
 
@@ -692,26 +1139,66 @@ async function main() {
   const ref = await serve({ configFile: referenceConfig });
   const browser = await chromium.launch(launchOptions);
   try {
+    progress(`Lighthouse (${RUNS} rounds of ${ROUTES.length + 1} pages)…`);
+    const pages = await lighthouseRuns(launchOptions.executablePath, [
+      { name: "blank Ionic page (reference)", slug: "reference", url: ref.url },
+      ...ROUTES.map(({ route, name }) => ({
+        name,
+        slug: route === "/" ? "hub" : route.slice(1),
+        url: new URL(route, app.url).href,
+      })),
+    ]);
+
     const tiles = demoTiles();
-    const cold = [];
     const reference = [];
-    say(`Cold starts (${RUNS} runs each)…`);
-    for (let i = 0; i < RUNS; i++) {
+    const cold = [];
+    const repeat = [];
+    progress(`Cold and second starts (${RUNS} runs)…`);
+    await repeatRuns("starts", RUNS, async () => {
       reference.push(await coldStart(browser, ref.url, []));
       cold.push(await coldStart(browser, app.url, tiles));
-    }
-    say(`Calculator (${RUNS} runs of ${PRESSES} presses)…`);
+      repeat.push(await repeatStart(browser, app.url, tiles));
+    });
+
+    progress(`Taps: the reference and "Hesapla" (${RUNS} runs of ${PRESSES} each)…`);
+    const taps = [];
     const calc = [];
-    for (let i = 0; i < RUNS; i++) calc.push(await calculator(browser, app.url));
-    const galleries = [];
-    for (const size of PLAYLISTS) {
-      say(`Gallery of ${size} items (${RUNS} runs)…`);
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await gallery(browser, app.url, size));
-      galleries.push({ size, runs });
+    await repeatRuns("taps", RUNS, async () => {
+      taps.push(await referenceTaps(browser, ref.url));
+      calc.push(await calculator(browser, app.url));
+    });
+
+    progress(
+      `Gallery of ${PLAYLISTS.join(", ")} items (${RUNS} runs, ${SCROLL_RUNS} of them scrolled to the end)…`,
+    );
+    const galleries = PLAYLISTS.map((size) => ({ size, runs: [] }));
+    await repeatRuns("gallery", RUNS, async (i) => {
+      for (const g of galleries) {
+        g.runs.push(await gallery(browser, app.url, g.size, { scroll: i < SCROLL_RUNS }));
+      }
+    });
+    progress(
+      `Gallery of ${DELAYED_PLAYLISTS.join(" and ")} items, ${ROUTE_DELAY_MS} ms per request (${DELAYED_RUNS} runs)…`,
+    );
+    const delayed = DELAYED_PLAYLISTS.map((size) => ({ size, runs: [] }));
+    await repeatRuns("delayed gallery", DELAYED_RUNS, async () => {
+      for (const g of delayed) {
+        g.runs.push(
+          await gallery(browser, app.url, g.size, { delay: ROUTE_DELAY_MS, scroll: false }),
+        );
+      }
+    });
+
+    progress(`Heap (${VISITS} visits of each screen)…`);
+    // The heap figure needs a hundred visits in a row; a visit that goes wrong costs that
+    // figure only, not the whole run's.
+    let memory = null;
+    let heapFailure = "";
+    try {
+      memory = await heap(browser, app.url);
+    } catch (error) {
+      heapFailure = error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
     }
-    say(`Heap (${VISITS} visits of each screen)…`);
-    const memory = await heap(browser, app.url);
 
     const hub = sizes(appDist, cold[0]?.code ?? []);
     const bytes = {
@@ -721,23 +1208,65 @@ async function main() {
       reference: sizes(referenceDist, []).all,
     };
     const notes = [`The hub's cold start loaded (gzip): ${hub.loaded.join(", ")}.`];
+    if (memory === null) notes.push(`Heap: not measured, a visit failed: ${heapFailure}`);
+    if (missedTaps > 0) {
+      notes.push(
+        `Heap: ${missedTaps} taps of the ${VISITS * screens.length} visits opened nothing and were made again.`,
+      );
+    }
+    if (repeat.some((r) => r === null)) {
+      notes.push(
+        "Second start: no service worker (the app registered none), so it is not measured.",
+      );
+    } else if (repeat.some((r) => !r.controlled)) {
+      notes.push(
+        "Second start: the reloaded page was not controlled by the service worker in every run.",
+      );
+    }
     for (const { size, runs } of galleries) {
-      if (runs.some((r) => !r.reachedEnd || !r.lastShown)) {
+      if (runs.some((r) => r.rows !== undefined && (!r.reachedEnd || !r.lastShown))) {
         notes.push(
           `The gallery of ${size} items did not show its last row at the end of the scroll in every run.`,
         );
       }
     }
-    const section = [
+    const performanceSection = [
       machine(browser.version()),
       "",
-      table({ cold, reference, calc, galleries, memory, bytes }),
+      "### Lighthouse 12.2.3, mobile preset (simulated 4× CPU, 150 ms RTT), each page opened cold by its address",
+      "",
+      lighthouseTable(pages),
+      "",
+      "Where each page's LCP went (its median run):",
+      "",
+      ...lighthouseReading(pages),
+      "",
+      `### Playwright at ${CPU_SLOWDOWN}× CPU, local network`,
+      "",
+      table({ cold, reference, repeat, calc, taps, galleries, delayed, memory, bytes }),
       ...notes.map((n) => `\n${n}`),
     ].join("\n");
+    const scaleSection = [
+      machine(browser.version()),
+      "",
+      "Each screen opened cold by its address (the median Lighthouse run; transferred bytes as",
+      "the browser received them, so compressed where the server compressed):",
+      "",
+      trafficTable(pages.slice(1)),
+      "",
+      `A gallery visit from the hub (${RUNS} runs each; playlists in pages of ${PAGE_SIZE}, every page request 1 unit):`,
+      "",
+      unitsTable(galleries),
+    ].join("\n");
     say("");
-    say(section);
-    writeReport(section);
-    say(`\nWritten to ${report}.`);
+    say(performanceSection);
+    say("");
+    say(scaleSection);
+    await writeReport(report, "Performance", performanceSection);
+    await writeReport(scaleReport, "Scale", scaleSection, { format: true });
+    say(
+      `\nWritten to ${report} and ${scaleReport} in ${((Date.now() - startedAt) / 60000).toFixed(1)} min.`,
+    );
   } finally {
     await browser.close();
     await app.close();
