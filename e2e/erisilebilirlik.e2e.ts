@@ -1,36 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { expect, loadOffline, openHub, test } from "./fixtures";
+import { expect, loadOffline, openHub, serveStandInPlayer, test } from "./fixtures";
 
 /*
  * Accessibility of every screen: an axe-core scan with no serious or critical violation,
  * a name on every control, the calculators at 200 % text, the focus order and the toast's
  * announcement. Many users are older instructors on small phones.
  */
-
-const IFRAME_API = "https://www.youtube.com/iframe_api";
-
-/** A stand-in for the IFrame API script: a player that is ready at once. */
-const STAND_IN_PLAYER = `
-window.YT = {
-  Player: class {
-    constructor(element, options) {
-      const frame = document.createElement("iframe");
-      frame.title = "YouTube video player";
-      element.replaceWith(frame);
-      this.frame = frame;
-      setTimeout(() => options.events.onReady({ target: this }), 0);
-    }
-    playVideo() {}
-    pauseVideo() {}
-    seekTo() {}
-    getCurrentTime() { return 0; }
-    getDuration() { return 100; }
-    destroy() { this.frame.remove(); }
-  },
-};
-if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
-`;
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -66,9 +42,7 @@ async function showToast(page: Page): Promise<Locator> {
 }
 
 async function openPlayer(page: Page): Promise<void> {
-  await page.route(IFRAME_API, (route) =>
-    route.fulfill({ status: 200, contentType: "text/javascript", body: STAND_IN_PLAYER }),
-  );
+  await serveStandInPlayer(page);
   await page.goto("/Video");
   await expect(page.locator(".oynatici-alan iframe")).toHaveCount(1);
   await page.getByRole("button", { name: "Denetimleri göster" }).click();

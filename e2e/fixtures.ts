@@ -25,6 +25,52 @@ export const test = base.extend<{ pageErrors: string[] }>({
 
 export { expect };
 
+/** The address the app loads the YouTube IFrame API script from. */
+export const IFRAME_API = "https://www.youtube.com/iframe_api";
+
+/**
+ * A stand-in for the IFrame API script: a player that records what it is given and what is
+ * asked of it (the players made and taken down, their video ids and options, plays and
+ * seeks), turns its element into an iframe as the real one does, and is ready at once.
+ */
+export const STAND_IN_PLAYER = `
+window.__made = 0;
+window.__destroyed = 0;
+window.__videoIds = [];
+window.__seeks = [];
+window.__plays = 0;
+window.YT = {
+  Player: class {
+    constructor(element, options) {
+      window.__made++;
+      window.__videoIds.push(options.videoId);
+      window.__playerOptions = options;
+      window.__player = this;
+      this.options = options;
+      this.time = 0;
+      this.frame = document.createElement("iframe");
+      this.frame.title = "YouTube video player";
+      element.replaceWith(this.frame);
+      setTimeout(() => options.events.onReady({ target: this }), 0);
+    }
+    playVideo() { window.__plays++; this.options.events.onStateChange({ data: 1 }); }
+    pauseVideo() { this.options.events.onStateChange({ data: 2 }); }
+    seekTo(seconds) { window.__seeks.push(seconds); this.time = seconds; }
+    getCurrentTime() { return this.time; }
+    getDuration() { return 100; }
+    destroy() { window.__destroyed++; this.frame.remove(); }
+  },
+};
+if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
+`;
+
+/** Serves the stand-in player in place of the IFrame API script. */
+export async function serveStandInPlayer(page: Page): Promise<void> {
+  await page.route(IFRAME_API, (route) =>
+    route.fulfill({ status: 200, contentType: "text/javascript", body: STAND_IN_PLAYER }),
+  );
+}
+
 /** Answers reads of one database node with `body` (JSON text, or a value to serialise). */
 export async function serveNode(
   page: Page,

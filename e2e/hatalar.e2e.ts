@@ -1,6 +1,15 @@
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page, Route } from "@playwright/test";
-import { expect, loadOffline, openHub, pressHardwareBack, test } from "./fixtures";
+import {
+  expect,
+  IFRAME_API,
+  loadOffline,
+  openHub,
+  pressHardwareBack,
+  serveStandInPlayer,
+  STAND_IN_PLAYER,
+  test,
+} from "./fixtures";
 
 /*
  * The fault suite: one table, a row per remote source and a cell per way it fails. Each
@@ -10,7 +19,6 @@ import { expect, loadOffline, openHub, pressHardwareBack, test } from "./fixture
  */
 
 const JSON_TYPE = "application/json; charset=utf-8";
-const IFRAME_API = "https://www.youtube.com/iframe_api";
 const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
 /** The same build with a web push key (playwright.config.ts serves it beside the first). */
 const PUSH_BUILD_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}`;
@@ -174,33 +182,6 @@ function pageIndexOf(route: Route): number {
   const token = new URL(route.request().url()).searchParams.get("pageToken") ?? "";
   return token === "" ? 0 : Number(token.slice(1));
 }
-
-/**
- * A stand-in for the IFrame API script: it counts the players made and taken down, turns
- * its element into an iframe as the real one does and announces itself.
- */
-const STAND_IN_PLAYER = `
-window.__made = 0;
-window.__destroyed = 0;
-window.YT = {
-  Player: class {
-    constructor(element, options) {
-      window.__made++;
-      this.frame = document.createElement("iframe");
-      this.frame.title = "YouTube video player";
-      element.replaceWith(this.frame);
-      setTimeout(() => options.events.onReady({ target: this }), 0);
-    }
-    playVideo() {}
-    pauseVideo() {}
-    seekTo() {}
-    getCurrentTime() { return 0; }
-    getDuration() { return 100; }
-    destroy() { window.__destroyed++; this.frame.remove(); }
-  },
-};
-if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
-`;
 
 /** How long the player waits for its script before it gives up, with some margin. */
 const PLAYER_SCRIPT_WAIT_MS = 15_000;
@@ -783,9 +764,7 @@ const ads: Row = {
       failure: "a load still outstanding (video tap: interstitial)",
       screens: [GALLERY],
       run: async ({ page }) => {
-        await page.route(IFRAME_API, (route) =>
-          route.fulfill({ status: 200, contentType: "text/javascript", body: STAND_IN_PLAYER }),
-        );
+        await serveStandInPlayer(page);
         await page.clock.install();
         await page.goto(GALLERY.path);
         const firstVideo = page.locator("button.galeri-panel").first();

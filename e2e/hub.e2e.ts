@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, loadOffline, openHub, pressHardwareBack, serveNode, test } from "./fixtures";
+import {
+  expect,
+  loadOffline,
+  openHub,
+  pressHardwareBack,
+  serveNode,
+  serveStandInPlayer,
+  test,
+} from "./fixtures";
 
 const tile = (i: number) => ({
   [`but${i}`]: `Karo ${i}`,
@@ -268,28 +276,6 @@ test.describe("navigation from the hub", () => {
   });
 });
 
-/** A player script that records the options it is given and is ready at once. */
-const RECORDING_PLAYER = `
-window.YT = {
-  Player: class {
-    constructor(element, options) {
-      window.__videoIds = [...(window.__videoIds ?? []), options.videoId];
-      this.frame = document.createElement("iframe");
-      this.frame.title = "YouTube video player";
-      element.replaceWith(this.frame);
-      setTimeout(() => options.events.onReady({ target: this }), 0);
-    }
-    playVideo() {}
-    pauseVideo() {}
-    seekTo() {}
-    getCurrentTime() { return 0; }
-    getDuration() { return 100; }
-    destroy() { this.frame.remove(); }
-  },
-};
-if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
-`;
-
 const videoIds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __videoIds?: string[] }).__videoIds ?? []);
 
@@ -300,9 +286,7 @@ test.describe("history across a reload", () => {
   test("a reload on /Video plays the same video; each back then moves one screen", async ({
     page,
   }) => {
-    await page.route("https://www.youtube.com/iframe_api", (route) =>
-      route.fulfill({ status: 200, contentType: "text/javascript", body: RECORDING_PLAYER }),
-    );
+    await serveStandInPlayer(page);
     await openHub(page);
     await page.getByRole("button", { name: "Video Galeri", exact: true }).click();
     const rows = page.locator("button.galeri-panel");

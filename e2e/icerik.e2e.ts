@@ -2,7 +2,14 @@ import { readFileSync } from "node:fs";
 import type { Page, Route } from "@playwright/test";
 import { demoPlaylist, type PlaylistSnippet } from "../dev/demoPlaylist";
 import { parseSettings } from "../src/ortak/ayarlar";
-import { expect, pressHardwareBack, serveNode, test } from "./fixtures";
+import {
+  expect,
+  IFRAME_API,
+  pressHardwareBack,
+  serveNode,
+  serveStandInPlayer,
+  test,
+} from "./fixtures";
 
 /** A video row's accessible name: its title, then its date line. */
 function rowName(title: string): RegExp {
@@ -11,7 +18,6 @@ function rowName(title: string): RegExp {
 
 const demo = parseSettings({});
 const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
-const IFRAME_API = "https://www.youtube.com/iframe_api";
 
 /** "dd/MM/yyyy HH:mm" of the clock a "…Z" timestamp text writes, whatever the browser's zone. */
 function dateLine(publishedAt: string): string {
@@ -19,43 +25,6 @@ function dateLine(publishedAt: string): string {
   if (!m) throw new Error(`not a timestamp: ${publishedAt}`);
   const [, year, month, day, hour, minute] = m;
   return `Yayınlanma Tarihi :${day}/${month}/${year} ${hour}:${minute}`;
-}
-
-/**
- * A stand-in for the IFrame API script: a player that records what it is given and what is
- * asked of it, turns its element into an iframe as the real one does, and is ready at once.
- */
-const standInPlayer = `
-window.__seeks = [];
-window.__plays = 0;
-window.__destroyed = 0;
-window.YT = {
-  Player: class {
-    constructor(element, options) {
-      window.__playerOptions = options;
-      window.__player = this;
-      this.options = options;
-      this.time = 0;
-      this.frame = document.createElement("iframe");
-      this.frame.title = "YouTube video player";
-      element.replaceWith(this.frame);
-      setTimeout(() => options.events.onReady({ target: this }), 0);
-    }
-    playVideo() { window.__plays++; this.options.events.onStateChange({ data: 1 }); }
-    pauseVideo() { this.options.events.onStateChange({ data: 2 }); }
-    seekTo(seconds) { window.__seeks.push(seconds); this.time = seconds; }
-    getCurrentTime() { return this.time; }
-    getDuration() { return 100; }
-    destroy() { this.frame.remove(); window.__destroyed++; }
-  },
-};
-if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
-`;
-
-async function serveStandInPlayer(page: Page): Promise<void> {
-  await page.route(IFRAME_API, (route) =>
-    route.fulfill({ status: 200, contentType: "text/javascript", body: standInPlayer }),
-  );
 }
 
 interface PlayerOptions {

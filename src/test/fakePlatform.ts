@@ -1,8 +1,15 @@
 import { parseSettings } from "../ortak/ayarlar";
-import type { Platform } from "../platform/types";
+import type { BackHandlers, Platform } from "../platform/types";
 
 /** The settings a test build runs with: the local demo profile's defaults. */
 export const testAyarlari = parseSettings({});
+
+/** A back-handler registry for code that must show no overlay: registering fails the test. */
+export const noBackHandlers: BackHandlers = {
+  registerBackHandler: () => {
+    throw new Error("no overlay is shown by these tests");
+  },
+};
 
 /** A member a test did not provide: calling it is a fault of the code under test. */
 function unused(path: string): never {

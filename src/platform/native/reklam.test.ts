@@ -7,7 +7,8 @@ import {
 } from "@capacitor-community/admob";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdsClient } from "../../ortak/ayarlar";
-import type { Ads, BackHandlers, BannerAd } from "../types";
+import { noBackHandlers } from "../../test/fakePlatform";
+import type { Ads, BannerAd } from "../types";
 import { createAdMobAds, nativeAds } from "./reklam";
 
 type UsedByTheClient = Pick<
@@ -386,12 +387,6 @@ describe("AdMob interstitials", () => {
 });
 
 describe("the native ads client by setting", () => {
-  const noBack: BackHandlers = {
-    registerBackHandler: () => {
-      throw new Error("no overlay is shown by these tests");
-    },
-  };
-
   // AdMob starts the plugin; the demo client's interstitial loads after its delay without
   // a plugin call; with no ads it fails at once.
   it.each<[AdsClient, string[], string[]]>([
@@ -403,7 +398,7 @@ describe("the native ads client by setting", () => {
     vi.useFakeTimers();
     try {
       const outcomes: string[] = [];
-      nativeAds(setting, noBack).loadInterstitial(UNIT, {
+      nativeAds(setting, noBackHandlers).loadInterstitial(UNIT, {
         onLoaded: () => outcomes.push("loaded"),
         onFailed: () => outcomes.push("failed"),
       });

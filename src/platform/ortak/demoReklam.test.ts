@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BackHandlers } from "../types";
+import { noBackHandlers as noBack } from "../../test/fakePlatform";
 import { demoAds, noAds } from "./demoReklam";
-
-const noBack: BackHandlers = {
-  registerBackHandler: () => {
-    throw new Error("no overlay is shown by these tests");
-  },
-};
 
 beforeEach(() => {
   vi.useFakeTimers();

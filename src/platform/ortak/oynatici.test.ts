@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PlayerEvents, PlayerState, PlayerVars } from "../types";
-import { createIframePlayers, playerStateOf, type ApiHost } from "./oynatici";
+import { createIframePlayers, playerStateOf, type ApiHost, type YtPlayerOptions } from "./oynatici";
 
 /** Options of some player: the adapter hands whatever it is given to the API unchanged. */
 const vars: PlayerVars = {
@@ -33,28 +33,16 @@ class FakeScript {
   }
 }
 
-interface Options {
-  videoId: string;
-  width: string;
-  height: string;
-  playerVars: PlayerVars;
-  events: {
-    onReady: () => void;
-    onStateChange: (event: { data: number }) => void;
-    onError: (event: { data: number }) => void;
-  };
-}
-
 interface Built {
   element: unknown;
-  options: Options;
+  options: YtPlayerOptions;
   calls: unknown[][];
 }
 
 /** A player as the API builds it before it is ready: none of its methods exist yet. */
 function barePlayer(built: Built[]) {
   return class {
-    constructor(element: unknown, options: Options) {
+    constructor(element: unknown, options: YtPlayerOptions) {
       built.push({ element, options, calls: [] });
     }
   };
@@ -64,7 +52,7 @@ function barePlayer(built: Built[]) {
 function readyPlayer(built: Built[]) {
   return class {
     readonly calls: unknown[][] = [];
-    constructor(element: unknown, options: Options) {
+    constructor(element: unknown, options: YtPlayerOptions) {
       built.push({ element, options, calls: this.calls });
     }
     playVideo() {
@@ -252,17 +240,7 @@ describe("a player", () => {
       videoId: "dmUstaVid00",
       width: "100%",
       height: "100%",
-      playerVars: {
-        autoplay: 1,
-        cc_load_policy: 1,
-        cc_lang_pref: "tr",
-        start: 30,
-        controls: 1,
-        disablekb: 0,
-        fs: 1,
-        playsinline: 0,
-        rel: 1,
-      },
+      playerVars: vars,
     });
   });
 

@@ -20,7 +20,7 @@ interface YtPlayer {
   destroy?(): void;
 }
 
-interface YtPlayerOptions {
+export interface YtPlayerOptions {
   videoId: string;
   width: string;
   height: string;

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdsClient } from "../../ortak/ayarlar";
-import type { BackHandlers } from "../types";
+import { noBackHandlers as noBack } from "../../test/fakePlatform";
 import { webAds } from "./reklam";
-
-const noBack: BackHandlers = {
-  registerBackHandler: () => {
-    throw new Error("no overlay is shown by these tests");
-  },
-};
 
 beforeEach(() => {
   vi.useFakeTimers();
