@@ -93,11 +93,6 @@ export function pushNamed(name: string | null | undefined, argument?: unknown): 
   app().pushNamed(name, argument);
 }
 
-/** Closes the top screen; false at the bottom screen. */
-export function pop(): boolean {
-  return app().pop();
-}
-
 /**
  * Registers the back handler of an overlay while it is open; the one registered last runs
  * first, instead of a pop. Returns the function that removes it.

@@ -9,7 +9,7 @@ describe("ScreenState", () => {
   it("announces every change with a version one higher, and nothing after closing", () => {
     const state = new Counter();
     const seen: number[] = [];
-    const unsubscribe = state.subscribe(() => seen.push(state.getVersion()));
+    const unsubscribe = state.subscribe(() => seen.push(state.getSnapshot()));
     expect([state.mounted, state.version]).toEqual([true, 0]);
     state.setState(() => {
       state.count = 5;

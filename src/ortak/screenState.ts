@@ -38,8 +38,6 @@ export class ScreenState extends Store<number> {
     this.publish(this.version + 1);
   }
 
-  getVersion = (): number => this.getSnapshot();
-
   override dispose(): void {
     super.dispose();
     this.#closing.abort();

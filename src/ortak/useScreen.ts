@@ -12,7 +12,7 @@ import type { ScreenState } from "./screenState";
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   useLayoutEffect(() => {
     state.initState();
     return () => {
