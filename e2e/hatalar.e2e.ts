@@ -225,6 +225,8 @@ interface NetworkSource {
   readonly reads: number;
   /** The screen has a timer of its own that its fallback waits for. */
   readonly clock?: boolean;
+  /** The read does not give up at its deadline: the screen is told, and it waits on. */
+  readonly patient?: boolean;
   /** What the screen shows while the answer is outstanding. */
   waiting(page: Page, screen: Screen): Promise<void>;
   /** What a good answer puts on the screen. */
@@ -319,7 +321,7 @@ async function runNetworkCell(
     await page.clock.fastForward(READ_TIMEOUT_MS);
     // A read gives up by dropping its request; a screen with a timer of its own gives up
     // on that timer, in its fallback.
-    if (!source.clock) {
+    if (!source.clock && !source.patient) {
       await expect
         .poll(() => given.length, { intervals: [25] })
         .toBeGreaterThanOrEqual(asked - preloads);
@@ -416,6 +418,7 @@ function calculatorNode(
     serve: nodeRoute(node),
     contentType: JSON_TYPE,
     reads: 1,
+    patient: true,
     ...reading,
   };
 }
@@ -435,10 +438,20 @@ const birimFiyat = calculatorNode("BirimFiyat", {
     await expectResults(page, defaultResults(screen));
   },
   late: (page) => page.getByText("Gündüz Saat Brüt Tutarı : 72.0 TL", { exact: true }),
-  fallback: async (page) => {
-    await expectRateLines(page, "0.0", "0.0");
+  // A read that has not answered keeps the defaults; one that failed leaves rates of 0.
+  // Either way the screen says that the rates could not be read.
+  fallback: async (page, screen, failure) => {
+    await expect(page.getByText("Birim fiyatlar okunamadı.", { exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Tekrar Dene", exact: true })).toBeVisible();
+    await expect(page.getByText("Kesintiler okunamadı.", { exact: true })).toHaveCount(0);
     await calculate(page, "10", "20");
-    await expectResults(page, ZERO_RESULTS);
+    if (failure === "hang") {
+      await expectRateLines(page, "71.37", "76.46");
+      await expectResults(page, defaultResults(screen));
+    } else {
+      await expectRateLines(page, "0.0", "0.0");
+      await expectResults(page, ZERO_RESULTS);
+    }
   },
 });
 
@@ -457,8 +470,11 @@ const kesinti = calculatorNode("Kesinti", {
     await expectResults(page, defaultResults(screen));
   },
   late: (page) => page.getByRole("button", { name: "%35", exact: true }),
-  // The deductions keep their defaults: the labels and a calculation show them.
+  // The deductions keep their defaults: the labels and a calculation show them, and the
+  // screen says that they could not be read.
   fallback: async (page, screen) => {
+    await expect(page.getByText("Kesintiler okunamadı.", { exact: true })).toBeVisible();
+    await expect(page.getByText("Birim fiyatlar okunamadı.", { exact: true })).toHaveCount(0);
     await expectRateLines(page, "71.37", "76.46");
     await expectRateButtons(page, [15, 20, 27]);
     await calculate(page, "10", "20");

@@ -32,6 +32,25 @@ export function HesapEkrani({ tur }: { tur: HesapTuru }) {
   return <HesapGorunumu state={state} tur={tur} />;
 }
 
+/**
+ * Under the rate lines while the values in force are not the database's: one line for each
+ * node that could not be read, and one button that reads both again.
+ */
+function OkumaUyarisi({ state }: { state: HesapState }) {
+  if (!state.birimFiyatOkunamadi && !state.kesintiOkunamadi) return null;
+  return (
+    <div className="hesap-satir okuma-uyarisi" role="status">
+      {state.birimFiyatOkunamadi && (
+        <p className="okuma-uyarisi-metin">Birim fiyatlar okunamadı.</p>
+      )}
+      {state.kesintiOkunamadi && <p className="okuma-uyarisi-metin">Kesintiler okunamadı.</p>}
+      <button type="button" className="okuma-uyarisi-dugme" onClick={state.TekrarDene}>
+        Tekrar Dene
+      </button>
+    </div>
+  );
+}
+
 /** Keeps a press from moving the focus to the button (a tap would close the keyboard). */
 function odagiCalma(e: { preventDefault(): void }): void {
   e.preventDefault();
@@ -91,6 +110,7 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
             <p className="hesap-satir hesap-fiyat">
               {"Gece Saat Brüt Tutarı : " + sayiMetni(state.geceBirimFiyat) + " TL"}
             </p>
+            <OkumaUyarisi state={state} />
             <div className="hesap-satir oran-satiri">
               <span className="oran-etiket">
                 {"Gelir Vergisi Oranı\n(Seçilen %" + String(state.secilenOran) + ")"}

@@ -11,6 +11,8 @@ import { _AnasayfaState, _EmekliState, HesapState } from "./hesapState";
 type Answer = string | Error | Pending;
 
 class Pending {
+  /** What the read was told to call once its deadline has passed. */
+  onSlow: (() => void) | undefined = undefined;
   resolve: (text: string) => void = () => undefined;
   reject: (error: Error) => void = () => undefined;
   readonly promise = new Promise<JsonValue>((resolve, reject) => {
@@ -36,10 +38,13 @@ function installFake(): void {
   fake = { nodes: {}, connection: "wifi", log: [], banners: ads.banners };
   const platform = fakePlatform({
     database: {
-      readNode: (name) => {
+      readNode: (name, _signal, onSlow) => {
         fake.log.push(`read ${name}`);
         const answer = fake.nodes[name] ?? "null";
-        if (answer instanceof Pending) return answer.promise;
+        if (answer instanceof Pending) {
+          answer.onSlow = onSlow;
+          return answer.promise;
+        }
         if (answer instanceof Error) return Promise.reject(answer);
         return Promise.resolve(parseJson(answer));
       },
@@ -222,8 +227,10 @@ describe("BilgileriCek: rates", () => {
     const before = s.version;
     await s.BilgileriCek();
     expect([s.gunduzBirimFiyat, s.geceBirimFiyat]).toEqual([gunduz, gece]);
-    // One state change either way: the rates, or both zeros together.
-    expect(s.version).toBe(before + 1);
+    // A failure is flagged beside its zeros, never passed off as the database's rates.
+    expect(s.birimFiyatOkunamadi).toBe(answer instanceof Error || gunduz + gece === 0);
+    // Two state changes: the rates (or both zeros), then the failed deductions.
+    expect(s.version).toBe(before + 2);
   });
 
   it("shows rates of 72 and 77 as 72.0 and 77.0, and failed rates as 0.0", async () => {
@@ -248,7 +255,7 @@ describe("BilgileriCek: deductions", () => {
     burutAsgariUcret: 26005.5,
     secilenOran: 10,
   };
-  // Everything before the failing key is stored; secilenOran stays and no rebuild comes.
+  // Everything before the failing key is stored; secilenOran stays.
   const failedAt = (
     key: "GelirVergisi1" | "GelirVergisi2" | "GelirVergisi3" | "Damga" | "BurutAsgariUcret",
   ) => {
@@ -374,14 +381,16 @@ describe("BilgileriCek: deductions", () => {
       failedAt("BurutAsgariUcret"),
       false,
     ],
-  ])("%s", async (_name, answer, expected, rebuilt) => {
+  ])("%s", async (_name, answer, expected, read) => {
     fake.nodes = { BirimFiyat: RATES, Kesinti: answer };
     const s = new _EmekliState();
     const before = s.version;
     await s.BilgileriCek();
     expect(deductionFields(s)).toEqual(expected);
-    // The rates block always makes one state change; a successful deductions block one more.
-    expect(s.version).toBe(before + (rebuilt ? 2 : 1));
+    expect(s.kesintiOkunamadi).toBe(!read);
+    expect(s.birimFiyatOkunamadi).toBe(false);
+    // One state change for each block: a failed deductions block shows its line.
+    expect(s.version).toBe(before + 2);
   });
 
   it("leaves the deductions at their defaults when the database is unreachable", async () => {
@@ -437,6 +446,84 @@ describe("BilgileriCek: deductions", () => {
     kesinti.resolve(deductions({}));
     await loading;
     expect(s.secilenOran).toBe(10);
+  });
+});
+
+describe("reads that are slow, and reading again", () => {
+  it("a rates read past its deadline: defaults kept and flagged, deductions read, late answer used", async () => {
+    const rates = new Pending();
+    fake.nodes = { BirimFiyat: rates, Kesinti: deductions({}) };
+    const s = new _AnasayfaState();
+    const loading = s.BilgileriCek();
+    await settle();
+    expect(fake.log).toEqual(["read BirimFiyat"]);
+    rates.onSlow?.();
+    await settle();
+    expect(s.birimFiyatOkunamadi).toBe(true);
+    expect([s.gunduzBirimFiyat, s.geceBirimFiyat]).toEqual([71.37, 76.46]);
+    expect(fake.log).toEqual(["read BirimFiyat", "read Kesinti"]);
+    expect(s.gelirVergisi3).toBe(35);
+    rates.resolve('{"GunduzBirimFiyat": 72, "GeceBirimFiyat": 77}');
+    await loading;
+    expect([s.gunduzBirimFiyat, s.geceBirimFiyat]).toEqual([72, 77]);
+    expect(s.birimFiyatOkunamadi).toBe(false);
+  });
+
+  it("a deductions read past its deadline is flagged until it answers", async () => {
+    const kesinti = new Pending();
+    fake.nodes = { BirimFiyat: RATES, Kesinti: kesinti };
+    const s = new _EmekliState();
+    const loading = s.BilgileriCek();
+    await settle();
+    kesinti.onSlow?.();
+    expect(s.kesintiOkunamadi).toBe(true);
+    kesinti.resolve(deductions({}));
+    await loading;
+    expect(s.kesintiOkunamadi).toBe(false);
+    expect(deductionFields(s)).toEqual({
+      gelirVergisi1: 10,
+      gelirVergisi2: 25,
+      gelirVergisi3: 35,
+      damgaOrani: 0.8,
+      burutAsgariUcret: 26005.5,
+      secilenOran: 10,
+    });
+  });
+
+  it("Tekrar Dene reads both nodes again and clears the flags once they are read", async () => {
+    fake.nodes = { BirimFiyat: new Error("offline"), Kesinti: new Error("offline") };
+    const s = new _AnasayfaState();
+    await s.BilgileriCek();
+    expect([s.birimFiyatOkunamadi, s.kesintiOkunamadi]).toEqual([true, true]);
+    fake.nodes = { BirimFiyat: RATES, Kesinti: deductions({}) };
+    s.TekrarDene();
+    await settle();
+    expect(fake.log).toEqual([
+      "read BirimFiyat",
+      "read Kesinti",
+      "read BirimFiyat",
+      "read Kesinti",
+    ]);
+    expect([s.birimFiyatOkunamadi, s.kesintiOkunamadi]).toEqual([false, false]);
+    expect([s.gunduzBirimFiyat, s.geceBirimFiyat, s.secilenOran]).toEqual([71.37, 76.46, 10]);
+  });
+
+  it("an answer to a read that a retry superseded changes nothing", async () => {
+    const first = new Pending();
+    fake.nodes = { BirimFiyat: first, Kesinti: DEDUCTIONS };
+    const s = new _AnasayfaState();
+    const superseded = s.BilgileriCek();
+    await settle();
+    fake.nodes = {
+      BirimFiyat: '{"GunduzBirimFiyat": 72, "GeceBirimFiyat": 77}',
+      Kesinti: DEDUCTIONS,
+    };
+    await s.BilgileriCek();
+    first.onSlow?.();
+    first.resolve('{"GunduzBirimFiyat": 1, "GeceBirimFiyat": 2}');
+    await superseded;
+    expect([s.gunduzBirimFiyat, s.geceBirimFiyat]).toEqual([72, 77]);
+    expect(s.birimFiyatOkunamadi).toBe(false);
   });
 });
 

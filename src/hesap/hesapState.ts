@@ -1,6 +1,6 @@
 import { GecisReklamYukle } from "../gecisreklami";
 import { GatedScreenState } from "../ortak/baglanti";
-import type { JsonMap } from "../ortak/json";
+import type { JsonValue } from "../ortak/json";
 import { birimFiyatOku, dugumHaritasi, kesintiOku, type BirimFiyatlar } from "./dugumKurallari";
 import { initBannerAd, STANDARD_BANNER, type BannerHost } from "../ortak/reklamAlani";
 import { kusuratGirisKontrol, ParaFormati, tamSayiCoz } from "../ortak/sayiBicim";
@@ -20,12 +20,6 @@ export interface AlanKararlari {
   geceGecerli: boolean;
 }
 
-async function dugumOku(name: string, signal: AbortSignal): Promise<JsonMap> {
-  const node = dugumHaritasi(await platform().database.readNode(name, signal));
-  if (!node) throw new Error(`${name} is not a map`);
-  return node;
-}
-
 /** A stored hours text for the calculation: absent or not a whole number counts as "0". */
 function saatOku(text: string | undefined): { metin: string; saat: bigint } {
   const metin = text ?? "0";
@@ -35,8 +29,14 @@ function saatOku(text: string | undefined): { metin: string; saat: bigint } {
 
 /**
  * The state of one visit of a calculator screen, for active service ("aktif") or retired
- * ("emekli"). Rates and deductions start at the compiled-in defaults and are read once from
- * the database; results change only through an accepted "Hesapla" press.
+ * ("emekli"). Rates and deductions start at the compiled-in defaults and are read from the
+ * database when the screen opens, and again at each "Tekrar Dene"; results change only
+ * through an accepted "Hesapla" press.
+ *
+ * A fallback never passes for the database's values: `birimFiyatOkunamadi` and
+ * `kesintiOkunamadi` are true while the values in force are not what the database holds
+ * (its read failed, was refused, or has not answered by the read deadline), and the screen
+ * says so. A read that answers after its deadline is still used.
  */
 export class HesapState extends GatedScreenState implements BannerHost {
   readonly paraFormati = new ParaFormati();
@@ -63,6 +63,10 @@ export class HesapState extends GatedScreenState implements BannerHost {
   devletKatkisi = 0;
   banner: BannerAd | undefined = undefined;
   reklamYuklendi = false;
+  birimFiyatOkunamadi = false;
+  kesintiOkunamadi = false;
+  /** Stops the reads of the latest `BilgileriCek`, superseded or closed. */
+  #okuma: AbortController | undefined;
 
   constructor(readonly variant: Variant) {
     super();
@@ -79,21 +83,55 @@ export class HesapState extends GatedScreenState implements BannerHost {
     initBannerAd(this, STANDARD_BANNER);
   }
 
-  /** Reads the rates, then the deductions; never rejects. */
+  /**
+   * Reads the rates, then the deductions; never rejects. The deductions are read once the
+   * rates have answered or their deadline has passed, whichever is first. A new call drops
+   * the reads of the one before, whose answers then change nothing.
+   */
   async BilgileriCek(): Promise<void> {
-    await this.#oranlariOku();
-    await this.#kesintileriOku();
+    this.#okuma?.abort();
+    const okuma = new AbortController();
+    this.#okuma = okuma;
+    if (!this.mounted) okuma.abort();
+    let gecikti: () => void = () => undefined;
+    const gecikme = new Promise<void>((resolve) => {
+      gecikti = resolve;
+    });
+    const oranlar = this.#oranlariOku(okuma.signal, gecikti);
+    await Promise.race([oranlar, gecikme]);
+    await this.#kesintileriOku(okuma.signal);
+    await oranlar;
   }
 
-  async #oranlariOku(): Promise<void> {
+  /** "Tekrar Dene": reads the rates and the deductions again. */
+  TekrarDene = (): void => {
+    void this.BilgileriCek();
+  };
+
+  override dispose(): void {
+    super.dispose();
+    this.#okuma?.abort();
+  }
+
+  /** Reads `name` for the run of `signal`; past the deadline `okunamadi` flags the screen. */
+  async #oku(name: string, signal: AbortSignal, okunamadi: () => void): Promise<JsonValue> {
+    return platform().database.readNode(name, signal, () => {
+      if (!signal.aborted) this.setState(okunamadi);
+    });
+  }
+
+  async #oranlariOku(signal: AbortSignal, gecikti: () => void): Promise<void> {
     let oranlar: BirimFiyatlar | undefined;
     try {
-      oranlar = birimFiyatOku(
-        await platform().database.readNode("BirimFiyat", this.closed),
-      ).birimFiyatlar;
+      const value = await this.#oku("BirimFiyat", signal, () => {
+        this.birimFiyatOkunamadi = true;
+        gecikti();
+      });
+      oranlar = birimFiyatOku(value).birimFiyatlar;
     } catch {
       oranlar = undefined;
     }
+    if (signal.aborted) return;
     // Both rates fall to 0 together, also one already read: the rate lines then show it.
     const { gunduzBirimFiyat, geceBirimFiyat } = oranlar ?? {
       gunduzBirimFiyat: 0,
@@ -102,23 +140,28 @@ export class HesapState extends GatedScreenState implements BannerHost {
     this.setState(() => {
       this.gunduzBirimFiyat = gunduzBirimFiyat;
       this.geceBirimFiyat = geceBirimFiyat;
+      this.birimFiyatOkunamadi = oranlar === undefined;
     });
   }
 
-  async #kesintileriOku(): Promise<void> {
-    let node: JsonMap;
+  async #kesintileriOku(signal: AbortSignal): Promise<void> {
+    let value: JsonValue;
     try {
-      node = await dugumOku("Kesinti", this.closed);
+      value = await this.#oku("Kesinti", signal, () => {
+        this.kesintiOkunamadi = true;
+      });
     } catch {
-      return;
+      value = null;
     }
-    if (!this.mounted) return;
-    const { alinan, hatalar } = kesintiOku(node);
-    // The values before a refused key are kept; silently, they show at the next rebuild.
-    Object.assign(this, alinan);
-    if (hatalar.length > 0) return;
+    if (signal.aborted) return;
+    const node = dugumHaritasi(value);
+    const okunan = node && kesintiOku(node);
+    const tamam = okunan !== undefined && okunan.hatalar.length === 0;
     this.setState(() => {
-      this.secilenOran = this.gelirVergisi1;
+      // The values before a refused key are kept all the same.
+      if (okunan) Object.assign(this, okunan.alinan);
+      this.kesintiOkunamadi = !tamam;
+      if (tamam) this.secilenOran = this.gelirVergisi1;
     });
   }
 

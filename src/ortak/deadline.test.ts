@@ -46,6 +46,17 @@ describe("withDeadline", () => {
     },
   );
 
+  it("sets no timer for Infinity: only the outer signal ends the wait", async () => {
+    const outer = new AbortController();
+    const seen: AbortSignal[] = [];
+    const pending = outcome(withDeadline(Infinity, outer.signal, request(seen)));
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(seen[0]?.aborted).toBe(false);
+    outer.abort();
+    expect(await pending).toBe("cancelled");
+  });
+
   it("stops when the outer signal aborts, and aborts the work's signal", async () => {
     const outer = new AbortController();
     const seen: AbortSignal[] = [];

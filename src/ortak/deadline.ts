@@ -4,7 +4,8 @@
  * first, and settles as soon as that signal aborts even when `work` ignores it. It rejects
  * with a `DeadlineError` whose `why` says which: "timeout" after `ms`, "cancelled" when
  * `outer` aborted (before the start too: `work` then never runs). Otherwise it settles as
- * `work` does, a synchronous throw included. The timer is cleared when the wait ends.
+ * `work` does, a synchronous throw included. The timer is cleared when the wait ends. An
+ * `ms` of `Infinity` sets no timer: only `outer` ends the wait then.
  */
 export class DeadlineError extends Error {
   override name = "DeadlineError";
@@ -32,9 +33,12 @@ export function withDeadline<T>(
     stop(new DeadlineError("cancelled"));
   };
   outer?.addEventListener("abort", onOuterAbort, { once: true });
-  const timer = setTimeout(() => {
-    stop(new DeadlineError("timeout"));
-  }, ms);
+  // A timer of Infinity ms would fire at once.
+  const timer = Number.isFinite(ms)
+    ? setTimeout(() => {
+        stop(new DeadlineError("timeout"));
+      }, ms)
+    : undefined;
   const cleanUp = () => {
     clearTimeout(timer);
     outer?.removeEventListener("abort", onOuterAbort);

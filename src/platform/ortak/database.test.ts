@@ -179,6 +179,42 @@ describe("readNode: time-out and cancelling", () => {
     expect(signals.map((s) => s.aborted)).toEqual([true]);
   });
 
+  it("given onSlow, tells it at 15 s and takes the answer that comes later", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let answer: (response: Response) => void = () => undefined;
+    const signals: AbortSignal[] = [];
+    const late: typeof fetch = (_input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    };
+    let slow = 0;
+    const read = createRestDatabase(server.origin, late).readNode("BirimFiyat", undefined, () => {
+      slow++;
+    });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(slow).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(slow).toBe(1);
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
+    answer(new Response('{"GunduzBirimFiyat":72}', { status: 200 }));
+    expect(await read).toEqual(new Map([["GunduzBirimFiyat", 72]]));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("given onSlow, an answer in time never calls it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let slow = 0;
+    const quick: typeof fetch = () => Promise.resolve(new Response("null", { status: 200 }));
+    const read = createRestDatabase(server.origin, quick).readNode("BirimFiyat", undefined, () => {
+      slow++;
+    });
+    expect(await read).toBeNull();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(slow).toBe(0);
+  });
+
   it("drops the request in flight when the caller's signal aborts", async () => {
     // The server never answers; the connection closes only when the client lets go.
     const closed = new Promise<void>((resolve) => {

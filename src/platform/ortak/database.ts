@@ -12,7 +12,9 @@
  *
  * A read gives up when no whole answer has arrived `READ_TIMEOUT_MS` after it started
  * ("Sunucu yanıt vermedi."), and stops at once, sending nothing more, when the caller's
- * signal aborts; a read whose signal has already aborted sends no request.
+ * signal aborts; a read whose signal has already aborted sends no request. A reader that
+ * would rather have a late answer than none passes `onSlow`: the read then tells it when
+ * the deadline passes and keeps waiting.
  */
 import { resolveAgainstPage } from "../../ortak/adres";
 import { DeadlineError, withDeadline } from "../../ortak/deadline";
@@ -24,7 +26,7 @@ export const READ_TIMEOUT_MS = 15_000;
 
 export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch = fetch): Database {
   return {
-    async readNode(name: string, signal?: AbortSignal): Promise<JsonValue> {
+    async readNode(name: string, signal?: AbortSignal, onSlow?: () => void): Promise<JsonValue> {
       let url: string;
       try {
         url = nodeUrl(databaseURL, name);
@@ -33,8 +35,10 @@ export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch 
       }
       let status: number;
       let body: string;
+      const slow = onSlow && !signal?.aborted ? setTimeout(onSlow, READ_TIMEOUT_MS) : undefined;
+      const deadline = onSlow ? Infinity : READ_TIMEOUT_MS;
       try {
-        ({ status, body } = await withDeadline(READ_TIMEOUT_MS, signal, async (bounded) => {
+        ({ status, body } = await withDeadline(deadline, signal, async (bounded) => {
           const response = await fetchImpl(url, { signal: bounded });
           return { status: response.status, body: await response.text() };
         }));
@@ -45,6 +49,8 @@ export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch 
           });
         }
         throw new Error("Veritabanına ulaşılamadı", { cause });
+      } finally {
+        clearTimeout(slow);
       }
       if (status !== 200) {
         throw new Error(serverError(body) ?? `Veritabanı okunamadı (HTTP ${status})`);

@@ -1,0 +1,196 @@
+import type { Page, Route } from "@playwright/test";
+import { expect, openHub, test } from "./fixtures";
+
+/*
+ * Recovery without a restart: a failed or slow read is told on the screen, and the screen
+ * can read again without closing the app.
+ */
+
+const JSON_TYPE = "application/json; charset=utf-8";
+const READ_TIMEOUT_MS = 15_000;
+const GOOD_RATES = '{"GunduzBirimFiyat":72,"GeceBirimFiyat":77}';
+const GOOD_DEDUCTIONS =
+  '{"GelirVergisi1":10,"GelirVergisi2":25,"GelirVergisi3":35,"Damga":0.759,"BurutAsgariUcret":13414.5}';
+const RATES_FAILED = "Birim fiyatlar okunamadı.";
+const DEDUCTIONS_FAILED = "Kesintiler okunamadı.";
+
+/** A held answer: the route waits until the test opens the gate. */
+class Gate {
+  open: () => void = () => undefined;
+  readonly opened = new Promise<void>((resolve) => {
+    this.open = resolve;
+  });
+}
+
+/** Ways a read fails, as a server or a network delivers them. */
+const FAILURES: readonly { name: string; answer: (route: Route) => Promise<void> }[] = [
+  {
+    name: "a 503",
+    answer: (route) =>
+      route.fulfill({ status: 503, contentType: "text/plain", body: "Service Unavailable" }),
+  },
+  {
+    name: "a 429",
+    answer: (route) =>
+      route.fulfill({ status: 429, contentType: JSON_TYPE, body: '{"error":"Too many requests"}' }),
+  },
+  {
+    name: "a body cut mid-stream",
+    // The length promises more than arrives: the connection ends in the middle of the body.
+    answer: (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { "content-type": JSON_TYPE, "content-length": "400" },
+        body: '{"GunduzBirimFiyat":72,"GeceBir',
+      }),
+  },
+  {
+    name: "an HTML page",
+    answer: (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<html>Bakımdayız</html>" }),
+  },
+];
+
+const CALCULATORS = [
+  { path: "/AnaSayfa", tile: "Ücret Hesapla" },
+  { path: "/Emekli", tile: "Emekli Ücret Hesapla" },
+] as const;
+
+/** Serves `node` with `first` for its first request and `later` for every one after. */
+async function serveInTurn(
+  page: Page,
+  node: string,
+  first: (route: Route) => Promise<void>,
+  later: string,
+): Promise<() => number> {
+  let asked = 0;
+  await page.route(`**/demo/rtdb/${node}.json*`, async (route) => {
+    asked++;
+    if (asked === 1) await first(route);
+    else await route.fulfill({ status: 200, contentType: JSON_TYPE, body: later });
+  });
+  return () => asked;
+}
+
+const rateLine = (page: Page, which: "Gündüz" | "Gece", value: string) =>
+  page.getByText(`${which} Saat Brüt Tutarı : ${value} TL`, { exact: true });
+const tryAgain = (page: Page) => page.getByRole("button", { name: "Tekrar Dene", exact: true });
+
+async function calculate(page: Page, night: string, day: string): Promise<void> {
+  await page.getByLabel("Gündüz Ders Saati").fill(day);
+  await page.getByLabel("Gece Ders Saati").fill(night);
+  await page.getByRole("button", { name: "Hesapla", exact: true }).click();
+}
+
+const result = (page: Page, label: string) =>
+  page.getByRole("group", { name: label, exact: true }).locator(".sonuc-deger");
+
+test.describe("a calculator whose rates could not be read says so and reads again", () => {
+  for (const failure of FAILURES) {
+    for (const calc of CALCULATORS) {
+      test(`${failure.name} (${calc.path})`, async ({ page }) => {
+        const asked = await serveInTurn(page, "BirimFiyat", failure.answer, GOOD_RATES);
+        await page.goto(calc.path);
+        // The fallback is kept, and the screen says that it is one.
+        await expect(rateLine(page, "Gündüz", "0.0")).toBeVisible();
+        await expect(rateLine(page, "Gece", "0.0")).toBeVisible();
+        await expect(page.getByText(RATES_FAILED, { exact: true })).toBeVisible();
+        await expect(page.getByText(DEDUCTIONS_FAILED, { exact: true })).toHaveCount(0);
+        await calculate(page, "0", "20");
+        await expect(result(page, "Gündüz Tutarı :")).toHaveText("₺0,00");
+
+        await tryAgain(page).click();
+        await expect(rateLine(page, "Gündüz", "72.0")).toBeVisible();
+        await expect(rateLine(page, "Gece", "77.0")).toBeVisible();
+        await expect(page.getByText(RATES_FAILED, { exact: true })).toHaveCount(0);
+        await expect(tryAgain(page)).toHaveCount(0);
+        expect(asked()).toBe(2);
+        await calculate(page, "0", "20");
+        await expect(result(page, "Gündüz Tutarı :")).toHaveText("₺1.440,00");
+      });
+    }
+  }
+
+  test("a failed deductions read, then a good one", async ({ page }) => {
+    await serveInTurn(
+      page,
+      "Kesinti",
+      (route) => route.fulfill({ status: 503, contentType: "text/plain", body: "" }),
+      GOOD_DEDUCTIONS,
+    );
+    await page.goto("/AnaSayfa");
+    await expect(page.getByText(DEDUCTIONS_FAILED, { exact: true })).toBeVisible();
+    await expect(page.getByText(RATES_FAILED, { exact: true })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "%15", exact: true })).toBeVisible();
+    await tryAgain(page).click();
+    await expect(page.getByRole("button", { name: "%35", exact: true })).toBeVisible();
+    await expect(
+      page.getByText("Gelir Vergisi Oranı\n(Seçilen %10)", { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(DEDUCTIONS_FAILED, { exact: true })).toHaveCount(0);
+    await expect(tryAgain(page)).toHaveCount(0);
+  });
+
+  test("both reads failed: both lines, one button reads both again", async ({ page }) => {
+    const fail = (route: Route) => route.abort("connectionreset");
+    await serveInTurn(page, "BirimFiyat", fail, GOOD_RATES);
+    await serveInTurn(page, "Kesinti", fail, GOOD_DEDUCTIONS);
+    await page.goto("/Emekli");
+    await expect(page.getByText(RATES_FAILED, { exact: true })).toBeVisible();
+    await expect(page.getByText(DEDUCTIONS_FAILED, { exact: true })).toBeVisible();
+    await expect(tryAgain(page)).toHaveCount(1);
+    await tryAgain(page).click();
+    await expect(rateLine(page, "Gündüz", "72.0")).toBeVisible();
+    await expect(page.getByRole("button", { name: "%35", exact: true })).toBeVisible();
+    await expect(page.getByText(RATES_FAILED, { exact: true })).toHaveCount(0);
+    await expect(page.getByText(DEDUCTIONS_FAILED, { exact: true })).toHaveCount(0);
+  });
+
+  test("a retry that fails again keeps the line and the button", async ({ page }) => {
+    await page.route("**/demo/rtdb/BirimFiyat.json*", (route) =>
+      route.fulfill({ status: 503, contentType: "text/plain", body: "" }),
+    );
+    await page.goto("/AnaSayfa");
+    await expect(page.getByText(RATES_FAILED, { exact: true })).toBeVisible();
+    await tryAgain(page).click();
+    await tryAgain(page).click();
+    await expect(rateLine(page, "Gündüz", "0.0")).toBeVisible();
+    await expect(page.getByText(RATES_FAILED, { exact: true })).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
+  });
+
+  test("a read past the deadline: the defaults stay, the line shows, the late answer is used", async ({
+    page,
+  }) => {
+    const gate = new Gate();
+    await page.route("**/demo/rtdb/Kesinti.json*", (route) =>
+      route.fulfill({ status: 200, contentType: JSON_TYPE, body: GOOD_DEDUCTIONS }),
+    );
+    await page.route("**/demo/rtdb/BirimFiyat.json*", async (route) => {
+      await gate.opened;
+      await route
+        .fulfill({ status: 200, contentType: JSON_TYPE, body: GOOD_RATES })
+        .catch(() => undefined);
+    });
+    await page.clock.install();
+    await openHub(page);
+    await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
+    await expect(rateLine(page, "Gündüz", "71.37")).toBeVisible();
+    await expect(page.getByText(RATES_FAILED, { exact: true })).toHaveCount(0);
+    await page.clock.fastForward(READ_TIMEOUT_MS);
+    await expect(page.getByText(RATES_FAILED, { exact: true })).toBeVisible();
+    // The answer has not come: the compiled-in rates are still the ones in force.
+    await expect(rateLine(page, "Gündüz", "71.37")).toBeVisible();
+    await calculate(page, "10", "20");
+    await expect(result(page, "Gündüz Tutarı :")).toHaveText("₺1.427,40");
+    // The deductions were read meanwhile, without waiting for the rates.
+    await expect(page.getByRole("button", { name: "%35", exact: true })).toBeVisible();
+
+    gate.open();
+    await expect(rateLine(page, "Gündüz", "72.0")).toBeVisible();
+    await expect(rateLine(page, "Gece", "77.0")).toBeVisible();
+    await expect(page.getByText(RATES_FAILED, { exact: true })).toHaveCount(0);
+    await calculate(page, "10", "20");
+    await expect(result(page, "Gündüz Tutarı :")).toHaveText("₺1.440,00");
+  });
+});
