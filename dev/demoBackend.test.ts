@@ -1,10 +1,34 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createServer, preview, type InlineConfig } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { gunzipSync } from "node:zlib";
 import { demoBackend } from "./demoBackend";
+import { demoApiKey, demoPlaylistId } from "./demoHandler";
+
+interface RawAnswer {
+  headers: Record<string, string | string[] | undefined>;
+  bytes: Buffer;
+}
+
+/** A GET that sends exactly the headers given (fetch would add its own accept-encoding). */
+function rawGet(address: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    request(address, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => {
+        resolve({ headers: res.headers, bytes: Buffer.concat(chunks) });
+      });
+      res.on("error", reject);
+    })
+      .on("error", reject)
+      .end();
+  });
+}
 
 interface Running {
   base: string;
@@ -94,6 +118,35 @@ describe.each(Object.entries(servers))("the demo backend in the %s server", (_, 
     const res = await fetch(url(path), { method, body: method === "PUT" ? "{}" : undefined });
     expect(res.status).toBe(status);
     expect(await res.text()).not.toContain("vite-root-marker");
+  });
+
+  describe("gzip, as the real services send it", () => {
+    const page = `/demo/youtube/youtube/v3/playlistItems?part=snippet&playlistId=${demoPlaylistId}&maxResults=50&key=${demoApiKey}&pageToken=`;
+
+    it.each([
+      ["gzip, deflate, br", true],
+      ["deflate;q=1, gzip;q=0.5", true],
+      ["*", true],
+      ["gzip;q=0", false],
+      ["identity", false],
+      ["", false],
+    ])("a playlist page asked with accept-encoding %j: gzipped %s", async (accept, gzipped) => {
+      const answer = await rawGet(url(page), accept === "" ? {} : { "accept-encoding": accept });
+      expect(answer.headers["vary"]).toBe("accept-encoding");
+      expect(answer.headers["content-encoding"]).toBe(gzipped ? "gzip" : undefined);
+      expect(answer.headers["content-length"]).toBe(String(answer.bytes.length));
+      const text = (gzipped ? gunzipSync(answer.bytes) : answer.bytes).toString("utf8");
+      const body = JSON.parse(text) as { items: unknown[] };
+      expect(body.items).toHaveLength(50);
+      if (gzipped) expect(answer.bytes.length * 4).toBeLessThan(text.length);
+    });
+
+    it("leaves a small answer and a picture as they are", async () => {
+      for (const path of ["/demo/rtdb/BirimFiyat.json", "/demo/img/tile-0.png"]) {
+        const answer = await rawGet(url(path), { "accept-encoding": "gzip" });
+        expect(answer.headers["content-encoding"], path).toBeUndefined();
+      }
+    });
   });
 
   it("leaves every other address to Vite", async () => {

@@ -126,6 +126,46 @@ test.describe("announcements", () => {
     }
   });
 
+  test("a card's picture takes its place before it has arrived, so nothing moves when it does", async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/assets/duyuru.png", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/Duyuru");
+    const cards = page.locator(".duyuru-kart");
+    await expect(cards).toHaveCount(3);
+    const boxes = () =>
+      cards.evaluateAll((all) =>
+        all.map((card) => {
+          const img = card.querySelector("img");
+          const box = img?.getBoundingClientRect();
+          return { card: card.getBoundingClientRect().top, img: [box?.width, box?.height] };
+        }),
+      );
+    const before = await boxes();
+    expect(before.map((b) => b.img)).toEqual([
+      [48, 48],
+      [48, 48],
+      [48, 48],
+    ]);
+    release();
+    await expect
+      .poll(() =>
+        cards
+          .first()
+          .locator("img")
+          .evaluate((img: HTMLImageElement) => img.complete),
+      )
+      .toBe(true);
+    expect(await boxes()).toEqual(before);
+  });
+
   test("keys that look like numbers keep the node's order; a body's line breaks show", async ({
     page,
   }) => {

@@ -102,7 +102,9 @@ describe("BodyKismi", () => {
     );
     const cards = html.match(/<li class="duyuru-kart">[\s\S]*?<\/li>/g) ?? [];
     expect(cards).toHaveLength(2);
-    expect(cards[0]).toContain('<img class="duyuru-resim" src="assets/duyuru.png" alt=""/>');
+    expect(cards[0]).toContain(
+      '<img class="duyuru-resim" src="assets/duyuru.png" alt="" width="48" height="48"/>',
+    );
     expect(cards[0]).toContain('<h2 class="duyuru-baslik">İkinci &amp; son</h2>');
     expect(cards[0]).toContain('<p class="duyuru-govde">satır 1\nsatır 2</p>');
     expect(cards[1]).toContain('<h2 class="duyuru-baslik">Birinci</h2>');

@@ -64,7 +64,7 @@ function HataMetni({ error }: { error: unknown }) {
 function Kart({ duyuru }: { duyuru: DuyuruModel }) {
   return (
     <li className="duyuru-kart">
-      <img className="duyuru-resim" src="assets/duyuru.png" alt="" />
+      <img className="duyuru-resim" src="assets/duyuru.png" alt="" width={48} height={48} />
       <div className="duyuru-metin">
         <h2 className="duyuru-baslik">{duyuru.baslik}</h2>
         <p className="duyuru-govde">{duyuru.body}</p>
