@@ -1,4 +1,11 @@
-import { test as base, expect, type BrowserContext, type Page, type Route } from "@playwright/test";
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Route,
+} from "@playwright/test";
 
 /**
  * Every test fails on an uncaught page error, an unhandled rejection or a console error.
@@ -24,6 +31,13 @@ export const test = base.extend<{ pageErrors: string[] }>({
 });
 
 export { expect };
+
+/**
+ * The app bar's title of the screen in view: the bar's one heading, by its exact text. The
+ * screens that a pushed one covers are hidden, so their bars do not match.
+ */
+export const appBarTitle = (scope: Page | Locator, title: string): Locator =>
+  scope.getByRole("heading", { level: 1, name: title, exact: true });
 
 /** The address the app loads the YouTube IFrame API script from. */
 export const IFRAME_API = "https://www.youtube.com/iframe_api";

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page, Route } from "@playwright/test";
 import {
+  appBarTitle,
   expect,
   IFRAME_API,
   loadOffline,
@@ -95,7 +96,7 @@ async function stepUntilVisible(page: Page, locator: Locator, limitMs: number): 
 const hubSpinner = (page: Page) => page.locator(".dagitim-kutu").getByRole("progressbar");
 
 async function expectHubSpinner(page: Page): Promise<void> {
-  await expect(page.locator("ion-title", { hasText: "Pelmiro" })).toBeVisible();
+  await expect(appBarTitle(page, "Pelmiro")).toBeVisible();
   await expect(hubSpinner(page)).toBeVisible();
   await expect(page.locator(".karo")).toHaveCount(0);
 }
@@ -499,7 +500,7 @@ const duyurular: NetworkSource = {
   // The first build reads, and the banner's arrival reads again.
   reads: 2,
   waiting: async (page) => {
-    await expect(page.locator("ion-title", { hasText: "Haber/Duyuru" })).toBeVisible();
+    await expect(appBarTitle(page, "Haber/Duyuru")).toBeVisible();
     await expect(page.locator(".duyuru").getByRole("progressbar")).toBeVisible();
   },
   late: (page) => page.getByRole("heading", { name: "Geç gelen duyuru" }),
@@ -514,7 +515,7 @@ const duyurular: NetworkSource = {
     );
     await expect(page.locator(".duyuru-kart")).toHaveCount(0);
     await expect(page.locator(".duyuru").getByRole("progressbar")).toHaveCount(0);
-    await expect(page.locator("ion-title", { hasText: "Haber/Duyuru" })).toBeVisible();
+    await expect(appBarTitle(page, "Haber/Duyuru")).toBeVisible();
   },
 };
 
@@ -553,7 +554,7 @@ function playlistSource(index: number, which: string): NetworkSource {
         name: new RegExp(`^Video ${PLAYLIST_LENGTH - 1}\\s?Yayınlanma Tarihi :`),
       }),
     fallback: async (page) => {
-      await expect(page.locator("ion-title", { hasText: "Video Galeri" })).toBeVisible();
+      await expect(appBarTitle(page, "Video Galeri")).toBeVisible();
       await expect(gallerySpinner(page)).toBeVisible();
       await expect(page.locator(".galeri-satir")).toHaveCount(0);
     },
@@ -578,7 +579,7 @@ const playerScript: NetworkSource = {
   // A script that runs without announcing the API is given up after the player's wait.
   clock: true,
   waiting: async (page) => {
-    await expect(page.locator("ion-title", { hasText: "Video Oynat" })).toBeVisible();
+    await expect(appBarTitle(page, "Video Oynat")).toBeVisible();
     await expect(page.locator(".oynatici-kap")).toBeVisible();
     await expect(playerMessage(page)).toHaveCount(0);
   },
@@ -586,7 +587,7 @@ const playerScript: NetworkSource = {
   fallback: async (page) => {
     await page.clock.fastForward(PLAYER_SCRIPT_WAIT_MS);
     await expect(playerMessage(page)).toBeVisible();
-    await expect(page.locator("ion-title", { hasText: "Video Oynat" })).toBeVisible();
+    await expect(appBarTitle(page, "Video Oynat")).toBeVisible();
     await expect(page.locator(".oynatici-alan iframe")).toHaveCount(0);
   },
   // The late script may still build a player for the closed screen: it must be taken down.
@@ -633,7 +634,7 @@ async function topPage(page: Page, screen: Screen): Promise<Locator> {
 
 async function expectOfflineView(top: Locator): Promise<void> {
   await expect(top.getByText(OFFLINE_TEXT)).toBeVisible();
-  await expect(top.locator("ion-header")).toHaveCount(0);
+  await expect(top.getByRole("banner", { includeHidden: true })).toHaveCount(0);
 }
 
 /** The screen's own content, as the gate lets it through. */
@@ -787,7 +788,7 @@ const ads: Row = {
         await expect(firstVideo).toBeVisible();
         await page.clock.pauseAt(Date.now() + 1000);
         await firstVideo.click();
-        const playerTitle = page.locator("ion-title", { hasText: "Video Oynat" });
+        const playerTitle = appBarTitle(page, "Video Oynat");
         await stepUntilVisible(page, playerTitle, PAGE_STEP_LIMIT_MS);
         // The player opens and builds its player while the ad is still on its way.
         await expect(page.locator(".oynatici-alan iframe")).toHaveCount(1);
@@ -821,7 +822,7 @@ async function expectStartUpWithoutPush(page: Page): Promise<void> {
     return route.abort("connectionrefused");
   });
   await openHub(page);
-  await expect(page.locator("ion-title", { hasText: "Pelmiro" })).toBeVisible();
+  await expect(appBarTitle(page, "Pelmiro")).toBeVisible();
   expect(pushRequests, "requests to the push services").toBe(0);
 }
 
@@ -925,9 +926,6 @@ function tileScreen(screen: Screen) {
   return found;
 }
 
-const appTitle = (page: Page, title: string) =>
-  visible(page.locator("ion-title").getByText(title, { exact: true }));
-
 /**
  * The pushed page shows the offline view while its code cannot be loaded, and again after
  * a retry that fails; once the code can be loaded, the retry shows the screen.
@@ -945,7 +943,7 @@ async function expectLoadRecovery(
   await expectOfflineView(top);
   await unblock();
   await top.getByRole("button", { name: "Sayfayı Yenile" }).click();
-  await expect(appTitle(page, title)).toBeVisible();
+  await expect(appBarTitle(page, title)).toBeVisible();
   await expect(visible(page.getByText(OFFLINE_TEXT))).toHaveCount(0);
   await backToHub(page);
 }
@@ -1044,7 +1042,7 @@ const screenCode: Row = {
         await page.getByRole("button", { name: "Video Galeri", exact: true }).click();
         const top = await topPage(page, GALLERY);
         await expect(top.getByText("Hatalı Seçim")).toBeVisible();
-        await expect(top.locator("ion-title").getByText("Hata", { exact: true })).toBeVisible();
+        await expect(appBarTitle(top, "Hata")).toBeVisible();
         await backToHub(page);
       },
     },
@@ -1062,7 +1060,7 @@ const screenCode: Row = {
         if (opens === "Hata") {
           await expect(page.getByText("Hatalı Seçim")).toBeVisible();
         } else {
-          await expect(appTitle(page, opens ?? "")).toBeVisible();
+          await expect(appBarTitle(page, opens ?? "")).toBeVisible();
         }
         await backToHub(page);
       },

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import {
+  appBarTitle,
   expect,
   loadOffline,
   openHub,
@@ -279,9 +280,6 @@ test.describe("navigation from the hub", () => {
 const videoIds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __videoIds?: string[] }).__videoIds ?? []);
 
-const title = (page: Page, text: string) =>
-  page.locator("ion-title", { hasText: text }).filter({ visible: true });
-
 test.describe("history across a reload", () => {
   test("a reload on /Video plays the same video; each back then moves one screen", async ({
     page,
@@ -299,13 +297,13 @@ test.describe("history across a reload", () => {
     const entries = await page.evaluate(() => history.length);
 
     await page.reload();
-    await expect(title(page, "Video Oynat")).toBeVisible();
+    await expect(appBarTitle(page, "Video Oynat")).toBeVisible();
     await expect.poll(() => videoIds(page)).toEqual([played]);
     expect(await page.evaluate(() => history.length), "entries after the reload").toBe(entries);
 
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/VideoGaleri$/);
-    await expect(title(page, "Video Galeri")).toBeVisible();
+    await expect(appBarTitle(page, "Video Galeri")).toBeVisible();
     await expect(rows.first()).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
@@ -313,7 +311,7 @@ test.describe("history across a reload", () => {
     await expect(page.getByRole("button", { name: "Geri" })).toHaveCount(0);
     // Forward opens the gallery again, as the entry says.
     await page.goForward();
-    await expect(title(page, "Video Galeri")).toBeVisible();
+    await expect(appBarTitle(page, "Video Galeri")).toBeVisible();
   });
 
   test("a hub pushed over the hub shows the back arrow; the bottom hub does not", async ({

@@ -3,6 +3,7 @@ import type { Page, Route } from "@playwright/test";
 import { demoPlaylist, type PlaylistSnippet } from "../dev/demoPlaylist";
 import { parseSettings } from "../src/ortak/ayarlar";
 import {
+  appBarTitle,
   expect,
   IFRAME_API,
   pressHardwareBack,
@@ -91,7 +92,6 @@ async function settle(page: Page): Promise<void> {
 
 const rows = (page: Page) => page.locator(".galeri-satir");
 const gallerySpinner = (page: Page) => page.locator(".galeri").getByRole("progressbar");
-const appBarTitle = (page: Page, title: string) => page.locator("ion-title", { hasText: title });
 const videoButtons = (page: Page) => page.locator("button.galeri-panel");
 
 test.describe("announcements", () => {
@@ -644,7 +644,7 @@ test.describe("player", () => {
     await expect(page.getByRole("button", { name: "Geri" })).toBeVisible();
     expect((await playerOptions(page)).videoId).toBe(demo.varsayilanVideoKodu);
     expect(demo.varsayilanVideoKodu).toBe("dmUstaVid00");
-    const header = await page.locator("ion-header").last().boundingBox();
+    const header = await page.getByRole("banner").boundingBox();
     const frame = await page.locator(".oynatici-kap").boundingBox();
     const viewport = page.viewportSize();
     if (!header || !frame || !viewport) throw new Error("layout not measurable");

@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
-import { calendarOutline } from "ionicons/icons";
+import { IonContent } from "@ionic/react";
 import { useCallback, useState } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
@@ -85,17 +84,18 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
   const tl = (x: number) => state.paraFormati.format(x);
 
   const takvimDugmesi = (
-    <IonButton
+    <button
+      type="button"
       className={tur.takvimCerceveli ? "takvim-dugme takvim-dugme-cerceveli" : "takvim-dugme"}
       onClick={() => {
         setTakvimAcik(true);
       }}
     >
       <span className="takvim-dugme-ic">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <TakvimSimgesi />
         <span className="takvim-dugme-etiket">Takvim</span>
       </span>
-    </IonButton>
+    </button>
   );
 
   return (
@@ -195,5 +195,52 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
       {uyari > 0 && <UyariBildirimi key={uyari} onClose={uyariKapat} />}
       {takvimAcik && <TakvimDialog onClose={takvimKapat} />}
     </>
+  );
+}
+
+/** The calendar outline icon, drawn inline so that the bar needs no icon component. */
+function TakvimSimgesi() {
+  return (
+    <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <rect
+        x="48"
+        y="80"
+        width="416"
+        height="384"
+        rx="48"
+        fill="none"
+        stroke="currentColor"
+        strokeLinejoin="round"
+        strokeWidth="32"
+      />
+      {[
+        [296, 232],
+        [376, 232],
+        [296, 312],
+        [376, 312],
+        [136, 312],
+        [216, 312],
+        [136, 392],
+        [216, 392],
+        [296, 392],
+      ].map(([cx, cy]) => (
+        <circle key={`${String(cx)}-${String(cy)}`} cx={cx} cy={cy} r="24" fill="currentColor" />
+      ))}
+      <path
+        d="M128 48v32M384 48v32"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth="32"
+      />
+      <path
+        d="M464 160H48"
+        fill="none"
+        stroke="currentColor"
+        strokeLinejoin="round"
+        strokeWidth="32"
+      />
+    </svg>
   );
 }

@@ -1,5 +1,3 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { back } from "./gezgin";
 
@@ -13,21 +11,34 @@ interface Props {
   plain?: boolean;
 }
 
-/** The app bar: dark blue, centred bold white title, white icons. */
+/**
+ * The app bar: dark blue, centred bold white title, white icons. Plain elements rather than
+ * Ionic's toolbar components, whose setup made the largest part of a screen's first commit
+ * on a slow phone; it keeps their Material metrics (56 high, 48 round icon buttons).
+ */
 export function UstBar({ title, backArrow = false, actions, plain = false }: Props) {
   return (
-    <IonHeader className={plain ? "ust-bar-duz" : "ust-bar"}>
-      <IonToolbar>
+    <header className={plain ? "ust-bar ust-bar-duz" : "ust-bar"}>
+      <div className="ust-bar-ic">
         {backArrow && (
-          <IonButtons slot="start">
-            <IonButton aria-label="Geri" onClick={() => back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <button type="button" className="ust-bar-dugme" aria-label="Geri" onClick={() => back()}>
+            <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+              <path
+                d="M244 400 100 256l144-144M120 256h292"
+                fill="none"
+                stroke="currentColor"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                strokeWidth="48"
+              />
+            </svg>
+          </button>
         )}
-        <IonTitle>{title}</IonTitle>
-        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+        <h1 className="ust-bar-baslik">
+          <span>{title}</span>
+        </h1>
+        {actions !== undefined && <div className="ust-bar-eylemler">{actions}</div>}
+      </div>
+    </header>
   );
 }
