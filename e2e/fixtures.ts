@@ -4,6 +4,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Request,
   type Route,
 } from "@playwright/test";
 
@@ -109,6 +110,44 @@ export async function pressHardwareBack(page: Page): Promise<void> {
 export async function openHub(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+}
+
+/**
+ * Opens the hub and waits until start-up has fetched everything it fetches. The toolkit
+ * imports part of its own code once the browser is first idle, which on a busy machine can
+ * come long after the network has gone quiet; a test that then cuts the network must not
+ * catch those imports.
+ */
+export async function openHubSettled(page: Page): Promise<void> {
+  const pending = new Set<Request>();
+  const started = (request: Request) => {
+    pending.add(request);
+  };
+  const ended = (request: Request) => {
+    pending.delete(request);
+  };
+  page.on("request", started);
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  try {
+    await openHub(page);
+    // Two idle rounds: the toolkit's idle task awaits once between its imports.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          requestIdleCallback(() => {
+            requestIdleCallback(() => {
+              resolve();
+            });
+          });
+        }),
+    );
+    await expect.poll(() => pending.size, { message: "requests of the start-up" }).toBe(0);
+  } finally {
+    page.off("request", started);
+    page.off("requestfinished", ended);
+    page.off("requestfailed", ended);
+  }
 }
 
 /**

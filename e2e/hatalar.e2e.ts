@@ -6,6 +6,7 @@ import {
   IFRAME_API,
   loadOffline,
   openHub,
+  openHubSettled,
   pressHardwareBack,
   serveStandInPlayer,
   STAND_IN_PLAYER,
@@ -971,9 +972,7 @@ const screenCode: Row = {
       failure: "a screen's code that does not load after start-up",
       screens: TILE_SCREENS,
       run: async ({ page }, screen) => {
-        await openHub(page);
-        // Start-up has loaded what it loads (the toolkit fetches some of its code when idle).
-        await page.waitForLoadState("networkidle");
+        await openHubSettled(page);
         const blocked = (route: Route) => route.abort("internetdisconnected");
         await page.route("**/static/**", blocked);
         await page.getByRole("button", { name: tileScreen(screen).tile, exact: true }).click();
@@ -1015,8 +1014,7 @@ const screenCode: Row = {
       failure: "back from the offline view of a screen whose code did not load",
       screens: [ACTIVE],
       run: async ({ page }, screen) => {
-        await openHub(page);
-        await page.waitForLoadState("networkidle");
+        await openHubSettled(page);
         await page.route("**/static/**", (route) => route.abort("internetdisconnected"));
         await page.getByRole("button", { name: tileScreen(screen).tile, exact: true }).click();
         await expectOfflineView(await topPage(page, screen));
