@@ -1102,7 +1102,8 @@ function endingCell(failure: string, next: (n: number) => string | null, pages: 
     run: async ({ page }) => {
       const asked = await servePaging(page, next);
       await page.goto(GALLERY.path);
-      await expect.poll(asked, { intervals: [25] }).toBe(pages);
+      // 120 pages one after another: a count to reach, not a speed to keep, on a busy machine.
+      await expect.poll(asked, { intervals: [25], timeout: 20_000 }).toBe(pages);
       await settle(page);
       await page.waitForTimeout(500);
       expect(asked(), "pages asked for").toBe(pages);
