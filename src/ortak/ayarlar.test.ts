@@ -162,6 +162,7 @@ describe("deployment settings", () => {
     ["VITE_INTERSTITIAL_AD_UNIT", "ca-app-pub-3940256099942544~1033173712"],
     ["VITE_ADMOB_APP_ID", "ca-app-pub-3940256099942544/3347511713"],
     ["VITE_ADS", "sometimes"],
+    ["VITE_PLAYLIST_SOURCE", "database"],
     ["VITE_WEB_PUSH_KEY", "has space"],
     ["VITE_APP_ID", "Not.A.Package"],
     ["VITE_APP_NAME", "x".repeat(31)],
@@ -174,6 +175,30 @@ describe("deployment settings", () => {
     } catch (error) {
       expect(String(error)).not.toContain(value);
     }
+  });
+
+  const publishersKey = "AIzaSyPublishersOwnYouTubeKey000000000a";
+
+  it.each([
+    // [env, source, key]
+    [{}, "api", "AIzaSyDemoYouTubeKeyForTheLocalProfile0"],
+    [{ VITE_YOUTUBE_API_KEY: publishersKey }, "api", publishersKey],
+    [{ VITE_PLAYLIST_SOURCE: "api", VITE_YOUTUBE_API_KEY: publishersKey }, "api", publishersKey],
+    [{ VITE_PLAYLIST_SOURCE: "mirror" }, "mirror", ""],
+    [{ VITE_PLAYLIST_SOURCE: "mirror", VITE_YOUTUBE_API_KEY: "" }, "mirror", ""],
+  ])("reads the playlist source and the key of %o", (env, source, key) => {
+    const s = parseSettings(env);
+    expect([s.oynatmaListesiKaynagi, s.youtubeApiAnahtari]).toEqual([source, key]);
+  });
+
+  it("refuses a key in a mirror build, naming the setting and not the key", () => {
+    const attempt = () =>
+      parseSettings({ VITE_PLAYLIST_SOURCE: "mirror", VITE_YOUTUBE_API_KEY: publishersKey });
+    expect(attempt).toThrow(SettingError);
+    expect(attempt).toThrow(
+      "Setting VITE_YOUTUBE_API_KEY is malformed: expected nothing in a build with VITE_PLAYLIST_SOURCE=mirror, which would carry it.",
+    );
+    expect(attempt).not.toThrow(publishersKey);
   });
 
   it(".env.example documents exactly the settings the app reads", () => {

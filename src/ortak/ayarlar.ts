@@ -19,6 +19,12 @@ export { SettingError };
  * Content-Security-Policy, the preload link) sees only what the URL parser saw.
  */
 export type AdsClient = "auto" | "admob" | "demo" | "none";
+/**
+ * Where the gallery reads the playlist: the Data API (with the key in the app) or the
+ * database's mirror of it. A mirror build holds no key: one given with it is refused, since
+ * the build would carry it.
+ */
+export type PlaylistSource = "api" | "mirror";
 
 export interface Ayarlar {
   firebase: {
@@ -32,8 +38,10 @@ export interface Ayarlar {
   databaseURL: string;
   /** Base address of the YouTube Data API; the request path is appended to it. */
   youtubeApiUrl: string;
+  /** Empty in a mirror build. */
   youtubeApiAnahtari: string;
   oynatmaListesiId: string;
+  oynatmaListesiKaynagi: PlaylistSource;
   varsayilanVideoKodu: string;
   bannerReklamKimligi: string;
   gecisReklamKimligi: string;
@@ -153,6 +161,12 @@ const rules = {
     test: (v) => v.trim().length > 0 && v.length <= 30,
     expected: "a name of 1 to 30 characters",
   },
+  oynatmaListesiKaynagi: {
+    env: "VITE_PLAYLIST_SOURCE",
+    fallback: "api",
+    test: (v) => v === "api" || v === "mirror",
+    expected: "api or mirror",
+  },
   allowLoopback: {
     env: "VITE_ALLOW_LOOPBACK",
     fallback: "0",
@@ -205,6 +219,13 @@ export function parseSettings(
       `Setting ${rules.storageBucket.env} is malformed: expected a host name that starts with the project identifier.`,
     );
   }
+  const source = read(rules.oynatmaListesiKaynagi) as PlaylistSource;
+  const givenKey = env[rules.youtubeApiAnahtari.env];
+  if (source === "mirror" && givenKey !== undefined && givenKey !== "") {
+    throw new SettingError(
+      `Setting ${rules.youtubeApiAnahtari.env} is malformed: expected nothing in a build with ${rules.oynatmaListesiKaynagi.env}=mirror, which would carry it.`,
+    );
+  }
   const appId = read(rules.appId);
   const messagingSenderId = read(rules.messagingSenderId);
   if (appId.split(":")[1] !== messagingSenderId) {
@@ -222,8 +243,9 @@ export function parseSettings(
     },
     databaseURL: address(addressRules.databaseURL),
     youtubeApiUrl: address(addressRules.youtubeApiUrl),
-    youtubeApiAnahtari: read(rules.youtubeApiAnahtari),
+    youtubeApiAnahtari: source === "mirror" ? "" : read(rules.youtubeApiAnahtari),
     oynatmaListesiId: read(rules.oynatmaListesiId),
+    oynatmaListesiKaynagi: source,
     varsayilanVideoKodu: read(rules.varsayilanVideoKodu),
     bannerReklamKimligi: read(rules.bannerReklamKimligi),
     gecisReklamKimligi: read(rules.gecisReklamKimligi),

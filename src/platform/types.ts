@@ -10,12 +10,17 @@ import type { JsonValue } from "../ortak/json";
 export interface Database {
   /**
    * The node's JSON value (`null` when the node does not exist), or a rejection with an
-   * `Error` whose message is readable ("Permission denied" for a refused read). A read gives
+   * `Error` whose message is readable ("Permission denied" for a refused read). A list of
+   * names reads a child below a node: `["VideoGaleri", "sayfalar", "0"]`. A read gives
    * up after 15 s, and is dropped, sending nothing more, once `signal` aborts. Given
    * `onSlow`, a read does not give up at 15 s: it calls `onSlow` then, once, and goes on
    * waiting for its answer until `signal` aborts.
    */
-  readNode(name: string, signal?: AbortSignal, onSlow?: () => void): Promise<JsonValue>;
+  readNode(
+    name: string | readonly string[],
+    signal?: AbortSignal,
+    onSlow?: () => void,
+  ): Promise<JsonValue>;
 }
 
 export type ConnectionType =

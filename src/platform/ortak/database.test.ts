@@ -126,6 +126,12 @@ describe("readNode: addresses", () => {
       path: "/kok/Duyuru%20lar%2F%C4%9F%3F%23%25%26..json",
     },
     { base: "?ns=demo", name: "a/../b", path: "/a%2F..%2Fb.json?ns=demo" },
+    {
+      base: "/kok",
+      name: ["VideoGaleri", "sayfalar", "0"],
+      path: "/kok/VideoGaleri/sayfalar/0.json",
+    },
+    { base: "?ns=demo", name: ["a/..", "..b", "b c"], path: "/a%2F../..b/b%20c.json?ns=demo" },
   ])("$base and $name → $path", async ({ base, name, path }) => {
     await createRestDatabase(server.origin + base).readNode(name);
     expect(server.requests).toEqual([path]);
@@ -140,6 +146,15 @@ describe("readNode: addresses", () => {
       "/uygulama/demo/rtdb/duyurular.json?ns=x",
     ]);
   });
+
+  it.each([[".."], ["."], [""], [[]], [["VideoGaleri", ".."]], [["VideoGaleri", "", "0"]]])(
+    "refuses %j as a name, asking for nothing",
+    async (name) => {
+      const error = await rejection(createRestDatabase(server.origin).readNode(name));
+      expect(error.message).toBe("Veritabanı adresi geçersiz");
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it("refuses a relative address where there is no page", async () => {
     const error = await rejection(createRestDatabase("/demo/rtdb").readNode("duyurular"));

@@ -3,7 +3,9 @@
  * GET of `<databaseURL>/<name>.json`, so no SDK or socket is needed and the Firebase
  * emulator and the demo backend answer the same way.
  *
- * The name is one path segment (URL-encoded); a query string of `databaseURL` (such as the
+ * The name is one path segment (URL-encoded); a list of names is the path of a child below
+ * a node, each segment encoded on its own, so no name can add or climb a level (an empty name, "."
+ * and ".." are refused). A query string of `databaseURL` (such as the
  * emulator's `?ns=`) stays after the path; a relative `databaseURL` is resolved against
  * the page. A 200 answer is the parsed JSON value, `null` for an absent node, with the
  * key order of the answer. Every failure is a rejected `Error` with a readable message:
@@ -26,7 +28,11 @@ export const READ_TIMEOUT_MS = 15_000;
 
 export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch = fetch): Database {
   return {
-    async readNode(name: string, signal?: AbortSignal, onSlow?: () => void): Promise<JsonValue> {
+    async readNode(
+      name: string | readonly string[],
+      signal?: AbortSignal,
+      onSlow?: () => void,
+    ): Promise<JsonValue> {
       let url: string;
       try {
         url = nodeUrl(databaseURL, name);
@@ -64,9 +70,15 @@ export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch 
   };
 }
 
-function nodeUrl(databaseURL: string, name: string): string {
+function nodeUrl(databaseURL: string, name: string | readonly string[]): string {
   const url = resolveAgainstPage(databaseURL);
-  url.pathname = `${url.pathname.replace(/\/+$/, "")}/${encodeURIComponent(name)}.json`;
+  const names = typeof name === "string" ? [name] : name;
+  // The address parser would read these as levels of the path, not as names.
+  if (names.length === 0 || names.some((n) => n === "" || n === "." || n === "..")) {
+    throw new Error("not a node's name");
+  }
+  const path = names.map(encodeURIComponent).join("/");
+  url.pathname = `${url.pathname.replace(/\/+$/, "")}/${path}.json`;
   url.hash = "";
   return url.href;
 }
