@@ -22,7 +22,7 @@ beforeEach(() => {
   fake = { node: "null", reads: [], signals: [], ads: recordingAds() };
   const platform = fakePlatform({
     database: {
-      readNode: (name, signal) => {
+      readNode: (name: string, signal?: AbortSignal) => {
         fake.reads.push(name);
         fake.signals.push(signal);
         const { node } = fake;

@@ -38,7 +38,7 @@ function installFake(): void {
   fake = { nodes: {}, connection: "wifi", log: [], banners: ads.banners };
   const platform = fakePlatform({
     database: {
-      readNode: (name, _signal, onSlow) => {
+      readNode: (name: string, _signal?: AbortSignal, onSlow?: () => void) => {
         fake.log.push(`read ${name}`);
         const answer = fake.nodes[name] ?? "null";
         if (answer instanceof Pending) {
