@@ -2,10 +2,19 @@ import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pushNamed } from "./ortak/gezgin";
 import type { JsonMap } from "./ortak/json";
+import { aynaKaydi } from "./apifile/ayna";
 import { jsonMap } from "./test/json";
 import { setPlatform } from "./platform/registry";
 import { recordingAds, type RecordingAds } from "./test/recordingAds";
-import { _VideoGaleriState, openVideo, rowOf, type RowContent } from "./videogaleri";
+import { aynaGuncellemesi, type AynaSayfasi } from "./apifile/ayna";
+import { parseJson, type JsonValue } from "./ortak/json";
+import {
+  _VideoGaleriState,
+  gosterilenListe,
+  openVideo,
+  rowOf,
+  type RowContent,
+} from "./videogaleri";
 
 vi.mock("./ortak/gezgin", () => ({ pushNamed: vi.fn() }));
 
@@ -107,8 +116,10 @@ describe("rowOf", () => {
       { kind: "unavailable" },
     ],
     ["an empty snippet", {}, { kind: "unavailable" }],
-  ])("%s", (_name, fields, row) => {
+  ])("%s, from the API and from the mirror", (_name, fields, row) => {
     expect(rowOf(snippet(fields))).toEqual(row);
+    // The mirror's record, as the database gives it back, shows the same row.
+    expect(rowOf(jsonMap(JSON.stringify(aynaKaydi(snippet(fields)))))).toEqual(row);
   });
 });
 
@@ -226,5 +237,114 @@ describe("_VideoGaleriState", () => {
     await expect(fetching).rejects.toThrow(Error);
     await expect(state.VideolariAl()).rejects.toThrow(Error);
     expect(signals).toHaveLength(1);
+  });
+});
+
+describe("_VideoGaleriState from the mirror", () => {
+  const mirrorSettings = { ...testAyarlari, oynatmaListesiKaynagi: "mirror" as const };
+
+  /** The mirror of `n` videos "Video 1" … "Video n"; reads of it are logged. */
+  function serveMirror(n: number, change: (page: number, v: unknown) => unknown = (_, v) => v) {
+    const snippets = Array.from({ length: n }, (_, i) =>
+      snippet({ title: `Video ${i + 1}`, publishedAt: "2023-01-01T00:00:00Z", thumbnails: {} }),
+    );
+    const pages = aynaGuncellemesi(snippets, 1)["VideoGaleri/sayfalar"] as AynaSayfasi[];
+    const reads: string[] = [];
+    setPlatform(
+      fakePlatform({
+        settings: mirrorSettings,
+        ads: ads.client,
+        database: {
+          readNode: (path: string | readonly string[]): Promise<JsonValue> => {
+            const parts = typeof path === "string" ? [path] : path;
+            reads.push(parts.join("/"));
+            const n = Number(parts[2]);
+            return Promise.resolve(parseJson(JSON.stringify(change(n, pages[n] ?? null) ?? null)));
+          },
+        },
+      }),
+    );
+    return reads;
+  }
+
+  const titles = (rows: JsonMap[] | null) => rows?.map((r) => r.get("title"));
+
+  it("reads the pages newest first, and the rows so far are one change of state per page", async () => {
+    const reads = serveMirror(120);
+    const state = new _VideoGaleriState();
+    const seen: [number, unknown, unknown][] = [];
+    state.subscribe(() => {
+      const rows = state.aynaSatirlari;
+      seen.push([state.version, rows?.length, rows?.[0]?.get("title")]);
+    });
+    expect(state.sira).toBe("yeniden");
+    const rows = await state.VideolariAl();
+    expect(titles(rows)?.slice(0, 2)).toEqual(["Video 120", "Video 119"]);
+    expect(titles(rows)?.at(-1)).toBe("Video 1");
+    expect(reads).toEqual([
+      "VideoGaleri/sayfalar/0",
+      "VideoGaleri/sayfalar/1",
+      "VideoGaleri/sayfalar/2",
+    ]);
+    expect(seen).toEqual([
+      [1, 50, "Video 120"],
+      [2, 100, "Video 120"],
+      [3, 120, "Video 120"],
+    ]);
+    expect(state.gelenVideo).toBe(0);
+  });
+
+  it("keeps the rows of page 0 when a later page is missing, and none when page 0 is", async () => {
+    serveMirror(120, (n, v) => (n === 1 ? null : v));
+    const state = new _VideoGaleriState();
+    await expect(state.VideolariAl()).rejects.toThrow("Page 1 of the mirror is missing");
+    expect(state.aynaSatirlari).toHaveLength(50);
+    serveMirror(120, (n, v) => (n === 0 ? "bozuk" : v));
+    await expect(state.VideolariAl()).rejects.toThrow("Page 0 of the mirror is not an object");
+    expect(state.aynaSatirlari).toBeNull();
+  });
+
+  it("takes no rows from a read that a newer one has replaced", async () => {
+    const gate: { open?: () => void } = {};
+    const held = new Promise<void>((resolve) => {
+      gate.open = resolve;
+    });
+    const state = new _VideoGaleriState();
+    // The first read's page 0 is held back until the second read has ended.
+    setPlatform(
+      fakePlatform({
+        settings: mirrorSettings,
+        ads: ads.client,
+        database: {
+          readNode: () =>
+            held.then(() =>
+              parseJson(
+                JSON.stringify({ guncellendi: 1, sayfaSayisi: 1, videolar: [{ title: "Eski" }] }),
+              ),
+            ),
+        },
+      }),
+    );
+    const first = state.VideolariAl();
+    serveMirror(3);
+    await state.VideolariAl();
+    expect(titles(state.aynaSatirlari)).toEqual(["Video 3", "Video 2", "Video 1"]);
+    gate.open?.();
+    expect(titles(await first)).toEqual(["Eski"]);
+    expect(titles(state.aynaSatirlari)).toEqual(["Video 3", "Video 2", "Video 1"]);
+  });
+});
+
+describe("gosterilenListe", () => {
+  const a = [snippet({ title: "A" })];
+  const b = [snippet({ title: "B" })];
+  it.each<[string, Parameters<typeof gosterilenListe>[0], JsonMap[] | null, JsonMap[] | null]>([
+    ["a read's list", { status: "value", value: a }, b, a],
+    ["the mirror's rows while the read runs", { status: "waiting" }, b, b],
+    ["the mirror's rows when the read failed after them", { status: "error", error: 1 }, b, b],
+    ["nothing while the first page is awaited", { status: "waiting" }, null, null],
+    ["nothing after a failure before any row", { status: "error", error: 1 }, null, null],
+  ])("%s", (_, outcome, rows, shown) => {
+    expect(gosterilenListe(outcome, rows)).toBe(shown);
   });
 });

@@ -2,6 +2,7 @@ import { IonContent } from "@ionic/react";
 import { useMemo, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { Gett } from "./apifile/apiget";
+import { aynayiOku } from "./apifile/ayna";
 import { GecisReklamYukle } from "./gecisreklami";
 import { YoutubeModel } from "./model/videomodel";
 import { tarihSatiri } from "./model/zaman";
@@ -9,6 +10,7 @@ import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { pushNamed } from "./ortak/gezgin";
 import type { JsonMap } from "./ortak/json";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/reklamAlani";
+import type { ReadOutcome } from "./ortak/latestRead";
 import { ScreenState } from "./ortak/screenState";
 import { UstBar } from "./ortak/UstBar";
 import { useLatestRead, useScreenState } from "./ortak/useScreen";
@@ -25,18 +27,31 @@ export class _VideoGaleriState extends ScreenState implements BannerHost {
   reklamYuklendi = false;
   /** How many videos have arrived while more pages are on their way; 0 before the first. */
   gelenVideo = 0;
+  /**
+   * From the mirror: the rows of the read started last that have arrived, newest first,
+   * shown while the rest are on their way; `null` before its first page.
+   */
+  aynaSatirlari: JsonMap[] | null = null;
+  #okuma = 0;
 
   override initState(): void {
     initBannerAd(this, FULL_BANNER);
   }
 
+  /** The order of the list that `VideolariAl` gives. */
+  get sira(): Sira {
+    return platform().settings.oynatmaListesiKaynagi === "mirror" ? "yeniden" : "liste";
+  }
+
   /**
-   * Every snippet of the playlist, or the playlist client's failure. The fetch ends when
-   * the screen closes; the count of videos so far is a change of state after every page
-   * that has another after it.
+   * Every snippet of the playlist, or the failure of its read; the read ends when the
+   * screen closes. From the Data API: in the playlist's order, and the count of videos so
+   * far is a change of state after every page that has another after it. From the
+   * mirror: newest first, and the rows so far are a change of state after every page.
    */
-  VideolariAl = (): Promise<JsonMap[]> =>
-    Gett.ayarlardan(platform().settings).getChannelId({
+  VideolariAl = (): Promise<JsonMap[]> => {
+    if (platform().settings.oynatmaListesiKaynagi === "mirror") return this.#aynadanAl();
+    return Gett.ayarlardan(platform().settings).getChannelId({
       signal: this.closed,
       onPage: (arrived) => {
         this.setState(() => {
@@ -44,6 +59,40 @@ export class _VideoGaleriState extends ScreenState implements BannerHost {
         });
       },
     });
+  };
+
+  #aynadanAl(): Promise<JsonMap[]> {
+    const okuma = ++this.#okuma;
+    // What an earlier read left is not this read's: a list on show stays as the outcome.
+    this.aynaSatirlari = null;
+    return aynayiOku((path, signal) => platform().database.readNode(path, signal), {
+      signal: this.closed,
+      onPage: (rows) => {
+        if (okuma !== this.#okuma) return;
+        this.setState(() => {
+          this.aynaSatirlari = rows;
+        });
+      },
+    });
+  }
+}
+
+/**
+ * The order of a list of snippets: the playlist's own (shown last item first), or newest
+ * first (the mirror's, shown as it is).
+ */
+export type Sira = "liste" | "yeniden";
+
+/**
+ * The list on show: the outcome of the read started last; while no outcome of it is at
+ * hand (or when it failed after its first page) the mirror's rows so far; else none.
+ */
+export function gosterilenListe(
+  outcome: ReadOutcome<JsonMap[]>,
+  aynaSatirlari: JsonMap[] | null,
+): JsonMap[] | null {
+  if (outcome.status === "value") return outcome.value;
+  return aynaSatirlari;
 }
 
 /**
@@ -138,17 +187,21 @@ function Satir({ snippet }: { snippet: JsonMap }) {
   );
 }
 
-/** The playlist's last item first; rows are built only as they scroll into view. */
-export function ListeOlustur(items: JsonMap[]) {
+/**
+ * The playlist's last item first (a list newest first as it is); rows are built only as
+ * they scroll into view. A row keeps its key while rows are appended below it.
+ */
+export function ListeOlustur(items: JsonMap[], sira: Sira = "liste") {
   const last = items.length - 1;
+  const index = sira === "liste" ? (i: number) => last - i : (i: number) => i;
   return (
     <Virtuoso
       className="galeri-liste"
       totalCount={items.length}
       fixedItemHeight={ROW_HEIGHT}
-      computeItemKey={(i) => last - i}
+      computeItemKey={index}
       itemContent={(i) => {
-        const snippet = items[last - i];
+        const snippet = items[index(i)];
         return snippet ? <Satir snippet={snippet} /> : null;
       }}
     />
@@ -175,13 +228,14 @@ export default function VideoGaleri() {
   useBannerRelease(state);
   // One fetch per visit: the state's own changes (the banner, the count) fetch nothing more.
   const outcome = useLatestRead(state.VideolariAl, 0);
+  const items = gosterilenListe(outcome, state.aynaSatirlari);
   return (
     <>
       <UstBar title="Video Galeri" backArrow />
       <IonContent className="galeri" scrollY={false}>
         <div className="galeri-govde">
-          {outcome.status === "value" ? (
-            ListeOlustur(outcome.value)
+          {items !== null ? (
+            ListeOlustur(items, state.sira)
           ) : (
             // A failed fetch shows the spinner alone: no count of a list that will not come.
             <Bekleme arrived={outcome.status === "waiting" ? state.gelenVideo : 0} />

@@ -192,7 +192,11 @@ describe("aynayiOku", () => {
       if (signal) signals.push(signal);
       const index = Number(path[2]);
       const value = parseJson(JSON.stringify(change(index, pages[index] ?? null) ?? null));
-      return new Promise((resolve) => waiting.push(() => resolve(value)));
+      return new Promise((resolve) => {
+        waiting.push(() => {
+          resolve(value);
+        });
+      });
     };
     /** Answers every read asked for so far, then lets the reader move on. */
     const answerAll = async () => {
