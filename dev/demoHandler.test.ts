@@ -192,6 +192,66 @@ describe("database reads", () => {
   });
 });
 
+describe("the demo mirror", () => {
+  it("holds the demo playlist newest first in three pages, as the job writes it", () => {
+    const whole = bodyJson(answer("GET", "/demo/rtdb/VideoGaleri.json")) as {
+      adet: unknown;
+      guncellendi: unknown;
+      sayfalar: { guncellendi: unknown; sayfaSayisi: unknown; videolar: unknown[] }[];
+    };
+    expect([whole.adet, whole.guncellendi]).toEqual([120, 1_704_088_800_000]);
+    expect(whole.sayfalar.map((p) => [p.guncellendi, p.sayfaSayisi, p.videolar.length])).toEqual([
+      [1_704_088_800_000, 3, 50],
+      [1_704_088_800_000, 3, 50],
+      [1_704_088_800_000, 3, 20],
+    ]);
+    const first = bodyJson(answer("GET", "/demo/rtdb/VideoGaleri/sayfalar/0/videolar/0.json"));
+    expect(first).toEqual({
+      title: "Yeni Yıla Merhaba",
+      publishedAt: "2023-12-25T14:43:31.000Z",
+      thumbnails: { standard: { url: "/demo/img/thumb-5.png" } },
+      resourceId: { videoId: "i_E2kc9NUU8" },
+    });
+    const last = bodyJson(answer("GET", "/demo/rtdb/VideoGaleri/sayfalar/2/videolar/19.json"));
+    expect(last).toMatchObject({
+      title: "Bilgisayar İşletmenliği | 1. Ders: Bilgisayarın Temel Parçaları",
+    });
+    // Every seventh item has no standard thumbnail: an empty address, as the job writes it.
+    expect(bodyJson(answer("GET", "/demo/rtdb/VideoGaleri/sayfalar/0/videolar/1.json"))).toEqual({
+      title: "Hat Sanatı | 10. Ders: Sergi Hazırlığı",
+      publishedAt: "2023-12-22T09:26:02.000Z",
+      thumbnails: { standard: { url: "" } },
+      resourceId: { videoId: "RVUML7qgpTk" },
+    });
+  });
+
+  it.each([
+    ["/demo/rtdb/VideoGaleri/adet.json", "120"],
+    ["/demo/rtdb/VideoGaleri/sayfalar/3.json", "null"],
+    ["/demo/rtdb/VideoGaleri/sayfalar/length.json", "null"],
+    ["/demo/rtdb/VideoGaleri/yok.json", "null"],
+    ["/demo/rtdb/VideoGaleri/adet/x.json", "null"],
+    ["/demo/rtdb/Video%47aleri/adet.json?ns=usta-demo1", "120"],
+  ])("reads %s as %s", (url, body) => {
+    const r = answer("GET", url);
+    expect([r.status, r.headers["content-type"], text(r)]).toEqual([200, databaseJson, body]);
+  });
+
+  it.each([
+    "/demo/rtdb/VideoGaleri/../Secret.json",
+    "/demo/rtdb/VideoGaleri//adet.json",
+    "/demo/rtdb/VideoGaleri/%E0%A4%A.json",
+  ])("refuses %s with 401 Permission denied", (url) => {
+    const r = answer("GET", url, { dataDir });
+    expect([r.status, bodyJson(r)]).toEqual([401, permissionDenied]);
+  });
+
+  it.each(["PUT", "PATCH", "DELETE"])("refuses a %s of the mirror", (method) => {
+    const r = answer(method, "/demo/rtdb/VideoGaleri/sayfalar/0.json");
+    expect([r.status, bodyJson(r)]).toEqual([401, permissionDenied]);
+  });
+});
+
 interface Page {
   kind: string;
   etag: string;

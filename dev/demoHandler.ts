@@ -6,7 +6,9 @@
  * - `/demo/rtdb/<node>.json`: the Realtime Database REST API, read-only, over the JSON
  *   files of the data directory. Only the four public nodes can be read (a missing file
  *   reads as `null`, like an absent node); every other path and every write answers
- *   401 "Permission denied", as the database's rules would. The file read is chosen from
+ *   401 "Permission denied", as the database's rules would. `VideoGaleri` and its children
+ *   (`VideoGaleri/sayfalar/0`) are the playlist mirror of the demo playlist, made by the
+ *   app's own mirror code, so the gallery's mirror profile runs with no account. The file read is chosen from
  *   the fixed list of nodes, never built from the request, so no request can reach a file
  *   outside the data directory.
  * - `/demo/youtube/youtube/v3/playlistItems`: the YouTube Data API's paging over the demo
@@ -21,6 +23,8 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { AYNA_DUGUMU, aynaVerisi } from "../src/apifile/ayna";
+import { parseJson, type JsonMap } from "../src/ortak/json";
 import { parseSettings } from "../src/ortak/ayarlar";
 import { demoPlaylist, type PlaylistItem } from "./demoPlaylist";
 
@@ -73,7 +77,14 @@ export function handleDemoRequest(
   const dataDir = options.dataDir ?? defaultDataDir;
   const rest = path.slice("/demo/".length);
 
-  if (rest.startsWith("rtdb/")) return databaseAnswer(verb, rest.slice("rtdb/".length), dataDir);
+  if (rest.startsWith("rtdb/")) {
+    return databaseAnswer(
+      verb,
+      rest.slice("rtdb/".length),
+      dataDir,
+      options.playlist ?? defaultPlaylist,
+    );
+  }
   if (rest === "youtube/youtube/v3/playlistItems") {
     if (!readMethods.has(verb)) return methodNotAllowed();
     return playlistItemsAnswer(query, options.playlist ?? defaultPlaylist);
@@ -91,13 +102,57 @@ function databaseError(status: number, message: string): DemoResponse {
   return json(status, jsonUtf8, { error: message });
 }
 
-function databaseAnswer(verb: string, path: string, dataDir: string): DemoResponse {
+/** When the demo mirror was last refreshed: a fixed time, so every run reads the same. */
+export const demoMirrorRefreshed = Date.UTC(2024, 0, 1, 6, 0, 0);
+
+const mirrors = new WeakMap<readonly PlaylistItem[], unknown>();
+
+/** The mirror of `playlist` as the job would write it, as plain JSON. */
+export function demoMirror(playlist: readonly PlaylistItem[]): unknown {
+  let mirror = mirrors.get(playlist);
+  if (mirror === undefined) {
+    const snippets = playlist.map((item) => parseJson(JSON.stringify(item.snippet)) as JsonMap);
+    mirror = JSON.parse(JSON.stringify(aynaVerisi(snippets, demoMirrorRefreshed))) as unknown;
+    mirrors.set(playlist, mirror);
+  }
+  return mirror;
+}
+
+/** A child of the mirror, one name per level; a child that is not there reads as null. */
+function mirrorAnswer(
+  names: readonly (string | undefined)[],
+  playlist: readonly PlaylistItem[],
+): DemoResponse {
+  let value: unknown = demoMirror(playlist);
+  for (const name of names) {
+    if (name === undefined || name === "" || name === "." || name === "..") {
+      return databaseError(401, "Permission denied");
+    }
+    const children: unknown = value;
+    // A list's children are its indices, not its "length".
+    const child = Array.isArray(children) ? /^(0|[1-9]\d*)$/.test(name) : true;
+    value =
+      child && typeof children === "object" && children !== null && Object.hasOwn(children, name)
+        ? (children as Record<string, unknown>)[name]
+        : null;
+  }
+  return json(200, jsonUtf8, value ?? null);
+}
+
+function databaseAnswer(
+  verb: string,
+  path: string,
+  dataDir: string,
+  playlist: readonly PlaylistItem[],
+): DemoResponse {
   if (writeMethods.has(verb)) return databaseError(401, "Permission denied");
   if (!readMethods.has(verb)) return methodNotAllowed();
   if (!path.endsWith(".json")) return notFound();
   // One segment, and after decoding exactly the name of a public node: this also turns
   // away "..", encoded slashes and the root (an empty name).
   const segment = path.slice(0, -".json".length);
+  const mirrorPath = segment.split("/").map(decodeSegment);
+  if (mirrorPath[0] === AYNA_DUGUMU) return mirrorAnswer(mirrorPath.slice(1), playlist);
   const node = segment.includes("/") ? undefined : decodeSegment(segment);
   if (node === undefined || !publicNodes.includes(node)) {
     return databaseError(401, "Permission denied");
