@@ -13,7 +13,7 @@ const file = JSON.parse(
   rules: RuleNode;
 };
 const rules = file.rules;
-const publicNodes = ["BirimFiyat", "Kesinti", "Butonlar", "duyurular"];
+const publicNodes = ["BirimFiyat", "Kesinti", "Butonlar", "duyurular", "VideoGaleri"];
 
 const isRuleNode = (v: unknown): v is RuleNode => typeof v === "object" && v !== null;
 
@@ -103,7 +103,7 @@ function nodeRule(name: string): RuleNode {
 }
 
 describe("database.rules.json", () => {
-  it("lets anyone read the four public nodes and nothing else", () => {
+  it("lets anyone read the public nodes and nothing else", () => {
     const reads = rulesOf(".read");
     for (const [, value] of reads) expect(typeof value).toBe("boolean");
     expect(

@@ -257,6 +257,64 @@ describe("the publisher's data check", () => {
     expect(satirlar).toHaveLength(1);
   });
 
+  const page = (n: number, videolar: unknown[], over: object = {}) => ({
+    guncellendi: 1,
+    sayfaSayisi: n,
+    videolar,
+    ...over,
+  });
+  const video = {
+    title: "Ders",
+    publishedAt: "2023-01-01T00:00:00.000Z",
+    thumbnails: { standard: { url: "" } },
+  };
+  const mirror = (sayfalar: unknown, adet = 3) =>
+    withNode("VideoGaleri", { adet, guncellendi: 1, sayfalar });
+
+  it.each<[string, string, string[]]>([
+    ["no mirror at all", JSON.stringify(demo), []],
+    ["a mirror of two pages", mirror([page(2, [video, video]), page(2, [video])]), []],
+    ["a mirror of an empty playlist", mirror([{ guncellendi: 1, sayfaSayisi: 1 }], 0), []],
+    [
+      "a mirror that is not an object",
+      withNode("VideoGaleri", [1]),
+      ["VideoGaleri: bir nesne değil; galeri yalnızca dönen çemberi gösterir."],
+    ],
+    [
+      "no pages",
+      mirror({ 0: page(1, [video]) }),
+      ["VideoGaleri.sayfalar: yok ya da bir liste değil; galeri yalnızca dönen çemberi gösterir."],
+    ],
+    [
+      "a page 0 without a page count",
+      mirror([{ guncellendi: 1, videolar: [video] }]),
+      ["VideoGaleri.sayfalar.0: okunamıyor; galeri yalnızca dönen çemberi gösterir."],
+    ],
+    [
+      "a missing second page",
+      mirror([page(2, [video, video, video])]),
+      ["VideoGaleri.sayfalar.1: okunamıyor; galeri listeyi bu sayfadan önce bitirir."],
+    ],
+    [
+      "a page of another refresh",
+      mirror([page(2, [video, video]), page(2, [video], { guncellendi: 2 })]),
+      [
+        "VideoGaleri.sayfalar.1: başka bir yenilemenin sayfası; galeri listeyi bu sayfadan önce bitirir.",
+      ],
+    ],
+    [
+      "a page beyond the count, a wrong count and a row that cannot be drawn",
+      mirror([page(1, [video, { gosterilemez: true }]), page(1, [video])]),
+      [
+        'VideoGaleri.sayfalar.0.videolar.1: gösterilemez; satırında "Bu video gösterilemiyor." yazar.',
+        "VideoGaleri.sayfalar: 1 sayfadan sonra 1 sayfa daha var; galeri onları okumaz.",
+        "VideoGaleri.adet: sayfalardaki 2 videoyla aynı değil.",
+      ],
+    ],
+  ])("the mirror: %s", (_, text, lines) => {
+    expect(veriKontrol(text)).toEqual({ satirlar: lines, cikisKodu: lines.length === 0 ? 0 : 1 });
+  });
+
   it("accepts a leading byte-order mark, as the app does", () => {
     expect(veriKontrol("\uFEFF" + JSON.stringify(demo))).toEqual({ satirlar: [], cikisKodu: 0 });
   });

@@ -1,11 +1,13 @@
 /**
  * The publisher's check of a database export: lists, in Turkish, every value of the four
- * nodes that the app would not use or would use in a surprising way. It applies the app's
+ * nodes, and of the playlist mirror `VideoGaleri` when there is one, that the app would not
+ * use or would use in a surprising way. It applies the app's
  * own reading rules (the calculators', the hub's and the announcements'), never a copy.
  *
  * Exit status: 0 when nothing is wrong, 1 when something is, 2 when the text is not JSON.
  * It never throws, whatever the JSON holds.
  */
+import { AYNA_DUGUMU, aynaKaydi, sayfaOku } from "../apifile/ayna";
 import { birimFiyatOku, kesintiOku, type DugumHatasi, type Red } from "../hesap/dugumKurallari";
 import { ConversionError } from "../model/donusum";
 import { DuyuruModel } from "../model/duyurumodel";
@@ -129,6 +131,59 @@ function duyurularKontrol(value: JsonValue | undefined, out: string[]): void {
   }
 }
 
+/**
+ * The mirror, read page by page as the gallery reads it: a page the gallery cannot read
+ * ends the list there (page 0: the gallery shows only its spinner), a page of another
+ * refresh than page 0 as well; a video whose row cannot be drawn shows as such.
+ */
+function videoGaleriKontrol(value: JsonValue | undefined, out: string[]): void {
+  // No mirror: the gallery reads the Data API.
+  if (value === undefined || value === null) return;
+  const sonuc = (n: number) =>
+    n === 0 ? "galeri yalnızca dönen çemberi gösterir" : "galeri listeyi bu sayfadan önce bitirir";
+  if (!isJsonMap(value)) {
+    out.push(`${AYNA_DUGUMU}: bir nesne değil; ${sonuc(0)}.`);
+    return;
+  }
+  const sayfalar = value.get("sayfalar");
+  if (!Array.isArray(sayfalar)) {
+    out.push(`${AYNA_DUGUMU}.sayfalar: yok ya da bir liste değil; ${sonuc(0)}.`);
+    return;
+  }
+  let ilk: { guncellendi: number; sayfaSayisi: number } | undefined;
+  let adet = 0;
+  for (let n = 0; n < (ilk?.sayfaSayisi ?? 1); n++) {
+    let sayfa: ReturnType<typeof sayfaOku>;
+    try {
+      sayfa = sayfaOku(sayfalar[n] ?? null, n);
+    } catch {
+      out.push(`${AYNA_DUGUMU}.sayfalar.${n}: okunamıyor; ${sonuc(n)}.`);
+      return;
+    }
+    ilk ??= sayfa;
+    if (sayfa.guncellendi !== ilk.guncellendi || sayfa.sayfaSayisi !== ilk.sayfaSayisi) {
+      out.push(`${AYNA_DUGUMU}.sayfalar.${n}: başka bir yenilemenin sayfası; ${sonuc(n)}.`);
+      return;
+    }
+    sayfa.videolar.forEach((video, i) => {
+      if ("gosterilemez" in aynaKaydi(video)) {
+        out.push(
+          `${AYNA_DUGUMU}.sayfalar.${n}.videolar.${i}: gösterilemez; satırında "Bu video gösterilemiyor." yazar.`,
+        );
+      }
+    });
+    adet += sayfa.videolar.length;
+  }
+  if (ilk !== undefined && sayfalar.length > ilk.sayfaSayisi) {
+    out.push(
+      `${AYNA_DUGUMU}.sayfalar: ${ilk.sayfaSayisi} sayfadan sonra ${sayfalar.length - ilk.sayfaSayisi} sayfa daha var; galeri onları okumaz.`,
+    );
+  }
+  if (value.get("adet") !== adet) {
+    out.push(`${AYNA_DUGUMU}.adet: sayfalardaki ${adet} videoyla aynı değil.`);
+  }
+}
+
 const jsonHataMetni: Record<JsonFault, string> = {
   "unterminated-string": "kapanmamış bir metin",
   "control-character": "metnin içinde bir denetim karakteri",
@@ -170,5 +225,6 @@ export function veriKontrol(text: string): KontrolSonucu {
   kesintiKontrol(nodes.get("Kesinti"), out);
   butonlarKontrol(nodes.get("Butonlar"), out);
   duyurularKontrol(nodes.get("duyurular"), out);
+  videoGaleriKontrol(nodes.get(AYNA_DUGUMU), out);
   return { satirlar: out, cikisKodu: out.length === 0 ? 0 : 1 };
 }
