@@ -84,6 +84,20 @@ describe("buildCsp", () => {
       connect: ["'self'", "https://api.example.com", "https://i.ytimg.com"],
     },
     {
+      name: "a mirror build reads the playlist from the database: no video API, the thumbnails kept",
+      env: {
+        VITE_PLAYLIST_SOURCE: "mirror",
+        VITE_DATABASE_URL: "https://pelmiro-77-default-rtdb.firebaseio.com/",
+        VITE_YOUTUBE_API_URL: "https://www.googleapis.com/",
+      },
+      connect: ["'self'", "https://pelmiro-77-default-rtdb.firebaseio.com", "https://i.ytimg.com"],
+    },
+    {
+      name: "the demo mirror reads from its own origin only",
+      env: { VITE_PLAYLIST_SOURCE: "mirror" },
+      connect: ["'self'"],
+    },
+    {
       name: "the database emulator beside the demo video API",
       env: { VITE_DATABASE_URL: "http://127.0.0.1:9000/?ns=usta-demo1", VITE_ALLOW_LOOPBACK: "1" },
       connect: ["'self'", "http://127.0.0.1:9000"],
@@ -186,6 +200,9 @@ describe("isDemoProfile", () => {
       },
       false,
     ],
+    // A mirror build reads no video API, so its default address does not make it a demo.
+    [{ VITE_PLAYLIST_SOURCE: "mirror", VITE_DATABASE_URL: "https://db.example.com" }, false],
+    [{ VITE_PLAYLIST_SOURCE: "mirror" }, true],
   ])("%o: %s", (env, expected) => {
     expect(isDemoProfile(parseSettings(env))).toBe(expected);
   });

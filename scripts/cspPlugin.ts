@@ -21,7 +21,10 @@ export interface CspOptions {
   header?: boolean;
 }
 
-type CspSettings = Pick<Ayarlar, "databaseURL" | "youtubeApiUrl" | "webPushAnahtari">;
+type CspSettings = Pick<
+  Ayarlar,
+  "databaseURL" | "youtubeApiUrl" | "webPushAnahtari" | "oynatmaListesiKaynagi"
+>;
 
 const youtubeScripts = ["https://www.youtube.com", "https://s.ytimg.com"];
 const youtubeFrames = ["https://www.youtube.com", "https://www.youtube-nocookie.com"];
@@ -46,9 +49,16 @@ function originOf(address: string): string[] {
   return /^https?:\/\//.test(address) ? [new URL(address).origin] : [];
 }
 
+/** The addresses the app reads its data from: a mirror build never asks the video API. */
+function dataAddresses(settings: CspSettings): string[] {
+  return settings.oynatmaListesiKaynagi === "mirror"
+    ? [settings.databaseURL]
+    : [settings.databaseURL, settings.youtubeApiUrl];
+}
+
 /** True when the settings read from the local demo backend. */
 export function isDemoProfile(settings: CspSettings): boolean {
-  return [settings.databaseURL, settings.youtubeApiUrl].some((a) => !/^https?:\/\//.test(a));
+  return dataAddresses(settings).some((a) => !/^https?:\/\//.test(a));
 }
 
 /** The policy as one header value: directives in a fixed order, sources without repeats. */
@@ -57,11 +67,13 @@ export function buildCsp(settings: CspSettings, options: CspOptions): string {
   // The app's own origin: the demo backend, the dev server's pings, and the service worker,
   // which fetches the app's files to keep them (a worker runs under the policy its script
   // was sent with, the header policy, and its fetches are connections).
+  // The playlist's thumbnails are YouTube's wherever the list is read from: the video API,
+  // or the database's mirror of it.
+  const playlistSource = dataAddresses(settings).at(-1) ?? settings.databaseURL;
   const connect = [
     "'self'",
-    ...originOf(settings.databaseURL),
-    ...originOf(settings.youtubeApiUrl),
-    ...(originOf(settings.youtubeApiUrl).length > 0 ? [thumbnails] : []),
+    ...dataAddresses(settings).flatMap(originOf),
+    ...(originOf(playlistSource).length > 0 ? [thumbnails] : []),
     ...(settings.webPushAnahtari === "" ? [] : webPushEndpoints),
     ...(dev ? ["ws:", "wss:"] : []),
   ];
