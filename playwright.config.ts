@@ -51,5 +51,12 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
+    // The same app built to read the playlist from the database's mirror.
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port + 2} --strictPort --bypass-lock --outDir ${outDir}-mirror`,
+      url: `http://127.0.0.1:${port + 2}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
   ],
 });

@@ -101,6 +101,19 @@ export async function serveNode(
   );
 }
 
+/** A video row's accessible name: its title, then its date line. */
+export function rowName(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s?Yayınlanma Tarihi :`);
+}
+
+/** A held answer: the route waits until the test opens the gate. */
+export class Gate {
+  open: () => void = () => undefined;
+  readonly opened = new Promise<void>((resolve) => {
+    this.open = resolve;
+  });
+}
+
 /** The hardware back button, as Capacitor delivers it to the page. */
 export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));

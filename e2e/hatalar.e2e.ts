@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page, Route } from "@playwright/test";
 import {
   appBarTitle,
   expect,
+  Gate,
   IFRAME_API,
   loadOffline,
   openHub,
@@ -64,14 +65,6 @@ interface Row {
 
 // ---------------------------------------------------------------------------------------
 // Helpers shared by the rows
-
-/** A held answer: the route waits until the test opens the gate. */
-class Gate {
-  open: () => void = () => undefined;
-  readonly opened = new Promise<void>((resolve) => {
-    this.open = resolve;
-  });
-}
 
 /** Lets a response that has arrived reach the screen before a "nothing changed" check. */
 async function settle(page: Page): Promise<void> {

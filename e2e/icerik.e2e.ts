@@ -5,17 +5,15 @@ import { parseSettings } from "../src/ortak/ayarlar";
 import {
   appBarTitle,
   expect,
+  Gate,
   IFRAME_API,
   pressHardwareBack,
+  rowName,
   serveNode,
   serveStandInPlayer,
   test,
 } from "./fixtures";
 
-/** A video row's accessible name: its title, then its date line. */
-function rowName(title: string): RegExp {
-  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s?Yayınlanma Tarihi :`);
-}
 
 const demo = parseSettings({});
 const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
@@ -42,13 +40,6 @@ async function playerOptions(page: Page): Promise<PlayerOptions> {
   });
 }
 
-/** A held answer: the route waits until the test opens the gate. */
-class Gate {
-  open: () => void = () => undefined;
-  readonly opened = new Promise<void>((resolve) => {
-    this.open = resolve;
-  });
-}
 
 /** A playlist answer: pages of 50 of `snippets`, with tokens "p1", "p2", … between them. */
 async function servePlaylist(

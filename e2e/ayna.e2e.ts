@@ -1,0 +1,157 @@
+import type { Locator, Page } from "@playwright/test";
+import { demoPlaylist } from "../dev/demoPlaylist";
+import { parseSettings } from "../src/ortak/ayarlar";
+import { expect, Gate, rowName, serveNode, test } from "./fixtures";
+
+// The app built with VITE_PLAYLIST_SOURCE=mirror (npm run build:mirror-e2e).
+test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}` });
+
+const MIRROR_PAGES = "**/demo/rtdb/VideoGaleri/sayfalar/*";
+/** A row: the 150 high panel and the gap around it. */
+const ROW = 158;
+
+const newestFirst = demoPlaylist(parseSettings({}).oynatmaListesiId)
+  .map((item) => item.snippet)
+  .reverse();
+
+const videoButtons = (page: Page) => page.locator("button.galeri-panel");
+const rows = (page: Page) => page.locator(".galeri-satir");
+const spinner = (page: Page) => page.locator(".galeri").getByRole("progressbar");
+const list = (page: Page) => page.locator(".galeri-liste");
+
+/** How many rows the list holds: its scrolling height in rows. */
+async function rowsInList(list: Locator): Promise<number> {
+  return list.evaluate((el, row) => Math.round(el.scrollHeight / row), ROW);
+}
+
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** The index of the mirror page a request asks for. */
+const pageOf = (url: string) => Number(/sayfalar\/(\d+)\.json/.exec(url)?.[1]);
+
+/** Counts the requests to the video API and to the mirror's pages. */
+function countRequests(page: Page): { api: number; pages: number[] } {
+  const seen = { api: 0, pages: [] as number[] };
+  page.on("request", (request) => {
+    const url = request.url();
+    if (url.includes("/youtube/v3/playlistItems")) seen.api++;
+    if (url.includes("/VideoGaleri/sayfalar/")) seen.pages.push(pageOf(url));
+  });
+  return seen;
+}
+
+test.describe("gallery from the mirror", () => {
+  test("the demo mirror newest first, with no request to the video API", async ({ page }) => {
+    const seen = countRequests(page);
+    await page.goto("/VideoGaleri");
+    const buttons = videoButtons(page);
+    for (const [i, item] of newestFirst.slice(0, 3).entries()) {
+      await expect(buttons.nth(i)).toHaveAccessibleName(rowName(item.title));
+    }
+    await expect(buttons.first()).toHaveAccessibleName(/Yayınlanma Tarihi :25\/12\/2023 14:43$/);
+    await expect.poll(() => rowsInList(list(page))).toBe(120);
+    await scrollToEnd(list(page));
+    await expect(videoButtons(page).last()).toHaveAccessibleName(
+      rowName("Bilgisayar İşletmenliği | 1. Ders: Bilgisayarın Temel Parçaları"),
+    );
+    expect(seen).toEqual({ api: 0, pages: [0, 1, 2] });
+  });
+
+  test("page 0's rows show at once; the later pages append below without moving them", async ({
+    page,
+  }) => {
+    const gate = new Gate();
+    await page.route(MIRROR_PAGES, async (route) => {
+      if (pageOf(route.request().url()) > 0) await gate.opened;
+      await route.fallback();
+    });
+    await page.goto("/VideoGaleri");
+    const top = videoButtons(page).first();
+    await expect(top).toHaveAccessibleName(rowName(newestFirst[0]?.title ?? ""));
+    await expect(spinner(page)).toHaveCount(0);
+    expect(await rowsInList(list(page))).toBe(50);
+    const before = await top.boundingBox();
+    gate.open();
+    await expect.poll(() => rowsInList(list(page))).toBe(120);
+    await expect(top).toHaveAccessibleName(rowName(newestFirst[0]?.title ?? ""));
+    expect(await top.boundingBox()).toEqual(before);
+    await expect(videoButtons(page).nth(1)).toHaveAccessibleName(
+      rowName(newestFirst[1]?.title ?? ""),
+    );
+  });
+
+  for (const [name, answer] of [
+    ["a missing page 0", { json: null }],
+    ["a page 0 that is not an object", { json: "sayfa" }],
+    ["a page 0 without its page count", { json: { guncellendi: 1, videolar: [] } }],
+    [
+      "a page 0 whose videos are not objects",
+      { json: { guncellendi: 1, sayfaSayisi: 1, videolar: [1] } },
+    ],
+    ["a page 0 that is not JSON", { body: "{ bozuk" }],
+    ["a refused read", { status: 401, json: { error: "Permission denied" } }],
+  ] as const) {
+    test(`${name} leaves the spinner and no rows`, async ({ page }) => {
+      await serveNode(page, "VideoGaleri/sayfalar/0", answer);
+      await page.goto("/VideoGaleri");
+      await expect(spinner(page)).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(rows(page)).toHaveCount(0);
+      await expect(spinner(page)).toBeVisible();
+    });
+  }
+
+  test("a missing later page keeps the rows before it and shows none after it", async ({
+    page,
+  }) => {
+    const seen = countRequests(page);
+    await serveNode(page, "VideoGaleri/sayfalar/1", { json: null });
+    await page.goto("/VideoGaleri");
+    await expect(videoButtons(page).first()).toHaveAccessibleName(
+      rowName(newestFirst[0]?.title ?? ""),
+    );
+    await page.waitForTimeout(500);
+    expect(await rowsInList(list(page))).toBe(50);
+    await expect(spinner(page)).toHaveCount(0);
+    // Page 2 was asked for ahead of its turn, and is not shown.
+    await scrollToEnd(list(page));
+    await expect(videoButtons(page).last()).toHaveAccessibleName(
+      rowName(newestFirst[49]?.title ?? ""),
+    );
+    expect(seen.pages.sort()).toEqual([0, 1, 2]);
+  });
+
+  test("5,000 videos: the newest row first, every page appended, the oldest at the end", async ({
+    page,
+  }) => {
+    const seen = countRequests(page);
+    await page.route(MIRROR_PAGES, async (route) => {
+      const n = pageOf(route.request().url());
+      const videolar = Array.from({ length: 50 }, (_, i) => {
+        const number = 5000 - n * 50 - i;
+        return {
+          title: `Video ${number}`,
+          publishedAt: "2024-05-01T08:00:00.000Z",
+          thumbnails: { standard: { url: "" } },
+          resourceId: { videoId: `v${String(number).padStart(10, "0")}` },
+        };
+      });
+      await route.fulfill({
+        contentType: "application/json; charset=utf-8",
+        body: JSON.stringify({ guncellendi: 1, sayfaSayisi: 100, videolar }),
+      });
+    });
+    await page.goto("/VideoGaleri");
+    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 5000"));
+    await expect.poll(() => rowsInList(list(page)), { timeout: 20_000 }).toBe(5000);
+    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 5000"));
+    await scrollToEnd(list(page));
+    await expect(videoButtons(page).last()).toHaveAccessibleName(rowName("Video 1"));
+    expect(seen.api).toBe(0);
+    expect([...seen.pages].sort((a, b) => a - b)).toEqual(Array.from({ length: 100 }, (_, i) => i));
+  });
+});
