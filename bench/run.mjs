@@ -3,7 +3,9 @@
 // route and on the reference, then drives the system Chromium at a phone's viewport with the
 // CPU slowed down, prints Markdown tables and writes them into docs/performance.md and
 // docs/scale.md between the markers there. `BENCH_RUNS` sets the number of runs,
-// `BENCH_PORT` the first port tried for the two preview servers.
+// `BENCH_PORT` the first port tried for the preview servers. `BENCH_ONLY=gallery` measures
+// the gallery alone (from the video API and from the mirror, in the same run), prints its
+// tables and writes nothing.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import { join } from "node:path";
@@ -22,12 +24,15 @@ process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const referenceConfig = join(root, "bench", "reference", "vite.config.ts");
 const appDist = join(root, "dist-bench");
+/** The app built to read the playlist from the database's mirror. */
+const mirrorDist = join(root, "dist-bench-mirror");
 const referenceDist = join(root, "dist-bench-reference");
 const report = join(root, "docs", "performance.md");
 const scaleReport = join(root, "docs", "scale.md");
 const lighthouseDir = join(root, "dist-bench-lighthouse");
 
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "5", 10) || 5);
+const GALLERY_ONLY = process.env.BENCH_ONLY === "gallery";
 const CPU_SLOWDOWN = 4;
 const PRESSES = 20;
 const VISITS = 20;
@@ -607,6 +612,41 @@ async function answerPlaylist(route, size, delay, demoItems) {
   });
 }
 
+/**
+ * Serves the mirror as `size` items in pages of 50 (newest first), made from the demo
+ * mirror's first page, each answer held back by `delay` ms. Counts the reads and the bytes.
+ */
+async function serveMirror(page, size, delay = 0) {
+  let templates;
+  const traffic = { requests: 0, inFlight: 0, lastActivity: 0, bytes: 0 };
+  await page.route("**/demo/rtdb/VideoGaleri/sayfalar/*", async (route) => {
+    traffic.requests++;
+    traffic.inFlight++;
+    traffic.lastActivity = Date.now();
+    try {
+      templates ??= (await (await route.fetch()).json()).videolar;
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      const n = Number(/sayfalar\/(\d+)\.json/.exec(route.request().url())?.[1]);
+      const pages = Math.max(1, Math.ceil(size / PAGE_SIZE));
+      const videolar = [];
+      for (let i = n * PAGE_SIZE; i < Math.min((n + 1) * PAGE_SIZE, size); i++) {
+        const record = structuredClone(templates[i % templates.length]);
+        // Newest first: the top row is the playlist's last item.
+        record.title = `${size - i}. ${record.title}`;
+        record.resourceId = { videoId: `bench${String(size - i - 1).padStart(6, "0")}` };
+        videolar.push(record);
+      }
+      const body = JSON.stringify({ guncellendi: 1, sayfaSayisi: pages, videolar });
+      traffic.bytes += Buffer.byteLength(body);
+      await route.fulfill({ contentType: "application/json; charset=utf-8", body });
+    } finally {
+      traffic.inFlight--;
+      traffic.lastActivity = Date.now();
+    }
+  });
+  return traffic;
+}
+
 /** Resolves once no request of the video API has been in flight for `QUIET_MS`. */
 async function quiet(traffic, what) {
   const until = Date.now() + DEADLINE_MS * 2;
@@ -621,12 +661,17 @@ async function quiet(traffic, what) {
  * video API until it went quiet, and (unless `scroll` is false) the scroll to the end.
  * Service workers are kept out: requests a worker handles would pass the route by.
  */
-async function gallery(browser, url, size, { delay = 0, scroll: scrolled = true } = {}) {
+async function gallery(
+  browser,
+  url,
+  size,
+  { delay = 0, scroll: scrolled = true, mirror = false } = {},
+) {
   const { context, page } = await openPage(browser, {
     tiles: demoTiles(),
     serviceWorkers: "block",
   });
-  const api = await servePlaylist(page, size, delay);
+  const api = await (mirror ? serveMirror : servePlaylist)(page, size, delay);
   await openHub(page, url);
   const what = `The first row of ${size} items${delay ? ` (${delay} ms per request)` : ""}`;
   const {
@@ -634,16 +679,17 @@ async function gallery(browser, url, size, { delay = 0, scroll: scrolled = true 
   } = await timeTap(page, what, tileButton(page, "Video Galeri"), [["rowVisible", ROW_MARK]]);
   await quiet(api, what);
   const requests = api.requests;
+  const bytes = api.bytes;
   if (!scrolled) {
     await context.close();
-    return { firstRow, requests };
+    return { firstRow, requests, bytes };
   }
   const scroll = await page.evaluate((mark) => window.__bench.scrollToEnd(mark), ROW_MARK);
   if (!scroll) throw new Error(`The gallery of ${size} items has no scrolling list.`);
   // The playlist is shown last item first, so the end of the list is its first item.
   const lastShown = scroll.texts.some((text) => /(^|\s)1\. /.test(text));
   await context.close();
-  return { firstRow, requests, ...scroll, lastShown };
+  return { firstRow, requests, bytes, ...scroll, lastShown };
 }
 
 async function heapUsed(cdp) {
@@ -775,8 +821,75 @@ function sizeRow(label, size, limit) {
 const perRun = (a, b, pickA, pickB = pickA) =>
   a.map((run, i) => pickA(run) / (b[i] === undefined ? Number.NaN : pickB(b[i])));
 
+const label = (size) => `Gallery of ${size.toLocaleString("en")} items`;
+const bySize = (list, size) => list.find((g) => g.size === size)?.runs ?? [];
+
+/** The gallery's figures: from the video API, and (when measured) from the mirror. */
+function galleryFigures(galleries, mirrored) {
+  const figures = [];
+  const source = [
+    { list: galleries, name: label, reads: "requests to the video API" },
+    {
+      list: mirrored,
+      name: (size) => `${label(size)} from the mirror`,
+      reads: "reads of the database",
+    },
+  ];
+  for (const { list, name, reads } of source) {
+    for (const { size, runs } of list) {
+      const scrolled = runs.filter((r) => r.rows !== undefined);
+      figures.push(
+        [`${name(size)}: push → first row painted`, runs.map((r) => r.firstRow), ms],
+        [`${name(size)}: ${reads} per visit`, runs.map((r) => r.requests), count],
+      );
+      if (list === mirrored) {
+        figures.push([`${name(size)}: database download per visit`, runs.map((r) => r.bytes), kB]);
+      }
+      figures.push(
+        [
+          `${name(size)}: rows mounted (most at once; ${scrolled.length} runs)`,
+          scrolled.map((r) => r.rows),
+          count,
+          size === 5000 ? 60 : undefined,
+        ],
+        [
+          `${name(size)}: longest task while scrolling to the end (${scrolled.length} runs)`,
+          scrolled.map((r) => r.longest),
+          ms,
+          50,
+        ],
+      );
+    }
+  }
+  figures.push([
+    "Gallery: first row of 5,000 ÷ first row of 50 (per run)",
+    perRun(bySize(galleries, 5000), bySize(galleries, 50), (r) => r.firstRow),
+    times,
+    2.5,
+  ]);
+  if (mirrored.length > 0) {
+    figures.push(
+      [
+        "Gallery from the mirror: first row of 5,000 ÷ first row of 50 (per run)",
+        perRun(bySize(mirrored, 5000), bySize(mirrored, 50), (r) => r.firstRow),
+        times,
+        1.5,
+      ],
+      [
+        "Gallery of 5,000: first row from the mirror ÷ from the video API (per run)",
+        perRun(bySize(mirrored, 5000), bySize(galleries, 5000), (r) => r.firstRow),
+        times,
+      ],
+    );
+  }
+  return figures;
+}
+
+const tableHead = ["| Figure | Median | Min | Max | Target | |", "|---|---|---|---|---|---|"];
+
 function table(results) {
-  const { cold, reference, repeat, calc, taps, galleries, delayed, memory, bytes } = results;
+  const { cold, reference, repeat, calc, taps, galleries, mirrored, delayed, memory, bytes } =
+    results;
   const versus = (pick) => perRun(cold, reference, pick, (r) => r.firstPaint);
   const figures = [
     ["Reference: first contentful paint", reference.map((r) => r.firstPaint), ms],
@@ -833,33 +946,7 @@ function table(results) {
       ms,
     ],
   );
-  const label = (size) => `Gallery of ${size.toLocaleString("en")} items`;
-  for (const { size, runs } of galleries) {
-    const scrolled = runs.filter((r) => r.rows !== undefined);
-    figures.push(
-      [`${label(size)}: push → first row painted`, runs.map((r) => r.firstRow), ms],
-      [`${label(size)}: requests to the video API per visit`, runs.map((r) => r.requests), count],
-      [
-        `${label(size)}: rows mounted (most at once; ${scrolled.length} runs)`,
-        scrolled.map((r) => r.rows),
-        count,
-        size === 5000 ? 60 : undefined,
-      ],
-      [
-        `${label(size)}: longest task while scrolling to the end (${scrolled.length} runs)`,
-        scrolled.map((r) => r.longest),
-        ms,
-        50,
-      ],
-    );
-  }
-  const bySize = (list, size) => list.find((g) => g.size === size)?.runs ?? [];
-  figures.push([
-    "Gallery: first row of 5,000 ÷ first row of 50 (per run)",
-    perRun(bySize(galleries, 5000), bySize(galleries, 50), (r) => r.firstRow),
-    times,
-    2.5,
-  ]);
+  figures.push(...galleryFigures(galleries, mirrored));
   for (const { size, runs } of delayed) {
     const name = `${label(size)}, ${ROUTE_DELAY_MS} ms per request`;
     figures.push(
@@ -884,8 +971,7 @@ function table(results) {
     ]);
   }
   return [
-    "| Figure | Median | Min | Max | Target | |",
-    "|---|---|---|---|---|---|",
+    ...tableHead,
     ...figures.map(([name, values, format, limit]) => row(name, values, format, limit)),
     sizeRow(`Hub: JavaScript loaded (${bytes.hubJs.files} files)`, bytes.hubJs, 170_000),
     sizeRow(`Hub: CSS loaded (${bytes.hubCss.files} files)`, bytes.hubCss),
@@ -1065,6 +1151,25 @@ function unitsTable(galleries) {
   return lines.join("\n");
 }
 
+/** What a gallery visit costs when it reads the mirror. */
+function mirrorTable(mirrored) {
+  const lines = [
+    "| Playlist | Database reads per visit (measured) | Database download per visit (uncompressed) | Data API units per visit |",
+    "|---|---|---|---|",
+  ];
+  for (const { size, runs } of mirrored) {
+    lines.push(
+      `| ${[
+        `${size.toLocaleString("en")} videos`,
+        count(median(runs.map((r) => r.requests))),
+        kB(median(runs.map((r) => r.bytes))),
+        0,
+      ].join(" | ")} |`,
+    );
+  }
+  return lines.join("\n");
+}
+
 function machine(browserVersion) {
   const cpus = os.cpus();
   return [
@@ -1130,12 +1235,76 @@ async function repeatRuns(what, runs, measure) {
   }
 }
 
-async function main() {
-  progress("Building the app and the reference…");
+async function buildMirror() {
+  process.env.VITE_PLAYLIST_SOURCE = "mirror";
+  try {
+    await build({ root, logLevel: "warn", build: { outDir: mirrorDist, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_PLAYLIST_SOURCE;
+  }
+}
+
+/** Each run opens every gallery from the video API and then from the mirror. */
+async function galleryRuns(browser, appUrl, mirrorUrl) {
+  progress(
+    `Gallery of ${PLAYLISTS.join(", ")} items, from the video API and from the mirror (${RUNS} runs, ${SCROLL_RUNS} of them scrolled to the end)…`,
+  );
+  const galleries = PLAYLISTS.map((size) => ({ size, runs: [] }));
+  const mirrored = PLAYLISTS.map((size) => ({ size, runs: [] }));
+  await repeatRuns("gallery", RUNS, async (i) => {
+    for (const [k, size] of PLAYLISTS.entries()) {
+      const scroll = i < SCROLL_RUNS;
+      galleries[k].runs.push(await gallery(browser, appUrl, size, { scroll }));
+      mirrored[k].runs.push(await gallery(browser, mirrorUrl, size, { scroll, mirror: true }));
+    }
+  });
+  return { galleries, mirrored };
+}
+
+/** `BENCH_ONLY=gallery`: the gallery's figures alone, printed and not written. */
+async function galleryOnly() {
+  progress("Building the app and its mirror build…");
   await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
+  await buildMirror();
+  const app = await serve({ root, build: { outDir: appDist } });
+  const mirror = await serve({ root, build: { outDir: mirrorDist } });
+  const browser = await chromium.launch(launchOptions);
+  try {
+    const { galleries, mirrored } = await galleryRuns(browser, app.url, mirror.url);
+    say("");
+    say(
+      [
+        machine(browser.version()),
+        "",
+        ...tableHead,
+        ...galleryFigures(galleries, mirrored).map(([name, values, format, limit]) =>
+          row(name, values, format, limit),
+        ),
+        "",
+        unitsTable(galleries),
+        "",
+        mirrorTable(mirrored),
+      ].join("\n"),
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    await mirror.close();
+  }
+}
+
+async function main() {
+  if (GALLERY_ONLY) {
+    await galleryOnly();
+    return;
+  }
+  progress("Building the app, its mirror build and the reference…");
+  await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
+  await buildMirror();
   await build({ configFile: referenceConfig, logLevel: "warn" });
 
   const app = await serve({ root, build: { outDir: appDist } });
+  const mirror = await serve({ root, build: { outDir: mirrorDist } });
   const ref = await serve({ configFile: referenceConfig });
   const browser = await chromium.launch(launchOptions);
   try {
@@ -1168,15 +1337,7 @@ async function main() {
       calc.push(await calculator(browser, app.url));
     });
 
-    progress(
-      `Gallery of ${PLAYLISTS.join(", ")} items (${RUNS} runs, ${SCROLL_RUNS} of them scrolled to the end)…`,
-    );
-    const galleries = PLAYLISTS.map((size) => ({ size, runs: [] }));
-    await repeatRuns("gallery", RUNS, async (i) => {
-      for (const g of galleries) {
-        g.runs.push(await gallery(browser, app.url, g.size, { scroll: i < SCROLL_RUNS }));
-      }
-    });
+    const { galleries, mirrored } = await galleryRuns(browser, app.url, mirror.url);
     progress(
       `Gallery of ${DELAYED_PLAYLISTS.join(" and ")} items, ${ROUTE_DELAY_MS} ms per request (${DELAYED_RUNS} runs)…`,
     );
@@ -1223,11 +1384,16 @@ async function main() {
         "Second start: the reloaded page was not controlled by the service worker in every run.",
       );
     }
-    for (const { size, runs } of galleries) {
-      if (runs.some((r) => r.rows !== undefined && (!r.reachedEnd || !r.lastShown))) {
-        notes.push(
-          `The gallery of ${size} items did not show its last row at the end of the scroll in every run.`,
-        );
+    for (const [list, from] of [
+      [galleries, ""],
+      [mirrored, " from the mirror"],
+    ]) {
+      for (const { size, runs } of list) {
+        if (runs.some((r) => r.rows !== undefined && (!r.reachedEnd || !r.lastShown))) {
+          notes.push(
+            `The gallery of ${size} items${from} did not show its last row at the end of the scroll in every run.`,
+          );
+        }
       }
     }
     const performanceSection = [
@@ -1243,7 +1409,7 @@ async function main() {
       "",
       `### Playwright at ${CPU_SLOWDOWN}× CPU, local network`,
       "",
-      table({ cold, reference, repeat, calc, taps, galleries, delayed, memory, bytes }),
+      table({ cold, reference, repeat, calc, taps, galleries, mirrored, delayed, memory, bytes }),
       ...notes.map((n) => `\n${n}`),
     ].join("\n");
     const scaleSection = [
@@ -1257,6 +1423,10 @@ async function main() {
       `A gallery visit from the hub (${RUNS} runs each; playlists in pages of ${PAGE_SIZE}, every page request 1 unit):`,
       "",
       unitsTable(galleries),
+      "",
+      `The same visit with the app built to read the mirror (\`VITE_PLAYLIST_SOURCE=mirror\`; ${RUNS} runs each, pages of ${PAGE_SIZE} records made from the demo mirror's):`,
+      "",
+      mirrorTable(mirrored),
     ].join("\n");
     say("");
     say(performanceSection);
@@ -1270,6 +1440,7 @@ async function main() {
   } finally {
     await browser.close();
     await app.close();
+    await mirror.close();
     await ref.close();
   }
 }
