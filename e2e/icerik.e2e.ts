@@ -14,7 +14,6 @@ import {
   test,
 } from "./fixtures";
 
-
 const demo = parseSettings({});
 const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
 
@@ -39,7 +38,6 @@ async function playerOptions(page: Page): Promise<PlayerOptions> {
     return { videoId, playerVars };
   });
 }
-
 
 /** A playlist answer: pages of 50 of `snippets`, with tokens "p1", "p2", … between them. */
 async function servePlaylist(
