@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, openHub, test } from "./fixtures";
+import { expect, openHub, pressHardwareBack, test } from "./fixtures";
 
 const dist = resolve(process.env.E2E_DIST ?? "dist");
 
@@ -327,11 +327,11 @@ test.describe("hostile page addresses", () => {
       });
       const response = await page.goto(address);
       expect(response?.status()).toBe(200);
-      // The hub is there, under whatever the address pushed over it (and hidden by it).
-      await expect(
-        page.getByRole("button", { name: "Duyurular", includeHidden: true }),
-      ).toBeAttached();
+      // Whatever the address pushed is on screen, and the hub is under it.
+      await expect(page.getByRole("banner")).toBeVisible();
       await page.waitForLoadState("networkidle");
+      await pressHardwareBack(page);
+      await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
       expect(await page.evaluate(() => "pwned" in window)).toBe(false);
       expect(await violations()).toEqual([]);
       expect(dialogs).toEqual([]);

@@ -336,7 +336,9 @@ test.describe("history across a reload", () => {
 });
 
 test.describe("a deep link comes first", () => {
-  test("the pushed screen's code is asked for before the hub reads its tiles", async ({ page }) => {
+  test("the hub under it reads its tiles and fetches their pictures only when uncovered", async ({
+    page,
+  }) => {
     const order: string[] = [];
     page.on("request", (request) => {
       const url = new URL(request.url());
@@ -348,11 +350,16 @@ test.describe("a deep link comes first", () => {
       if (url.pathname.startsWith("/demo/img/tile-")) order.push("tile picture");
     });
     await page.goto("/Emekli");
-    await expect(page.getByText("Emekli Usta Öğretici")).toBeVisible();
-    await expect.poll(() => order.includes("tiles read")).toBe(true);
-    expect(order[0]).toBe("emekli code");
+    await expect(appBarTitle(page, "Emekli Usta Öğretici")).toBeVisible();
+    await expect(page.getByText("Gündüz Saat Brüt Tutarı : 71.37 TL")).toBeVisible();
+    // Idle, and a moment more: nothing of the covered hub is asked for.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    await page.waitForTimeout(1000);
+    expect(order).toEqual(["emekli code"]);
     await pressHardwareBack(page);
     await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    expect(order.slice(0, 2)).toEqual(["emekli code", "tiles read"]);
+    await expect.poll(() => order.slice(2)).toContain("tile picture");
   });
 });
 

@@ -11,6 +11,7 @@ import {
   registerBackHandler,
   ScreenShown,
   whenFirstScreenShown,
+  whenHubUncovered,
 } from "./ortak/gezgin";
 import { openingRoute } from "./ortak/navigator";
 import { createPlatform } from "./platform";
@@ -30,34 +31,18 @@ const openedAt = location.pathname;
 const opening = openingRoute(history.state, openedAt);
 if (opening) preloadRoute(opening.name);
 
-/** Resolves when the browser is next idle (soon, where it cannot tell). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") {
-      requestIdleCallback(() => {
-        resolve();
-      });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
-
 /**
  * The bottom screen. Under a deep link the pushed screen comes first: the hub is built,
- * reads its tiles and fetches their pictures only once that screen is shown and the
- * browser is idle.
+ * reads its tiles and fetches their pictures only when the user first comes back to it.
  */
 function Kok({ deferred }: { deferred: boolean }) {
   const [ready, setReady] = useState(!deferred);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    void whenFirstScreenShown()
-      .then(idle)
-      .then(() => {
-        if (live) setReady(true);
-      });
+    void whenHubUncovered().then(() => {
+      if (live) setReady(true);
+    });
     return () => {
       live = false;
     };

@@ -38,6 +38,11 @@ const firstScreen = new Promise<void>((resolve) => {
   markShown = resolve;
 });
 
+let markUncovered: () => void = () => undefined;
+const hubUncovered = new Promise<void>((resolve) => {
+  markUncovered = resolve;
+});
+
 /** Tells the pages that the route table made from the bottom screen, the root's own. */
 const PushedPage = createContext(false);
 
@@ -72,7 +77,10 @@ function app(): Navigator {
     },
     popTo(depth) {
       // The hub uncovered is shown now, whether or not the screen above it ever was.
-      if (depth === 0) markShown();
+      if (depth === 0) {
+        markShown();
+        markUncovered();
+      }
       element?.popTo(depth).catch(() => undefined);
     },
   });
@@ -131,6 +139,15 @@ export function installBackHandling(leave: () => void): void {
  */
 export function whenFirstScreenShown(): Promise<void> {
   return firstScreen;
+}
+
+/**
+ * Resolves when a pop first leaves the bottom screen uncovered. Under a deep link the hub
+ * is built only then, so its read and its tile pictures never compete with the screen in
+ * view.
+ */
+export function whenHubUncovered(): Promise<void> {
+  return hubUncovered;
 }
 
 /** Placed beside a screen's content: its mount (then the next paint) counts as shown. */
