@@ -147,12 +147,12 @@ async function expectResults(page: Page, rows: Results): Promise<void> {
 }
 
 /**
- * Waits for the calculator's offline view, opened at its address. The hub under it is
- * offline too and shows its view first; the calculator's is the one left visible.
+ * Waits for the calculator's offline view, opened at its address. The hub under it is built
+ * only when it is first uncovered, so the calculator's view is the only one.
  */
 async function calculatorOffline(page: Page) {
   const texts = page.getByText("İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.");
-  await expect(texts).toHaveCount(2);
+  await expect(texts).toHaveCount(1);
   const offline = texts.filter({ visible: true });
   await expect(offline).toHaveCount(1);
   const retry = page.getByRole("button", { name: "Sayfayı Yenile" });
