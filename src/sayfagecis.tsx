@@ -22,13 +22,26 @@ const loaders: Record<LazyKey, () => Promise<{ default: Screen }>> = {
 const isLazy = (screen: ScreenKey): screen is LazyKey => screen in loaders;
 
 /**
+ * The screens whose code has arrived. Their pages render the screen itself: a fresh lazy
+ * component would take one Suspense round, and show its spinner, even for code at hand.
+ */
+const arrived: Partial<Record<LazyKey, Screen>> = {};
+
+function load(screen: LazyKey): Promise<{ default: Screen }> {
+  return loaders[screen]().then((module) => {
+    arrived[screen] = module.default;
+    return module;
+  });
+}
+
+/**
  * Starts loading the code of the screen that route `name` shows, for a deep link: the
  * download then runs while the rest of start-up does. A failure here is not reported; the
  * page's own load meets it again and shows it.
  */
 export function preloadRoute(name: string | null): void {
   const { screen } = routeFor(name);
-  if (isLazy(screen)) loaders[screen]().catch(() => undefined);
+  if (isLazy(screen)) load(screen).catch(() => undefined);
 }
 
 /** The screen's code could not be loaded (no network, or a newer build renamed it). */
@@ -87,11 +100,13 @@ class PageBoundary extends Component<BoundaryProps, { failure: "load" | "build" 
 
 /** A pushed page of a lazily loaded screen; each retry starts a fresh load. */
 function LazyPage({ screen, route }: { screen: LazyKey; route?: RouteSettings }) {
-  const [Loaded, setLoaded] = useState(() => lazyScreen(loaders[screen]));
+  const [Loaded, setLoaded] = useState(() => lazyScreen(() => load(screen)));
+  const Ready = arrived[screen];
+  if (Ready !== undefined) return <ArrivedPage Screen={Ready} route={route} />;
   return (
     <PageBoundary
       onRetry={() => {
-        setLoaded(() => lazyScreen(loaders[screen]));
+        setLoaded(() => lazyScreen(() => load(screen)));
       }}
     >
       <Suspense
@@ -108,15 +123,20 @@ function LazyPage({ screen, route }: { screen: LazyKey; route?: RouteSettings })
   );
 }
 
+/** A page of a screen whose code is at hand: it renders in the page's first commit. */
+function ArrivedPage({ Screen, route }: { Screen: Screen; route?: RouteSettings }) {
+  return (
+    <PageBoundary onRetry={() => undefined}>
+      <Screen route={route} />
+      <ScreenShown />
+    </PageBoundary>
+  );
+}
+
 /** A pushed page of a screen that is part of the start-up code. */
 function eagerPage(Screen: Screen): Screen {
   return function Page({ route }) {
-    return (
-      <PageBoundary onRetry={() => undefined}>
-        <Screen route={route} />
-        <ScreenShown />
-      </PageBoundary>
-    );
+    return <ArrivedPage Screen={Screen} route={route} />;
   };
 }
 
