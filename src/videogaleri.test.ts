@@ -124,22 +124,40 @@ describe("rowOf", () => {
 });
 
 describe("openVideo", () => {
-  it.each<[string, Parameters<typeof openVideo>[0], unknown[][]]>([
+  it.each<[string, Parameters<typeof openVideo>[0], boolean, unknown[][], string[]]>([
     [
       "a video identifier opens the player with it",
       { open: true, videoId: "abcdefghijk" },
+      true,
       [["/Video", "abcdefghijk"]],
+      [testAyarlari.gecisReklamKimligi],
     ],
     [
       "no identifier opens the player without an argument",
       { open: true, videoId: null },
+      true,
       [["/Video"]],
+      [testAyarlari.gecisReklamKimligi],
     ],
-    ["nothing to point at opens nothing", { open: false }, []],
-  ])("requests the interstitial; %s", (_name, target, pushes) => {
+    [
+      "nothing to point at opens nothing",
+      { open: false },
+      true,
+      [],
+      [testAyarlari.gecisReklamKimligi],
+    ],
+    [
+      "a push the navigator refuses (one is under way) asks for no ad",
+      { open: true, videoId: "abcdefghijk" },
+      false,
+      [["/Video", "abcdefghijk"]],
+      [],
+    ],
+  ])("%s", (_name, target, accepted, pushes, adUnits) => {
+    vi.mocked(pushNamed).mockReturnValue(accepted);
     openVideo(target);
-    expect(ads.interstitials.map((i) => i.adUnitId)).toEqual([testAyarlari.gecisReklamKimligi]);
     expect(vi.mocked(pushNamed).mock.calls).toEqual(pushes);
+    expect(ads.interstitials.map((i) => i.adUnitId)).toEqual(adUnits);
   });
 });
 

@@ -137,12 +137,17 @@ export function rowOf(snippet: JsonMap): RowContent {
   };
 }
 
-/** The interstitial starts loading, and the player opens at once without waiting for it. */
+/**
+ * The player opens and its interstitial starts loading, without waiting for it. A tap that
+ * the navigator ignores (a push is already under way) asks for no ad either.
+ */
 export function openVideo(target: PlayerTarget): void {
+  if (target.open) {
+    const opened =
+      target.videoId === null ? pushNamed("/Video") : pushNamed("/Video", target.videoId);
+    if (!opened) return;
+  }
   new GecisReklamYukle().loadAdGecis();
-  if (!target.open) return;
-  if (target.videoId === null) pushNamed("/Video");
-  else pushNamed("/Video", target.videoId);
 }
 
 function Satir({ snippet }: { snippet: JsonMap }) {

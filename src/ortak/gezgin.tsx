@@ -67,7 +67,7 @@ function app(): Navigator {
   instance ??= createNavigator(window.history, {
     push(entries, animated) {
       // A transition that fails leaves the pages in place; there is nothing else to do.
-      element
+      return element
         ?.insertPages(
           -1,
           entries.map((entry) => ({ component: pageOf(entry) })),
@@ -97,8 +97,12 @@ export function bindNavigator(nav: IonNavLike, routeGenerator: RouteGenerator, p
   app().start(path);
 }
 
-export function pushNamed(name: string | null | undefined, argument?: unknown): void {
-  app().pushNamed(name, argument);
+/**
+ * Pushes a named route; false, and nothing done, while another push is being put in place
+ * or a back is on its way (the taps of a hurried user that land on the screen being left).
+ */
+export function pushNamed(name: string | null | undefined, argument?: unknown): boolean {
+  return app().pushNamed(name, argument);
 }
 
 /**

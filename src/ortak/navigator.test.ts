@@ -13,12 +13,18 @@ const ORIGIN = "https://app.example";
 /**
  * A browser history as the HTML standard has it: a push drops the entries ahead, a state
  * is stored as a structured clone (a function cannot be), an address of another origin is
- * refused, and a traversal reports its `popstate` later, when the test delivers it.
+ * refused, and a traversal reports its `popstate` later, when the test delivers it. A
+ * traversal past the last entry does nothing; one before the first leaves the app, for the
+ * site visited before it. With `dropsQueued`, of the traversals asked for while none has
+ * been carried out, only the first is (as a browser may drop a step asked for while another
+ * is under way).
  */
 class FakeHistory implements HistoryLike {
   entries: { url: string; state: unknown }[];
   index = 0;
   readonly traversals: number[] = [];
+  left = false;
+  dropsQueued = false;
 
   constructor(path: string, state: unknown = null) {
     this.entries = [{ url: new URL(ORIGIN + path).href, state }];
@@ -62,13 +68,16 @@ class FakeHistory implements HistoryLike {
 
   /** Carries out the traversals asked for so far and delivers their `popstate` to `to`. */
   deliver(to: Navigator): void {
-    for (
-      let delta = this.traversals.shift();
-      delta !== undefined;
-      delta = this.traversals.shift()
-    ) {
-      const index = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
-      if (index === this.index) continue;
+    while (this.traversals.length > 0) {
+      const asked = this.traversals.splice(0, this.dropsQueued ? this.traversals.length : 1);
+      const delta = asked[0];
+      if (delta === undefined || this.left) continue;
+      const index = this.index + delta;
+      if (index < 0) {
+        this.left = true;
+        continue;
+      }
+      if (delta === 0 || index >= this.entries.length) continue;
       this.index = index;
       to.onPopState(structuredClone(this.state));
     }
@@ -81,18 +90,34 @@ interface Shown {
   built: boolean;
 }
 
-/** The toolkit's stack: the bottom screen is not listed; covered screens build when shown. */
+/**
+ * The toolkit's stack: the bottom screen is not listed; covered screens build when shown.
+ * While `slow`, a push's page is put in place only when the test calls `settle`.
+ */
 class FakeView implements StackView {
   screens: Shown[] = [];
   animations: boolean[] = [];
+  slow = false;
+  private readonly placing: { resolve: () => void; reject: (e: Error) => void }[] = [];
 
-  push(entries: readonly StackEntry[], animated: boolean): void {
+  push(entries: readonly StackEntry[], animated: boolean): Promise<void> | undefined {
     this.animations.push(animated);
     entries.forEach(({ name, argument }, i) => {
       const shown: Shown = { name, built: i === entries.length - 1 };
       if (argument !== undefined) shown.argument = argument;
       this.screens.push(shown);
     });
+    if (!this.slow) return undefined;
+    return new Promise((resolve, reject) => this.placing.push({ resolve, reject }));
+  }
+
+  /** Ends the transitions under way: in place, or failed. */
+  async settle(outcome: "placed" | "failed" = "placed"): Promise<void> {
+    for (const { resolve, reject } of this.placing.splice(0)) {
+      if (outcome === "placed") resolve();
+      else reject(new Error("transition failed"));
+    }
+    await Promise.resolve();
   }
 
   popTo(depth: number): void {
@@ -112,6 +137,8 @@ interface World {
   nav: Navigator;
   closed: string[];
   overlays: Map<string, () => void>;
+  /** What `back` and `pushNamed` answered in the steps that record it. */
+  answers: boolean[];
 }
 
 type Step = (w: World) => void;
@@ -129,6 +156,23 @@ const back: Step = (w) => {
 const browserBack: Step = (w) => {
   w.history.go(-1);
   w.history.deliver(w.nav);
+};
+/** `count` backs in one task, before the browser reports any step; then the steps arrive. */
+const backs =
+  (count: number): Step =>
+  (w) => {
+    for (let i = 0; i < count; i++) w.answers.push(w.nav.back());
+    w.history.deliver(w.nav);
+  };
+/** The browser's back of `steps` entries at once (the long press on its back button). */
+const browserBackBy =
+  (steps: number): Step =>
+  (w) => {
+    w.history.go(-steps);
+    w.history.deliver(w.nav);
+  };
+const dropsQueued: Step = (w) => {
+  w.history.dropsQueued = true;
 };
 const browserForward: Step = (w) => {
   w.history.go(1);
@@ -159,6 +203,7 @@ function open(url: string, steps: readonly Step[], state: unknown = null): World
     nav: createNavigator(history, view),
     closed: [],
     overlays: new Map(),
+    answers: [],
   };
   world.nav.start(history.path);
   for (const step of steps) step(world);
@@ -175,6 +220,7 @@ interface Case {
   paths: readonly string[];
   current: number;
   closed?: readonly string[];
+  answers?: readonly boolean[];
 }
 
 const paths = (w: World) => w.history.entries.map((e) => new URL(e.url).pathname);
@@ -258,6 +304,58 @@ describe("navigator and browser history", () => {
       current: 0,
     },
     {
+      name: "two backs one screen up: one closes it, the other is the hub's own; the app stays",
+      url: "/",
+      steps: [push("/Duyuru"), backs(2)],
+      screens: [],
+      paths: ["/", "/Duyuru"],
+      current: 0,
+      answers: [true, false],
+    },
+    {
+      name: "30 backs in one task one screen up: the hub's own back comes once, the rest are spent",
+      url: "/",
+      steps: [push("/VideoGaleri"), backs(30)],
+      screens: [],
+      paths: ["/", "/VideoGaleri"],
+      current: 0,
+      answers: [true, false, ...Array<boolean>(28).fill(true)],
+    },
+    {
+      name: "backs are asked of the browser one step at a time, so that none is dropped",
+      url: "/",
+      steps: [dropsQueued, push("/VideoGaleri"), push("/Video", "abc"), backs(3)],
+      screens: [],
+      paths: ["/", "/VideoGaleri", "/Video"],
+      current: 0,
+      answers: [true, true, false],
+    },
+    {
+      name: "after the backs have arrived, back works again",
+      url: "/",
+      steps: [push("/Duyuru"), backs(2), push("/Emekli"), backs(1)],
+      screens: [],
+      paths: ["/", "/Emekli"],
+      current: 0,
+      answers: [true, false, true],
+    },
+    {
+      name: "a push while a back is on its way is ignored",
+      url: "/",
+      steps: [
+        push("/Duyuru"),
+        (w) => {
+          w.nav.back();
+          w.answers.push(w.nav.pushNamed("/Emekli"));
+          w.history.deliver(w.nav);
+        },
+      ],
+      screens: [],
+      paths: ["/", "/Duyuru"],
+      current: 0,
+      answers: [false],
+    },
+    {
       name: "a late popstate of an entry already left is matched, not counted",
       url: "/",
       steps: [
@@ -331,14 +429,66 @@ describe("navigator and browser history", () => {
     },
   ];
 
-  it.each(cases)("$name", ({ url, steps, screens, paths: expectedPaths, current, closed }) => {
-    const w = open(url, steps);
-    expect(w.view.names).toEqual(screens);
-    expect(w.nav.depth).toBe(screens.length);
-    expect(paths(w)).toEqual(expectedPaths);
-    expect(w.history.index).toBe(current);
-    expect(w.closed).toEqual(closed ?? []);
-  });
+  /*
+   * Every kind of overlay the app registers, one and two screens above the hub's first
+   * push: the depth where closing it by the browser's back must bring the browser forward
+   * by the steps it went, not by the stack's depth.
+   */
+  const overlayKinds = ["takvim", "uyari", "reklam", "tamEkran"];
+  const deep: { stack: readonly string[]; paths: readonly string[] }[] = [
+    { stack: ["/VideoGaleri", "/Video"], paths: ["/", "/VideoGaleri", "/Video"] },
+    { stack: ["/", "/VideoGaleri", "/Video"], paths: ["/", "/", "/VideoGaleri", "/Video"] },
+  ];
+  for (const kind of overlayKinds) {
+    for (const { stack, paths: entries } of deep) {
+      const depth = stack.length;
+      const pushes = stack.map((name) => push(name));
+      const below = stack.slice(0, -1);
+      cases.push(
+        {
+          name: `depth ${depth}, ${kind}: back closes the overlay, the next back the screen`,
+          url: "/",
+          steps: [...pushes, openOverlay(kind), back, back],
+          screens: below,
+          paths: entries,
+          current: depth - 1,
+          closed: [kind],
+        },
+        {
+          name: `depth ${depth}, ${kind}: the browser's back closes the overlay, the address stays, the next one shows the screen below`,
+          url: "/",
+          steps: [...pushes, openOverlay(kind), browserBack, browserBack],
+          screens: below,
+          paths: entries,
+          current: depth - 1,
+          closed: [kind],
+        },
+        {
+          name: `depth ${depth}, ${kind}: the browser's back of two entries closes the overlay only`,
+          url: "/",
+          steps: [...pushes, openOverlay(kind), browserBackBy(2)],
+          screens: stack,
+          paths: entries,
+          current: depth,
+          closed: [kind],
+        },
+      );
+    }
+  }
+
+  it.each(cases)(
+    "$name",
+    ({ url, steps, screens, paths: expectedPaths, current, closed, answers }) => {
+      const w = open(url, steps);
+      expect(w.view.names).toEqual(screens);
+      expect(w.nav.depth).toBe(screens.length);
+      expect(paths(w)).toEqual(expectedPaths);
+      expect(w.history.index).toBe(current);
+      expect(w.history.left).toBe(false);
+      expect(w.closed).toEqual(closed ?? []);
+      if (answers) expect(w.answers).toEqual(answers);
+    },
+  );
 
   it("back at the bottom screen with nothing open is left to the platform", () => {
     const w = open("/", []);
@@ -347,6 +497,33 @@ describe("navigator and browser history", () => {
     expect(w.history.traversals).toEqual([]);
     w.nav.pushNamed("/Emekli");
     expect(w.nav.back()).toBe(true);
+  });
+
+  it("a push under way takes no other until its page is in place, or its transition failed", async () => {
+    const w = open("/", []);
+    w.view.slow = true;
+    expect(w.nav.pushNamed("/AnaSayfa")).toBe(true);
+    expect(w.nav.pushNamed("/AnaSayfa")).toBe(false);
+    expect(w.nav.pushNamed("/Duyuru")).toBe(false);
+    expect(w.view.names).toEqual(["/AnaSayfa"]);
+    expect(paths(w)).toEqual(["/", "/AnaSayfa"]);
+    await w.view.settle("placed");
+    expect(w.nav.pushNamed("/Emekli")).toBe(true);
+    expect(w.nav.pushNamed("/Emekli")).toBe(false);
+    await w.view.settle("failed");
+    expect(w.nav.pushNamed("/Duyuru")).toBe(true);
+    expect(w.view.names).toEqual(["/AnaSayfa", "/Emekli", "/Duyuru"]);
+    expect(paths(w)).toEqual(["/", "/AnaSayfa", "/Emekli", "/Duyuru"]);
+  });
+
+  it("the pages a forward puts back are a push under way too", async () => {
+    const w = open("/", [push("/VideoGaleri"), back]);
+    w.view.slow = true;
+    browserForward(w);
+    expect(w.nav.pushNamed("/Video", "abc")).toBe(false);
+    await w.view.settle();
+    expect(w.nav.pushNamed("/Video", "abc")).toBe(true);
+    expect(w.view.names).toEqual(["/VideoGaleri", "/Video"]);
   });
 
   it("a push animates; the first screens and a reload do not", () => {

@@ -3,10 +3,17 @@
  * the browser history. Each push adds one history entry whose state records the whole stack
  * up to that screen (names and arguments), so the entry, not the page, is the truth:
  *
- * - a push writes a new entry and opens one screen;
+ * - a push writes a new entry and opens one screen; while its page is still being put in
+ *   place, or while a back of ours is on its way, further pushes are ignored: taps that
+ *   queued up behind a busy moment land on the screen being covered and must not open it
+ *   again;
  * - a back (the app bar's arrow, Android's back button, the browser's back) first closes
  *   the overlay registered last, if any; otherwise it goes one entry back in the history,
- *   and the `popstate` that follows closes the screens that the entry does not hold;
+ *   and the `popstate` that follows closes the screens that the entry does not hold. Backs
+ *   that arrive before that `popstate` count against the stack as it will be, one history
+ *   step at a time (a browser may drop a step asked for while another is under way), and
+ *   never below the bottom screen: the first back too many is the bottom screen's own,
+ *   the ones after it are spent until the steps have arrived;
  * - a `popstate` to any entry of ours, in whatever order they arrive, makes the stack
  *   match that entry: screens above the shared part close, the entry's others open (the
  *   browser's forward, a back of several steps);
@@ -38,9 +45,10 @@ export interface HistoryLike {
 export interface StackView {
   /**
    * Puts the screens of `entries` on top, in order. Only the last needs building now; the
-   * others may wait until they are uncovered.
+   * others may wait until they are uncovered. A promise, if returned, settles once the
+   * top page is in place (or its transition failed).
    */
-  push(entries: readonly StackEntry[], animated: boolean): void;
+  push(entries: readonly StackEntry[], animated: boolean): PromiseLike<unknown> | undefined;
   /** Closes every screen above `depth`. */
   popTo(depth: number): void;
 }
@@ -51,8 +59,13 @@ export interface Navigator {
    * route at `path` (the address's path, without query or fragment) over the bottom screen.
    */
   start(path: string): void;
-  pushNamed(name: string | null | undefined, argument?: unknown): void;
-  /** Closes the top screen; false at the bottom screen. Overlays are not asked. */
+  /** Pushes the route; false, and nothing done, while a push or a back is under way. */
+  pushNamed(name: string | null | undefined, argument?: unknown): boolean;
+  /**
+   * Closes the top screen of the stack as it will be once the backs under way have
+   * arrived; false at the bottom screen (once, while backs are under way). Overlays are
+   * not asked.
+   */
   pop(): boolean;
   /** The overlay registered last closes, or else the top screen; false when neither is. */
   back(): boolean;
@@ -117,6 +130,12 @@ export function createNavigator(history: HistoryLike, view: StackView): Navigato
   let stack: readonly StackEntry[] = [];
   let nextKey = 1;
   const overlays: (() => void)[] = [];
+  /** Pages being put in place: no push is taken until they are. */
+  let placing = 0;
+  /** The depth that the backs asked for will leave, while a history step of ours is under way. */
+  let wanted: number | undefined;
+  /** Whether a back has already found the bottom during the steps under way. */
+  let bottomReached = false;
 
   /** Writes the entry, leaving out what the History API refuses rather than failing. */
   function write(kind: "pushState" | "replaceState", url: string | undefined): void {
@@ -135,9 +154,30 @@ export function createNavigator(history: HistoryLike, view: StackView): Navigato
     }
   }
 
+  function show(entries: readonly StackEntry[], animated: boolean): void {
+    const placed = view.push(entries, animated);
+    if (!placed) return;
+    placing++;
+    const settle = (): void => {
+      placing--;
+    };
+    placed.then(settle, settle);
+  }
+
   function adopt(entries: readonly StackEntry[]): void {
     stack = entries;
     for (const { key } of entries) nextKey = Math.max(nextKey, key + 1);
+  }
+
+  /** Asks for the next history step towards `wanted`, one at a time. */
+  function stepBack(): void {
+    if (wanted === undefined) return;
+    if (wanted >= stack.length) {
+      wanted = undefined;
+      bottomReached = false;
+      return;
+    }
+    history.go(-1);
   }
 
   function pushNamed(name: string | null | undefined, argument?: unknown, animated = true): void {
@@ -147,7 +187,7 @@ export function createNavigator(history: HistoryLike, view: StackView): Navigato
         : { key: nextKey++, name: name ?? null, argument };
     stack = [...stack, entry];
     write("pushState", addressOf(entry.name));
-    view.push([entry], animated);
+    show([entry], animated);
   }
 
   return {
@@ -159,7 +199,7 @@ export function createNavigator(history: HistoryLike, view: StackView): Navigato
       const recorded = stackOf(history.state);
       if (recorded) {
         adopt(recorded);
-        if (recorded.length > 0) view.push(recorded, false);
+        if (recorded.length > 0) show(recorded, false);
         return;
       }
       stack = [];
@@ -172,13 +212,25 @@ export function createNavigator(history: HistoryLike, view: StackView): Navigato
     },
 
     pushNamed: (name, argument) => {
+      if (placing > 0 || wanted !== undefined) return false;
       pushNamed(name, argument);
+      return true;
     },
 
     pop() {
-      if (stack.length === 0) return false;
-      history.go(-1);
-      return true;
+      if (wanted === undefined) {
+        if (stack.length === 0) return false;
+        wanted = stack.length - 1;
+        history.go(-1);
+        return true;
+      }
+      if (wanted > 0) {
+        wanted--;
+        return true;
+      }
+      if (bottomReached) return true;
+      bottomReached = true;
+      return false;
     },
 
     back() {
@@ -209,7 +261,10 @@ export function createNavigator(history: HistoryLike, view: StackView): Navigato
       ) {
         shared++;
       }
-      if (shared === stack.length && shared === target.length) return;
+      if (shared === stack.length && shared === target.length) {
+        stepBack();
+        return;
+      }
       const overlay = overlays.at(-1);
       if (overlay) {
         // The browser has already moved; move it back and close the overlay instead.
@@ -220,7 +275,8 @@ export function createNavigator(history: HistoryLike, view: StackView): Navigato
       const deeper = target.length > shared;
       if (stack.length > shared) view.popTo(shared);
       adopt(target);
-      if (deeper) view.push(target.slice(shared), true);
+      if (deeper) show(target.slice(shared), true);
+      stepBack();
     },
   };
 }
