@@ -20,15 +20,19 @@ async function busyFor(page: Page, ms: number): Promise<void> {
 }
 
 /**
- * Makes the main thread busy for 400 ms, then taps the middle of `target` `count` times,
- * `gap` ms apart, as the browser's own input events. Playwright's mouse waits for each event to be handled; these are sent without
+ * Makes the main thread busy for `busy` ms (none with 0), then taps the middle of `target`
+ * `count` times, `gap` ms apart, as the browser's own input events. Playwright's mouse waits for each event to be handled; these are sent without
  * waiting, so that they queue up behind a busy main thread as a hurried user's do.
  */
-async function tapBurst(page: Page, target: Locator, count: number, gap: number): Promise<void> {
+async function tapBurst(
+  page: Page,
+  target: Locator,
+  { count, gap, busy = 400 }: { count: number; gap: number; busy?: number },
+): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error("the target is not on screen");
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await busyFor(page, 400);
+  if (busy > 0) await busyFor(page, busy);
   const cdp = await page.context().newCDPSession(page);
   const sent: Promise<unknown>[] = [];
   for (let i = 0; i < count; i++) {
@@ -55,12 +59,10 @@ test.describe("taps that queue up behind a busy moment", () => {
     test(`${name} on a tile open one calculator; one back returns to the hub`, async ({ page }) => {
       await openHub(page);
       const before = await historyLength(page);
-      await tapBurst(
-        page,
-        page.getByRole("button", { name: "Ücret Hesapla", exact: true }),
+      await tapBurst(page, page.getByRole("button", { name: "Ücret Hesapla", exact: true }), {
         count,
         gap,
-      );
+      });
       await expect(page).toHaveURL(/\/AnaSayfa$/);
       await expect(appBarTitle(page, "Usta Öğretici")).toBeVisible();
       await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
@@ -78,7 +80,7 @@ test.describe("taps that queue up behind a busy moment", () => {
     const row = page.locator("button.galeri-panel").first();
     await expect(row).toBeVisible();
     const before = await historyLength(page);
-    await tapBurst(page, row, 2, 60);
+    await tapBurst(page, row, { count: 2, gap: 60 });
     const ad = page.getByRole("dialog", { name: "Reklam" });
     await expect(ad).toBeVisible();
     await expect(page).toHaveURL(/\/Video$/);
@@ -151,4 +153,22 @@ test("hub → gallery → a video → the ad → the browser's back: the ad clos
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText("Pelmiro")).toBeVisible();
+});
+
+test("50 presses of Hesapla in a quarter second bring one full-screen ad, not twelve", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openHub(page);
+  await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
+  const hesapla = page.getByRole("button", { name: "Hesapla", exact: true });
+  await expect(hesapla).toBeVisible();
+  await tapBurst(page, hesapla, { count: 50, gap: 5, busy: 0 });
+  // Long enough for every ad that was asked for to arrive.
+  await page.clock.runFor(3000);
+  const ad = page.getByRole("dialog", { name: "Reklam" });
+  await expect(ad).toHaveCount(1);
+  await ad.getByRole("button", { name: "Reklamı kapat" }).click();
+  await expect(ad).toHaveCount(0);
+  await expect(appBarTitle(page, "Usta Öğretici")).toBeVisible();
 });

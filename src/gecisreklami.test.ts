@@ -45,18 +45,29 @@ describe("GecisReklamYukle", () => {
     expect(ads.interstitials).toHaveLength(1);
   });
 
-  it("lets pending loaders show their own ads independently", () => {
+  it("makes no second request while one is loading or on screen", () => {
     const first = new GecisReklamYukle();
-    const second = new GecisReklamYukle();
     first.loadAdGecis();
-    second.loadAdGecis();
-    const [a, b] = ads.interstitials;
-    if (!a || !b) throw new Error("expected two requests");
-    const adB = countingInterstitial();
-    b.callbacks.onLoaded(adB);
-    a.callbacks.onFailed(new Error("No fill"));
-    expect(second.gecisReklami).toBe(adB);
-    expect(adB.shown).toBe(1);
-    expect(first.gecisReklami).toBeUndefined();
+    new GecisReklamYukle().loadAdGecis();
+    expect(ads.interstitials).toHaveLength(1);
+    const ad = countingInterstitial();
+    onlyRequest().callbacks.onLoaded(ad);
+    new GecisReklamYukle().loadAdGecis();
+    expect(ads.interstitials).toHaveLength(1);
+    ad.close();
+    const third = new GecisReklamYukle();
+    third.loadAdGecis();
+    expect(ads.interstitials).toHaveLength(2);
+    expect(ad.shown).toBe(1);
+    expect(first.gecisReklami).toBe(ad);
+    expect(third.gecisReklami).toBeUndefined();
+  });
+
+  it("asks again once a failed load has been reported", () => {
+    new GecisReklamYukle().loadAdGecis();
+    new GecisReklamYukle().loadAdGecis();
+    onlyRequest().callbacks.onFailed(new Error("No fill"));
+    new GecisReklamYukle().loadAdGecis();
+    expect(ads.interstitials).toHaveLength(2);
   });
 });

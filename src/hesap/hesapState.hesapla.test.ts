@@ -184,16 +184,34 @@ describe("the Hesapla handler", () => {
     expect(fake.interstitials).toEqual([]);
   });
 
-  // "+" an accepted press, "-" a refused one; the numbers are the interstitial requests so far.
+  // "+" an accepted press, "-" a refused one, "x" the ad on screen dismissed; the numbers
+  // are the interstitial requests after each press.
   it.each<[string, string, number[]]>([
     ["four accepted presses make one request, during the fourth", "++++", [0, 0, 0, 1]],
     ["refused presses do not count", "++-+--+", [0, 0, 0, 0, 0, 0, 1]],
-    ["eight make two", "++++++++", [0, 0, 0, 1, 1, 1, 1, 2]],
+    ["eight make two when the first ad was dismissed", "++++x++++", [0, 0, 0, 1, 1, 1, 1, 2]],
+    [
+      "the fourth press while the ad is still on screen counts but asks for none",
+      "++++++++++++x++++",
+      [0, 0, 0, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2],
+    ],
   ])("%s", (_name, presses, requests) => {
     const s = new _EmekliState();
     const seen: number[] = [];
+    const onScreen: (() => void)[] = [];
     for (const press of presses) {
+      if (press === "x") {
+        onScreen.shift()?.();
+        continue;
+      }
+      const before = fake.interstitials.length;
       s.hesaplaBasildi({ gunduzGecerli: press === "+", geceGecerli: true }, effects());
+      // A new request's ad arrives at once and stays on screen until dismissed.
+      if (fake.interstitials.length > before) {
+        fake.interstitials.at(-1)?.callbacks.onLoaded({
+          show: (closed) => onScreen.push(closed),
+        });
+      }
       seen.push(fake.interstitials.length);
     }
     expect(seen).toEqual(requests);

@@ -61,8 +61,11 @@ export interface InterstitialCallbacks {
 }
 
 export interface InterstitialAd {
-  /** Shows the ad full-screen over whatever is on top. */
-  show(): void;
+  /**
+   * Shows the ad full-screen over whatever is on top. `onClosed` runs once, when the ad
+   * has been dismissed or could not be shown.
+   */
+  show(onClosed: () => void): void;
 }
 
 export interface Ads {

@@ -61,18 +61,26 @@ export function recordingAds(): RecordingAds {
   };
 }
 
-/** An interstitial that counts how often it was shown; `onShow` runs at each show. */
+/**
+ * An interstitial that counts how often it was shown; `onShow` runs at each show, and
+ * `close` plays the user's dismissal of the ad on screen.
+ */
 export function countingInterstitial(
   onShow: () => void = () => undefined,
-): InterstitialAd & { readonly shown: number } {
+): InterstitialAd & { readonly shown: number; close(): void } {
   let shown = 0;
+  let onClosed: (() => void) | undefined;
   return {
     get shown() {
       return shown;
     },
-    show() {
+    show(closed) {
       shown++;
+      onClosed = closed;
       onShow();
+    },
+    close() {
+      onClosed?.();
     },
   };
 }

@@ -1,6 +1,7 @@
 import {
   BannerAdPluginEvents,
   BannerAdPosition,
+  InterstitialAdPluginEvents,
   BannerAdSize,
   type AdMobError,
   type AdMobPlugin,
@@ -350,7 +351,7 @@ describe("AdMob interstitials", () => {
     ads.loadInterstitial("ca-app-pub-3940256099942544/1033173712", {
       onLoaded: (ad) => {
         shown.push(() => {
-          ad.show();
+          ad.show(() => undefined);
         });
       },
       onFailed: (e) => failures.push(e),
@@ -368,22 +369,42 @@ describe("AdMob interstitials", () => {
   });
 
   it.each([
-    { name: "a failed load", fail: "prepareInterstitial" },
-    { name: "a failed show", fail: "showInterstitial" },
-  ])("$name reaches no caller as an error", async ({ fail }) => {
+    { name: "a failed load", fail: "prepareInterstitial", outcome: ["failed"] },
+    { name: "a failed show", fail: "showInterstitial", outcome: ["loaded", "closed"] },
+  ])("$name reaches no caller as an error", async ({ fail, outcome: expected }) => {
     fake.answer[fail] = () => Promise.reject(new Error("no fill"));
     const ads = createAdMobAds();
     const outcome: string[] = [];
     ads.loadInterstitial(UNIT, {
       onLoaded: (ad) => {
         outcome.push("loaded");
-        ad.show();
+        ad.show(() => outcome.push("closed"));
       },
       onFailed: () => outcome.push("failed"),
     });
     await settle();
-    expect(outcome).toEqual(fail === "prepareInterstitial" ? ["failed"] : ["loaded"]);
+    expect(outcome).toEqual(expected);
   });
+
+  it.each([InterstitialAdPluginEvents.Dismissed, InterstitialAdPluginEvents.FailedToShow])(
+    "%s reports the ad closed, once",
+    async (event) => {
+      const ads = createAdMobAds();
+      const closed: string[] = [];
+      ads.loadInterstitial(UNIT, {
+        onLoaded: (ad) => {
+          ad.show(() => closed.push("closed"));
+        },
+        onFailed: () => closed.push("failed"),
+      });
+      await settle();
+      expect(closed).toEqual([]);
+      fake.emit(event);
+      fake.emit(InterstitialAdPluginEvents.Dismissed);
+      await settle();
+      expect(closed).toEqual(["closed"]);
+    },
+  );
 });
 
 describe("the native ads client by setting", () => {

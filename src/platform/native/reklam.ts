@@ -1,10 +1,12 @@
 import {
   AdMob,
   BannerAdPluginEvents,
+  InterstitialAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   type BannerAdOptions,
 } from "@capacitor-community/admob";
+import type { PluginListenerHandle } from "@capacitor/core";
 import type { AdsClient } from "../../ortak/ayarlar";
 import { demoAds, noAds } from "../ortak/demoReklam";
 import type { Ads, BackHandlers, BannerAd, BannerCallbacks, BannerRequest } from "../types";
@@ -177,6 +179,25 @@ export function createAdMobAds(): Ads {
     }
   }
 
+  /** Shows the prepared ad; `onClosed` runs once, at its dismissal or a failed show. */
+  function showInterstitial(adId: string, onClosed: () => void): void {
+    const handles: Promise<PluginListenerHandle>[] = [];
+    let open = true;
+    const close = (): void => {
+      if (!open) return;
+      open = false;
+      for (const handle of handles) {
+        handle.then((h) => h.remove()).catch(() => undefined);
+      }
+      onClosed();
+    };
+    handles.push(
+      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, close),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, close),
+    );
+    AdMob.showInterstitial({ adId }).catch(close);
+  }
+
   return {
     initialize: start,
     createBanner: (request, callbacks) => new NativeBanner(request, callbacks),
@@ -186,9 +207,8 @@ export function createAdMobAds(): Ads {
         .then(
           (info) => {
             callbacks.onLoaded({
-              show: () => {
-                // Dismissal and show failures are the SDK's own business.
-                AdMob.showInterstitial({ adId: info.adUnitId }).catch(() => undefined);
+              show: (onClosed) => {
+                showInterstitial(info.adUnitId, onClosed);
               },
             });
           },

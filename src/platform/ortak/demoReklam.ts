@@ -46,7 +46,7 @@ function demoBanner(width: number, height: number): HTMLElement {
  * A full-screen ad dialog with one close button. Back closes it (through the navigator's
  * back handlers, handed in at start-up), and the focus returns to where it was.
  */
-function showDemoInterstitial(back: BackHandlers): void {
+function showDemoInterstitial(back: BackHandlers, onClosed: () => void): void {
   let previous = document.activeElement;
   while (previous?.shadowRoot?.activeElement) previous = previous.shadowRoot.activeElement;
   const dialog = document.createElement("div");
@@ -88,9 +88,11 @@ function showDemoInterstitial(back: BackHandlers): void {
 
   let unregister: () => void = () => undefined;
   const dismiss = (): void => {
+    if (!dialog.isConnected) return;
     unregister();
     dialog.remove();
     if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    onClosed();
   };
   close.addEventListener("click", dismiss);
   dialog.addEventListener("keydown", (event) => {
@@ -166,8 +168,8 @@ export function demoAds(back: BackHandlers): Ads {
     loadInterstitial: (_unit, callbacks) => {
       setTimeout(() => {
         const ad: InterstitialAd = {
-          show: () => {
-            showDemoInterstitial(back);
+          show: (onClosed) => {
+            showDemoInterstitial(back, onClosed);
           },
         };
         callbacks.onLoaded(ad);
