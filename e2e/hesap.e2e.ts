@@ -558,58 +558,67 @@ test.describe("a refused press leaves the focus, and so the keyboard, where it w
 });
 
 test.describe("the calendar", () => {
-  for (const v of variants) {
-    test(`${v.path}: opens on the current month in Turkish, pages, closes by Kapat`, async ({
-      page,
-    }) => {
-      await page.clock.setFixedTime(new Date("2026-12-15T10:00:00+03:00"));
-      await openCalculator(page, v.tile);
-      await enter(page, { night: "10", day: "20" });
-      await hesapla(page).click();
-      await page.getByRole("button", { name: "%20", exact: true }).click();
-      await page.getByRole("button", { name: "Takvim" }).click();
-      const dialog = calendar(page);
-      await expect(dialog).toBeVisible();
-      await expect(dialog.getByText("Aralık 2026")).toBeVisible();
-      // The title is no switch to a year view, and there are no year chevrons.
-      await expect(dialog.getByRole("button", { name: "Aralık 2026", exact: true })).toBeDisabled();
-      await expect(dialog.getByText(/[«»]/)).toHaveCount(0);
-      await expect(dialog.locator(".react-calendar__month-view__weekdays abbr").first()).toHaveText(
-        "Paz",
-      );
-      await expect(dialog.getByRole("button", { name: "15 Aralık 2026" })).toHaveClass(
-        /react-calendar__tile--now/,
-      );
-      // Neighbouring-month days are there, greyed.
-      await expect(dialog.getByRole("button", { name: "30 Kasım 2026" })).toHaveClass(
-        /neighboringMonth/,
-      );
-      await dialog.getByRole("button", { name: "Sonraki ay" }).click();
-      await expect(dialog.getByText("Ocak 2027")).toBeVisible();
-      await dialog.getByRole("button", { name: "Önceki ay" }).click();
-      await dialog.getByRole("button", { name: "Önceki ay" }).click();
-      await expect(dialog.getByText("Kasım 2026")).toBeVisible();
-      // A day tap marks nothing and stays on the month, also on a neighbouring month's day.
-      await dialog.getByRole("button", { name: "1 Aralık 2026" }).click();
-      await dialog.getByRole("button", { name: "12 Kasım 2026" }).click();
-      await expect(dialog.getByText("Kasım 2026")).toBeVisible();
-      await expect(dialog.locator(".react-calendar__tile--active")).toHaveCount(0);
-      await expect(dialog.getByRole("button", { name: "Kapat" })).toHaveJSProperty(
-        "innerText",
-        "Kapat",
-      );
-      await dialog.getByRole("button", { name: "Kapat" }).click();
-      await expect(dialog).toHaveCount(0);
-      // The calculator is as it was.
-      await expect(day(page)).toHaveValue("20");
-      await expect(night(page)).toHaveValue("10");
-      await expect(
-        page.getByText("Gelir Vergisi Oranı\n(Seçilen %20)", { exact: true }),
-      ).toBeVisible();
-      await expectResults(page, v.worked);
-      // Opened again: the current month, not the one paged to.
-      await page.getByRole("button", { name: "Takvim" }).click();
-      await expect(calendar(page).getByText("Aralık 2026")).toBeVisible();
+  // The phone's own language changes nothing: the amounts, the month names and the
+  // weekdays are Turkish on an English or a German phone too.
+  for (const locale of ["tr-TR", "en-US", "de-DE"]) {
+    test.describe(`on a ${locale} phone`, () => {
+      test.use({ locale });
+      for (const v of variants) {
+        test(`${v.path}: opens on the current month in Turkish, pages, closes by Kapat`, async ({
+          page,
+        }) => {
+          await page.clock.setFixedTime(new Date("2026-12-15T10:00:00+03:00"));
+          await openCalculator(page, v.tile);
+          await enter(page, { night: "10", day: "20" });
+          await hesapla(page).click();
+          await page.getByRole("button", { name: "%20", exact: true }).click();
+          await page.getByRole("button", { name: "Takvim" }).click();
+          const dialog = calendar(page);
+          await expect(dialog).toBeVisible();
+          await expect(dialog.getByText("Aralık 2026")).toBeVisible();
+          // The title is no switch to a year view, and there are no year chevrons.
+          await expect(
+            dialog.getByRole("button", { name: "Aralık 2026", exact: true }),
+          ).toBeDisabled();
+          await expect(dialog.getByText(/[«»]/)).toHaveCount(0);
+          await expect(
+            dialog.locator(".react-calendar__month-view__weekdays abbr").first(),
+          ).toHaveText("Paz");
+          await expect(dialog.getByRole("button", { name: "15 Aralık 2026" })).toHaveClass(
+            /react-calendar__tile--now/,
+          );
+          // Neighbouring-month days are there, greyed.
+          await expect(dialog.getByRole("button", { name: "30 Kasım 2026" })).toHaveClass(
+            /neighboringMonth/,
+          );
+          await dialog.getByRole("button", { name: "Sonraki ay" }).click();
+          await expect(dialog.getByText("Ocak 2027")).toBeVisible();
+          await dialog.getByRole("button", { name: "Önceki ay" }).click();
+          await dialog.getByRole("button", { name: "Önceki ay" }).click();
+          await expect(dialog.getByText("Kasım 2026")).toBeVisible();
+          // A day tap marks nothing and stays on the month, also on a neighbouring month's day.
+          await dialog.getByRole("button", { name: "1 Aralık 2026" }).click();
+          await dialog.getByRole("button", { name: "12 Kasım 2026" }).click();
+          await expect(dialog.getByText("Kasım 2026")).toBeVisible();
+          await expect(dialog.locator(".react-calendar__tile--active")).toHaveCount(0);
+          await expect(dialog.getByRole("button", { name: "Kapat" })).toHaveJSProperty(
+            "innerText",
+            "Kapat",
+          );
+          await dialog.getByRole("button", { name: "Kapat" }).click();
+          await expect(dialog).toHaveCount(0);
+          // The calculator is as it was.
+          await expect(day(page)).toHaveValue("20");
+          await expect(night(page)).toHaveValue("10");
+          await expect(
+            page.getByText("Gelir Vergisi Oranı\n(Seçilen %20)", { exact: true }),
+          ).toBeVisible();
+          await expectResults(page, v.worked);
+          // Opened again: the current month, not the one paged to.
+          await page.getByRole("button", { name: "Takvim" }).click();
+          await expect(calendar(page).getByText("Aralık 2026")).toBeVisible();
+        });
+      }
     });
   }
 

@@ -293,9 +293,15 @@ test.describe("gallery", () => {
   const playlist = demoPlaylist(demo.oynatmaListesiId).map((item) => item.snippet);
   const reversed = [...playlist].reverse();
 
-  for (const timezoneId of ["Europe/Istanbul", "America/New_York"]) {
-    test.describe(`in ${timezoneId}`, () => {
-      test.use({ timezoneId });
+  // Neither the phone's zone nor its language changes the dates written.
+  for (const [timezoneId, locale] of [
+    ["Europe/Istanbul", "tr-TR"],
+    ["America/New_York", "tr-TR"],
+    ["Europe/Istanbul", "en-US"],
+    ["America/New_York", "de-DE"],
+  ] as const) {
+    test.describe(`in ${timezoneId}, ${locale}`, () => {
+      test.use({ timezoneId, locale });
       test("the demo playlist, last item first, with the dates as published", async ({ page }) => {
         await page.goto("/VideoGaleri");
         await expect(appBarTitle(page, "Video Galeri")).toBeVisible();
