@@ -398,13 +398,17 @@ for (const v of variants) {
       });
     }
 
-    test("the warning closes by itself", async ({ page }) => {
+    test("the warning closes by itself after 3 s, not before", async ({ page }) => {
       await page.clock.install();
       await openCalculator(page, v.tile);
       await enter(page, { day: "-" });
+      // The page's clock stands still from here on, but for the steps the test makes.
+      await page.clock.pauseAt(new Date(Date.now() + 60_000));
       await hesapla(page).click();
       await expect(toast(page)).toBeVisible();
-      await page.clock.runFor(3000);
+      await page.clock.runFor(2999);
+      await expect(toast(page)).toBeVisible();
+      await page.clock.runFor(1);
       await expect(toast(page)).toHaveCount(0);
     });
 
