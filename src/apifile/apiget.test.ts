@@ -329,6 +329,9 @@ describe("getChannelId: decoding", () => {
     { type: 'application/json; charset="UTF-8"', bytes: utf8, title: turkish },
     { type: "application/json; CHARSET=Utf-8", bytes: utf8, title: turkish },
     { type: "application/json; format=x; charset=utf-8 ", bytes: utf8, title: turkish },
+    { type: "application/json; charset = UTF-8", bytes: utf8, title: turkish },
+    { type: "application/json;charset =utf-8", bytes: utf8, title: turkish },
+    { type: 'application/json; charset=  "UTF-8"', bytes: utf8, title: turkish },
     { type: "application/json", bytes: utf8, title: latin1(utf8) },
     { type: undefined, bytes: utf8, title: latin1(utf8) },
     { type: "application/json; charset=", bytes: utf8, title: latin1(utf8) },
@@ -500,6 +503,105 @@ describe("getChannelId on generated answers", () => {
         }
       }),
       { numRuns: 300 },
+    );
+  });
+
+  /*
+   * A planned playlist: good pages chained by their tokens, with now and then a bad one.
+   * Whatever the plan, a fetch that ends with a list has every page's items in order, as
+   * many as the pages hold together; it fails exactly when one of the pages was bad.
+   */
+  const goodType = fc.constantFrom(
+    "application/json; charset=UTF-8",
+    "application/json;charset=utf-8",
+    "application/json",
+  );
+  const extraFields = fc.dictionary(
+    fc.string().filter((k) => k !== "title" && k !== "__proto__"),
+    anyJson,
+    { maxKeys: 3 },
+  );
+  const good = fc.record({
+    kind: fc.constant("good" as const),
+    type: goodType,
+    extra: fc.array(extraFields, { maxLength: 5 }),
+  });
+  const json = "application/json; charset=UTF-8";
+  const bad = fc.record({
+    kind: fc.constant("bad" as const),
+    answer: fc.constantFrom(
+      { status: 500, type: json, body: '{"items":[]}' },
+      { status: 403, type: json, body: '{"error":{"code":403}}' },
+      { status: 200, type: json, body: '{"items":[' },
+      { status: 200, type: json, body: '{"items":5}' },
+      { status: 200, type: json, body: '["items"]' },
+      { status: 200, type: json, body: '{"items":[{"kind":"youtube#playlistItem"}]}' },
+      { status: 200, type: json, body: '{"items":[{"snippet":[]}]}' },
+      { status: 200, type: json, body: '{"items":[],"nextPageToken":7}' },
+      {
+        status: 200,
+        type: "application/json; charset=us-ascii",
+        body: Uint8Array.from(Buffer.from('{"items":[{"snippet":{"title":"Öğretmen"}}]}')),
+      },
+    ),
+  });
+  const plan = fc.array(fc.oneof({ weight: 4, arbitrary: good }, { weight: 1, arbitrary: bad }), {
+    minLength: 1,
+    maxLength: 5,
+  });
+
+  it("keeps every page's items in order, as many as the pages hold, and fails only on a bad page", async () => {
+    await fc.assert(
+      fc.asyncProperty(plan, async (pages) => {
+        const titleOf = (p: number, i: number) => `v${p}-${i}`;
+        const fetchImpl: typeof fetch = (input) => {
+          const url = new URL(input instanceof Request ? input.url : String(input));
+          const token = url.searchParams.get("pageToken") ?? "";
+          const p = token === "" ? 0 : Number(token.slice(1));
+          const planned = pages[p];
+          if (!planned) return Promise.resolve(new Response("{}", { status: 404 }));
+          if (planned.kind === "bad") {
+            const { status, type, body } = planned.answer;
+            return Promise.resolve(
+              new Response(body, { status, headers: { "content-type": type } }),
+            );
+          }
+          const items = planned.extra.map((fields, i) => ({
+            snippet: { ...fields, title: titleOf(p, i) },
+          }));
+          const next = p + 1 < pages.length ? { nextPageToken: `t${p + 1}` } : {};
+          return Promise.resolve(
+            new Response(JSON.stringify({ items, ...next }), {
+              status: 200,
+              headers: { "content-type": planned.type },
+            }),
+          );
+        };
+        const arrived: number[] = [];
+        const outcome = await gett({ fetchImpl })
+          .getChannelId({ onPage: (n) => arrived.push(n) })
+          .then(
+            (items) => ({ items }),
+            (error: unknown) => ({ error }),
+          );
+
+        const firstBad = pages.findIndex((p) => p.kind === "bad");
+        const expected: string[] = [];
+        const counts: number[] = [];
+        for (const [p, planned] of pages.entries()) {
+          if (planned.kind === "bad") break;
+          planned.extra.forEach((_, i) => expected.push(titleOf(p, i)));
+          if (p + 1 < pages.length) counts.push(expected.length);
+        }
+        expect(arrived).toEqual(counts);
+        if (firstBad >= 0) {
+          expect("error" in outcome && outcome.error instanceof Error).toBe(true);
+          return;
+        }
+        if (!("items" in outcome)) throw new Error("a playlist of good pages failed");
+        expect(outcome.items.map((snippet) => snippet.get("title"))).toEqual(expected);
+      }),
+      { numRuns: 200 },
     );
   });
 });
