@@ -35,6 +35,12 @@ test.describe("hub tiles from Butonlar", () => {
       shown: 1,
       empty: 1,
     },
+    {
+      name: "a tile whose picture is not a text",
+      node: { ...tiles(2), but1image: 5 },
+      shown: 1,
+      empty: 1,
+    },
   ];
   for (const { name, node, shown, empty = 0 } of cases) {
     test(name, async ({ page }) => {

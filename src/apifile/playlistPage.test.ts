@@ -43,6 +43,12 @@ describe("readPage", () => {
     { name: "a width of 6.4e2", text: onePage('{"width":6.4e2}'), ordered: true },
     { name: "a height of 1E2", text: onePage('{"height" : 1E2}'), ordered: true },
     { name: "a whole value in a list", text: onePage('{"x":[1, 2.00]}'), ordered: true },
+    { name: "a position of 10.0", text: onePage('{"position":10.0}'), ordered: true },
+    { name: "a position of 1e+1", text: onePage('{"position":1e+1}'), ordered: true },
+    { name: "a width of 640.0", text: onePage('{"width":640.0}'), ordered: true },
+    { name: "a width of 64e1", text: onePage('{"width":64e1}'), ordered: true },
+    { name: "a negative -10.0", text: onePage('{"x":-10.0}'), ordered: true },
+    { name: "a width of 6.25e1 that is not whole", text: onePage('{"w":6.25e1}'), ordered: false },
     {
       name: "a fraction too small to keep (7.0000000000000001)",
       text: onePage('{"position":7.0000000000000001}'),
@@ -74,14 +80,22 @@ describe("readPage", () => {
     expect(shape(readPage(text))).toEqual(shape(expected(text)));
   });
 
-  it("keeps 7.0 apart from 7, so that the record refuses it as a position", () => {
-    const [double] = readPage(onePage('{"position":7.0}')).items;
-    const [integer] = readPage(onePage('{"position":7}')).items;
-    expect(double?.get("position")).toEqual(new JsonDouble(7));
-    expect(integer?.get("position")).toBe(7);
-    expect(() => YoutubeModel.fromJson(double ?? new Map<string, never>())).toThrow("position");
-    expect(YoutubeModel.fromJson(integer ?? new Map<string, never>()).position).toBe(7);
-  });
+  it.each([
+    { written: "7.0", whole: 7 },
+    { written: "10.0", whole: 10 },
+    { written: "1e+1", whole: 10 },
+    { written: "120.00", whole: 120 },
+  ])(
+    "keeps $written apart from $whole, so that the record refuses it as a position",
+    ({ written, whole }) => {
+      const [double] = readPage(onePage(`{"position":${written}}`)).items;
+      const [integer] = readPage(onePage(`{"position":${String(whole)}}`)).items;
+      expect(double?.get("position")).toEqual(new JsonDouble(whole));
+      expect(integer?.get("position")).toBe(whole);
+      expect(() => YoutubeModel.fromJson(double ?? new Map<string, never>())).toThrow("position");
+      expect(YoutubeModel.fromJson(integer ?? new Map<string, never>()).position).toBe(whole);
+    },
+  );
 
   it.each([
     { name: "text that is not JSON", text: "<html>kota</html>" },
