@@ -109,6 +109,9 @@ describe("deployment settings", () => {
     ["VITE_YOUTUBE_API_URL", "ftp://example.com", {}, {}, /https address or a local path/],
     ["VITE_DATABASE_URL", "https://a$b.example.com", {}, {}, /plain host name/],
     ["VITE_DATABASE_URL", "https://user:secret@a.example.com", {}, {}, /user name or password/],
+    ["VITE_DATABASE_URL", "https://user:pw@host", {}, {}, /user name or password/],
+    ["VITE_YOUTUBE_API_URL", "https://user:pw@host", {}, {}, /user name or password/],
+    ["VITE_YOUTUBE_API_URL", "https://user@www.googleapis.com", {}, {}, /user name or password/],
     ["VITE_YOUTUBE_API_URL", "https://www.googleapis.com/?x=1", {}, {}, /without a query/],
     // Another origin dressed as a local path.
     ["VITE_DATABASE_URL", "//evil.example.com", {}, {}, /exactly one '\/'/],
@@ -124,6 +127,23 @@ describe("deployment settings", () => {
       {},
       /http only for a loopback host/,
     ],
+    // Names that only look like a loopback host.
+    [
+      "VITE_DATABASE_URL",
+      "http://localhost.evil.com:9000",
+      loopbackFlag,
+      {},
+      /http only for a loopback host/,
+    ],
+    [
+      "VITE_DATABASE_URL",
+      "http://evil-localhost:9000",
+      loopbackFlag,
+      {},
+      /http only for a loopback host/,
+    ],
+    ["VITE_YOUTUBE_API_URL", "http://localhost.evil.com", {}, dev, /http only for a loopback host/],
+    ["VITE_YOUTUBE_API_URL", "http://evil-localhost", {}, dev, /http only for a loopback host/],
     ["VITE_DATABASE_URL", "http://127.0.0.1:9000?ns=usta-demo1", {}, {}, /VITE_ALLOW_LOOPBACK=1/],
     ["VITE_YOUTUBE_API_URL", "http://localhost:8080", {}, {}, /VITE_ALLOW_LOOPBACK=1/],
   ];
@@ -199,6 +219,35 @@ describe("deployment settings", () => {
       "Setting VITE_YOUTUBE_API_KEY is malformed: expected nothing in a build with VITE_PLAYLIST_SOURCE=mirror, which would carry it.",
     );
     expect(attempt).not.toThrow(publishersKey);
+  });
+
+  /*
+   * Every identifier's rule holds for the whole value: the demo profile's own value with a
+   * character that no identifier of these services holds before or after it is refused.
+   */
+  const demo = parseSettings({});
+  it.each<[string, string]>([
+    ["VITE_FIREBASE_API_KEY", demo.firebase.apiKey],
+    ["VITE_FIREBASE_APP_ID", demo.firebase.appId],
+    ["VITE_FIREBASE_MESSAGING_SENDER_ID", demo.firebase.messagingSenderId],
+    ["VITE_FIREBASE_PROJECT_ID", demo.firebase.projectId],
+    ["VITE_FIREBASE_STORAGE_BUCKET", demo.firebase.storageBucket],
+    ["VITE_YOUTUBE_API_KEY", demo.youtubeApiAnahtari],
+    ["VITE_PLAYLIST_ID", demo.oynatmaListesiId],
+    ["VITE_DEFAULT_VIDEO_ID", demo.varsayilanVideoKodu],
+    ["VITE_BANNER_AD_UNIT", demo.bannerReklamKimligi],
+    ["VITE_INTERSTITIAL_AD_UNIT", demo.gecisReklamKimligi],
+    ["VITE_ADMOB_APP_ID", demo.admobUygulamaKimligi],
+    ["VITE_APP_ID", demo.uygulamaKimligi],
+    [
+      "VITE_WEB_PUSH_KEY",
+      "BDemoWebPushKeyOfTheBrowserTestsOnly0000000000000000000000000000000000000000000000000",
+    ],
+  ])("%s refuses a character before or after the value", (name, value) => {
+    expect(() => parseSettings({ [name]: value })).not.toThrow();
+    for (const extended of [`*${value}`, `${value}*`, `<${value}`, `${value}>`]) {
+      expect(() => parseSettings({ [name]: extended })).toThrow(SettingError);
+    }
   });
 
   it(".env.example documents exactly the settings the app reads", () => {
