@@ -54,6 +54,8 @@ interface ScreenCase {
   open(page: Page, context: BrowserContext): Promise<void>;
   /** Controls that must carry exactly this name, by role. */
   readonly named: readonly { role: "button" | "textbox" | "slider"; name: string }[];
+  /** No violation at all, of any impact, contrast included (the calculator's own colours). */
+  readonly spotless?: true;
 }
 
 /** Opens the screen and waits for the navigator's transition to end: one page shows. */
@@ -88,11 +90,23 @@ const screens: readonly ScreenCase[] = [
     name: "active calculator",
     open: (page) => openCalculator(page, "/AnaSayfa"),
     named: CALCULATOR_CONTROLS,
+    spotless: true,
   },
   {
     name: "retired calculator",
     open: (page) => openCalculator(page, "/Emekli"),
     named: CALCULATOR_CONTROLS,
+    spotless: true,
+  },
+  {
+    name: "calculator with a field error",
+    open: async (page) => {
+      await openCalculator(page, "/Emekli");
+      await page.getByLabel("Gündüz Ders Saati").fill("x");
+      await expect(page.getByText("Lütfen Uygun Saat Girişi Yapınız.")).toBeVisible();
+    },
+    named: CALCULATOR_CONTROLS,
+    spotless: true,
   },
   {
     name: "calendar dialog",
@@ -104,6 +118,7 @@ const screens: readonly ScreenCase[] = [
       { role: "button", name: "Sonraki ay" },
       { role: "button", name: "Kapat" },
     ],
+    spotless: true,
   },
   {
     name: "warning toast",
@@ -111,6 +126,7 @@ const screens: readonly ScreenCase[] = [
       await showToast(page);
     },
     named: [],
+    spotless: true,
   },
   {
     name: "announcements",
@@ -172,9 +188,10 @@ function describeContrast(target: unknown, data: unknown): string {
   );
 }
 
-/** The serious and critical violations of the page. */
-async function scan(page: Page) {
+/** The serious and critical violations of the page; with `spotless`, every one. */
+async function scan(page: Page, spotless = false) {
   const { violations } = await new AxeBuilder({ page }).analyze();
+  if (spotless) return violations.map((v) => ({ rule: v.id, impact: v.impact, help: v.help }));
   // The app keeps its prescribed colours: their contrast findings are reported, not failed.
   for (const v of violations.filter((v) => v.id === "color-contrast")) {
     for (const node of v.nodes) {
@@ -197,9 +214,10 @@ async function scan(page: Page) {
 
 test.describe("axe scan", () => {
   for (const screen of screens) {
-    test(`${screen.name}: no serious or critical violation`, async ({ page, context }) => {
+    const kind = screen.spotless ? "no violation at all" : "no serious or critical violation";
+    test(`${screen.name}: ${kind}`, async ({ page, context }) => {
       await openSettled(screen, page, context);
-      expect(await scan(page)).toEqual([]);
+      expect(await scan(page, screen.spotless)).toEqual([]);
     });
   }
 });
@@ -252,6 +270,14 @@ test.describe("the calculators at 200 % text", () => {
         expect(sideways.scrollWidth, "the form scrolls sideways").toBeLessThanOrEqual(
           sideways.clientWidth,
         );
+
+        // Every row, label and amount, stays within the screen's width.
+        const width = page.viewportSize()?.width ?? 0;
+        for (const row of await topPage(page).getByRole("group").all()) {
+          await row.scrollIntoViewIfNeeded();
+          const box = await row.boundingBox();
+          expect(box && box.x >= 0 && box.x + box.width <= width, await row.innerText()).toBe(true);
+        }
 
         await expect(values).toHaveCount(7);
         for (const value of await values.all()) {

@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, loadOffline, openHub, pressHardwareBack, serveNode, test } from "./fixtures";
 
@@ -489,42 +488,6 @@ for (const v of variants) {
       // The banner requested while offline shows with the form.
       await expect(banner(page)).toBeVisible();
       expect(rateReads).toBe(readsAtOpen);
-    });
-
-    test("the form, the calendar and the warning pass an accessibility scan", async ({ page }) => {
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await openCalculator(page, v.tile);
-      await expect(banner(page)).toBeVisible();
-      await day(page).fill("x");
-      const scan = async () =>
-        (await new AxeBuilder({ page }).analyze()).violations.map((x) => x.id);
-      expect(await scan()).toEqual([]);
-      await page.getByRole("button", { name: "Takvim" }).click();
-      await expect(calendar(page)).toBeVisible();
-      expect(await scan()).toEqual([]);
-      await page.keyboard.press("Escape");
-      await hesapla(page).click();
-      await expect(toast(page)).toBeVisible();
-      expect(await scan()).toEqual([]);
-    });
-
-    test("at twice the text size on a narrow screen nothing is clipped or scrolls sideways", async ({
-      page,
-    }) => {
-      // 200 % zoom of the 412-pixel phone: half as many CSS pixels across.
-      await page.setViewportSize({ width: 206, height: 412 });
-      await openCalculator(page, v.tile);
-      await enter(page, { night: "9999", day: "9999" });
-      await hesapla(page).click();
-      const list = page.locator(".hesap-liste");
-      const overflow = await list.evaluate((el) => el.scrollWidth - el.clientWidth);
-      expect(overflow).toBeLessThanOrEqual(0);
-      for (const label of LABELS) {
-        const row = page.getByRole("group", { name: label, exact: true });
-        await row.scrollIntoViewIfNeeded();
-        const box = await row.boundingBox();
-        expect(box && box.x >= 0 && box.x + box.width <= 206, label).toBe(true);
-      }
     });
   });
 }

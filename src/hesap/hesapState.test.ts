@@ -393,12 +393,20 @@ describe("BilgileriCek: deductions", () => {
     expect(s.version).toBe(before + 2);
   });
 
-  it("leaves the deductions at their defaults when the database is unreachable", async () => {
-    fake.nodes = { BirimFiyat: new Error("offline"), Kesinti: new Error("offline") };
+  // A failed rates block leaves the rates at 0 and the deductions block runs all the same.
+  it.each([
+    [
+      "the database unreachable: the deductions keep their defaults",
+      new Error("offline"),
+      DEFAULT_DEDUCTIONS,
+    ],
+    ["the deductions read after a failed rates block", deductions({}), LOADED],
+  ])("%s", async (_name, kesinti, expected) => {
+    fake.nodes = { BirimFiyat: new Error("offline"), Kesinti: kesinti };
     const s = new _AnasayfaState();
     await s.BilgileriCek();
     expect([s.gunduzBirimFiyat, s.geceBirimFiyat]).toEqual([0, 0]);
-    expect(deductionFields(s)).toEqual(DEFAULT_DEDUCTIONS);
+    expect(deductionFields(s)).toEqual(expected);
   });
 
   it("starts a calculator opened again from the defaults, and loads again", async () => {
@@ -413,14 +421,6 @@ describe("BilgileriCek: deductions", () => {
     await settle();
     expect(deductionFields(again)).toEqual(LOADED);
     expect(fake.log.filter((c) => c === "read Kesinti")).toEqual(["read Kesinti", "read Kesinti"]);
-  });
-
-  it("runs after a failed rates block", async () => {
-    fake.nodes = { BirimFiyat: new Error("offline"), Kesinti: deductions({}) };
-    const s = new _AnasayfaState();
-    await s.BilgileriCek();
-    expect([s.gunduzBirimFiyat, s.geceBirimFiyat]).toEqual([0, 0]);
-    expect(deductionFields(s)).toEqual(LOADED);
   });
 
   it("reads the deductions only after the rates have answered", async () => {

@@ -17,48 +17,35 @@ function slot(loaded: boolean, size: BannerSize): string {
   return renderToStaticMarkup(createElement(BannerAlani, { host: new Host(loaded), size }));
 }
 
-/** The inner box's style and landmark, from the drawn slot. */
-function box(markup: string): { style: string; landmark: string | undefined } {
+/**
+ * The inner box's size, its clipping and its landmark, from the drawn slot. The browser
+ * tests measure the box on the page; here only what it asks for counts, not how its style
+ * is written.
+ */
+function box(markup: string): { size: string; overflow: string; landmark: string | undefined } {
   const inner = /<div class="banner-alani"[^>]*><div([^>]*)><\/div><\/div>/.exec(markup)?.[1];
   if (inner === undefined) throw new Error(`no slot box in ${markup}`);
   const style = /style="([^"]*)"/.exec(inner)?.[1] ?? "";
+  const length = (property: string) =>
+    new RegExp(`(?:^|;)${property}:([^;]*)`).exec(style)?.[1] ?? "unset";
   const role = /role="([^"]*)"/.exec(inner)?.[1];
   const label = /aria-label="([^"]*)"/.exec(inner)?.[1];
-  return { style, landmark: role && `${role} ${label ?? ""}` };
+  return {
+    size: `${length("width")} × ${length("height")}`,
+    overflow: length("overflow"),
+    landmark: role && `${role} ${label ?? ""}`,
+  };
 }
 
 describe("BannerAlani, the bottom bar of a screen with a banner", () => {
-  it.each<[string, boolean, BannerSize, string, string | undefined]>([
-    [
-      "takes no space before the standard banner has loaded",
-      false,
-      STANDARD_BANNER,
-      "flex:none;width:0;height:0;overflow:hidden",
-      undefined,
-    ],
-    [
-      "takes no space before the full banner has loaded",
-      false,
-      FULL_BANNER,
-      "flex:none;width:0;height:0;overflow:hidden",
-      undefined,
-    ],
-    [
-      "is a 320 × 50 ad landmark once the standard banner has loaded",
-      true,
-      STANDARD_BANNER,
-      "flex:none;width:320px;height:50px;overflow:hidden",
-      "complementary Reklam",
-    ],
-    [
-      "is a 468 × 60 ad landmark once the full banner has loaded",
-      true,
-      FULL_BANNER,
-      "flex:none;width:468px;height:60px;overflow:hidden",
-      "complementary Reklam",
-    ],
-  ])("%s", (_name, loaded, size, style, landmark) => {
-    expect(box(slot(loaded, size))).toEqual({ style, landmark });
+  it.each<[BannerSize, boolean, string, string | undefined]>([
+    [STANDARD_BANNER, false, "0 × 0", undefined],
+    [FULL_BANNER, false, "0 × 0", undefined],
+    [STANDARD_BANNER, true, "320px × 50px", "complementary Reklam"],
+    [FULL_BANNER, true, "468px × 60px", "complementary Reklam"],
+  ])("%o, loaded %s: a box of %s, landmark %s", (size, loaded, drawn, landmark) => {
+    // An ad larger than its box is cut, never spread over the screen.
+    expect(box(slot(loaded, size))).toEqual({ size: drawn, overflow: "hidden", landmark });
   });
 
   it("keeps the system's navigation strip free only under a loaded banner", () => {
