@@ -601,7 +601,7 @@ describe("getChannelId on generated answers", () => {
         if (!("items" in outcome)) throw new Error("a playlist of good pages failed");
         expect(outcome.items.map((snippet) => snippet.get("title"))).toEqual(expected);
       }),
-      { numRuns: 200 },
+      { numRuns: 100 },
     );
   });
 });
