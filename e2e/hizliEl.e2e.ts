@@ -1,5 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, openHub, pressHardwareBack, serveStandInPlayer, test } from "./fixtures";
+import {
+  appBarTitle,
+  expect,
+  openHub,
+  pressHardwareBack,
+  serveStandInPlayer,
+  test,
+} from "./fixtures";
 
 /*
  * A hurried user on a slow phone: taps and backs that queue up behind a busy main thread
@@ -47,7 +54,6 @@ async function tapBurst(
   await cdp.detach();
 }
 
-const appBarTitle = (page: Page, title: string) => page.locator("ion-title", { hasText: title });
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
 test.describe("taps that queue up behind a busy moment", () => {
