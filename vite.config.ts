@@ -5,6 +5,7 @@ import { parseSettings } from "./src/ortak/ayarlar";
 import { demoBackend } from "./dev/demoBackend";
 import { cspPlugin } from "./scripts/cspPlugin";
 import { offlineWorker } from "./scripts/offlineWorker";
+import { routePagesPlugin } from "./scripts/routePages";
 
 export default defineConfig(({ command, mode, isPreview }) => {
   // A malformed setting stops the build (or the dev server) with the setting's name. Only
@@ -13,7 +14,13 @@ export default defineConfig(({ command, mode, isPreview }) => {
     production: command === "build" || isPreview === true,
   });
   return {
-    plugins: [react(), demoBackend(), cspPlugin(settings), VitePWA(offlineWorker)],
+    plugins: [
+      react(),
+      demoBackend(),
+      cspPlugin(settings),
+      routePagesPlugin(settings),
+      VitePWA(offlineWorker),
+    ],
     build: {
       target: "es2022",
       assetsDir: "static",

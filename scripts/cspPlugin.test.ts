@@ -13,6 +13,7 @@ import {
   isDemoProfile,
   nodeAddress,
 } from "./cspPlugin";
+import { routePagesPlugin } from "./routePages";
 
 const demo = parseSettings({});
 const publisher = parseSettings({
@@ -281,12 +282,12 @@ describe("the Vite plugin", () => {
       .exec(html)?.[1]
       ?.replace(/&#39;/g, "'");
 
-  it("puts the strict policy and the first read into the built index.html, and writes _headers", async () => {
+  it("puts the strict policy and the first reads into every built page, and writes _headers", async () => {
     const result = await build({
       root,
       configFile: false,
       logLevel: "silent",
-      plugins: [cspPlugin(publisher)],
+      plugins: [cspPlugin(publisher), routePagesPlugin(publisher)],
       build: { write: false },
     });
     const output = Array.isArray(result) ? result[0] : result;
@@ -301,6 +302,18 @@ describe("the Vite plugin", () => {
     expect(source).toContain(
       `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />`,
     );
+    // Each screen's page is index.html with that screen's reads in place of the hub's.
+    const calculator = asset("AnaSayfa.html");
+    expect(policyIn(calculator)).toBe(buildCsp(publisher, { demo: false }));
+    expect(calculator).toBe(
+      source.replace(
+        `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />\n    <link rel="preload" as="image" href="/assets/load.gif" />`,
+        `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/BirimFiyat.json" />\n    <link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Kesinti.json" />`,
+      ),
+    );
+    expect(
+      ["Emekli.html", "Duyuru.html", "VideoGaleri.html"].map((name) => asset(name) !== ""),
+    ).toEqual([true, true, true]);
     const headers = asset("_headers");
     expect(headers).toBe(headersFile(buildCsp(publisher, { demo: false, header: true })));
     expect(headers).toContain("frame-ancestors 'none'");

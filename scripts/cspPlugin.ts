@@ -2,8 +2,8 @@
  * The app's Content-Security-Policy, built from the deployment settings, and the Vite plugin
  * that puts it into index.html (a `<meta http-equiv>`, which the Android WebView reads as
  * well), into `vite preview`'s answers and into the build's `_headers` file for static hosts
- * (a header, which may also say who may frame us). The same plugin starts the hub's first
- * database read from the page's head (a preload of the same address that the app fetches).
+ * (a header, which may also say who may frame us). It also makes the preload tags that the
+ * screens' pages carry (scripts/routePages.ts), since a preload must pass the same policy.
  *
  * The built app runs no inline script and no eval: scripts come from the app's own origin
  * and from the YouTube IFrame player. Only Vite's dev server, whose React refresh preamble
@@ -122,10 +122,11 @@ export function injectPolicy(html: string, policy: string): string {
  * the base's query kept after the path; a local base stays a local path. It has to be the
  * very address the app fetches, or a preload of it would be fetched twice.
  */
-export function nodeAddress(databaseURL: string, name: string): string {
+export function nodeAddress(databaseURL: string, name: string | readonly string[]): string {
   const base = "https://page.invalid";
   const url = new URL(databaseURL, base);
-  url.pathname = `${url.pathname.replace(/\/+$/, "")}/${encodeURIComponent(name)}.json`;
+  const path = (typeof name === "string" ? [name] : name).map(encodeURIComponent).join("/");
+  url.pathname = `${url.pathname.replace(/\/+$/, "")}/${path}.json`;
   url.hash = "";
   return url.origin === base && databaseURL.startsWith("/")
     ? `${url.pathname}${url.search}`
@@ -141,15 +142,13 @@ const FIRST_NODE = "Butonlar";
  * (cors, same-origin credentials), which is what lets that fetch take the preloaded answer.
  */
 export function firstReadPreload(databaseURL: string): string {
-  const href = nodeAddress(databaseURL, FIRST_NODE).replace(/&/g, "&amp;").replace(/"/g, "&quot;");
-  return `<link rel="preload" as="fetch" crossorigin href="${href}" />`;
+  return fetchPreload(nodeAddress(databaseURL, FIRST_NODE));
 }
 
-/** Puts `tag` at the end of the page's head. */
-function appendToHead(html: string, tag: string): string {
-  const end = html.search(/<\/head>/i);
-  if (end < 0) throw new Error("index.html has no </head> for the first read's preload.");
-  return `${html.slice(0, end)}  ${tag}\n  ${html.slice(end)}`;
+/** A preload of `address` that the app's own plain `fetch` of it takes. */
+export function fetchPreload(address: string): string {
+  const href = address.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+  return `<link rel="preload" as="fetch" crossorigin href="${href}" />`;
 }
 
 /** The `_headers` file of static hosts that read one (every path gets the policy). */
@@ -170,11 +169,7 @@ export function cspPlugin(settings: CspSettings): Plugin {
     transformIndexHtml: {
       // Before Vite adds its own tags, so the policy is in force for every script after it.
       order: "pre",
-      handler: (html) =>
-        injectPolicy(
-          dev ? html : appendToHead(html, firstReadPreload(settings.databaseURL)),
-          buildCsp(settings, { demo, dev }),
-        ),
+      handler: (html) => injectPolicy(html, buildCsp(settings, { demo, dev })),
     },
     generateBundle() {
       this.emitFile({

@@ -40,6 +40,26 @@ export interface FetchOptions {
   onPage?: (arrived: number) => void;
 }
 
+/**
+ * The address of one page of the playlist, relative where the base is a local path (its
+ * trailing slashes dropped): the query's parameters in the API's documented order, the first
+ * page with an empty token. A page's head preloads the first one, so the build takes the
+ * client's own address from here.
+ */
+export function playlistPageAddress(
+  baseUrl: string,
+  playlistId: string,
+  apiKey: string,
+  token: string | null,
+): string {
+  return (
+    `${baseUrl.replace(/\/+$/, "")}/youtube/v3/playlistItems?part=snippet` +
+    `&playlistId=${encodeURIComponent(playlistId)}` +
+    `&maxResults=50&key=${encodeURIComponent(apiKey)}` +
+    `&pageToken=${encodeURIComponent(token ?? "")}`
+  );
+}
+
 export class Gett {
   readonly #baseUrl: string;
   readonly #playlistId: string;
@@ -47,7 +67,7 @@ export class Gett {
   readonly #fetch: typeof fetch;
 
   constructor(options: GettOptions) {
-    this.#baseUrl = options.baseUrl.replace(/\/+$/, "");
+    this.#baseUrl = options.baseUrl;
     this.#playlistId = options.playlistId;
     this.#apiKey = options.apiKey;
     this.#fetch = options.fetchImpl ?? fetch;
@@ -86,10 +106,7 @@ export class Gett {
     let url: string;
     try {
       url = resolveAgainstPage(
-        `${this.#baseUrl}/youtube/v3/playlistItems?part=snippet` +
-          `&playlistId=${encodeURIComponent(this.#playlistId)}` +
-          `&maxResults=50&key=${encodeURIComponent(this.#apiKey)}` +
-          `&pageToken=${encodeURIComponent(token ?? "")}`,
+        playlistPageAddress(this.#baseUrl, this.#playlistId, this.#apiKey, token),
       ).href;
     } catch (cause) {
       throw new Error("The video service address is invalid", { cause });

@@ -1,0 +1,101 @@
+import type { Browser, Page } from "@playwright/test";
+import { appBarTitle, expect, test } from "./fixtures";
+
+const PLAYLIST = "/demo/youtube/youtube/v3/playlistItems";
+
+// Each screen's address, and the first reads its page starts from its head.
+const pages = [
+  { path: "/", title: "Pelmiro", reads: ["/demo/rtdb/Butonlar.json"] },
+  {
+    path: "/AnaSayfa",
+    title: "Usta Öğretici",
+    reads: ["/demo/rtdb/BirimFiyat.json", "/demo/rtdb/Kesinti.json"],
+  },
+  {
+    path: "/Emekli",
+    title: "Emekli Usta Öğretici",
+    reads: ["/demo/rtdb/BirimFiyat.json", "/demo/rtdb/Kesinti.json"],
+  },
+  { path: "/Duyuru", title: "Haber/Duyuru", reads: ["/demo/rtdb/duyurular.json"] },
+  { path: "/VideoGaleri", title: "Video Galeri", reads: [`${PLAYLIST}?first`] },
+] as const;
+
+/** A watched request's name: its path, and for the playlist whether it is the first page. */
+function readName(address: string): string {
+  const url = new URL(address);
+  if (url.pathname !== PLAYLIST) return url.pathname;
+  return url.searchParams.get("pageToken") === "" ? `${PLAYLIST}?first` : `${PLAYLIST}?next`;
+}
+
+/** Opens `path` and gives each watched read with the kinds of request that made it, in order. */
+async function readsOf(
+  page: Page,
+  path: string,
+  title: string,
+  watched: readonly string[],
+): Promise<Record<string, string[]>> {
+  const reads: Record<string, string[]> = Object.fromEntries(watched.map((name) => [name, []]));
+  page.on("request", (request) => {
+    reads[readName(request.url())]?.push(request.resourceType());
+  });
+  await page.goto(path);
+  await expect(appBarTitle(page, title)).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  return reads;
+}
+
+/** The same page with its preloads taken out of its head. */
+async function withoutPreloads(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ serviceWorkers: "block" });
+  const page = await context.newPage();
+  await page.route("**/*", async (route) => {
+    if (route.request().resourceType() !== "document") {
+      await route.fallback();
+      return;
+    }
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/<link rel="preload"[^>]*>/g, "");
+    await route.fulfill({ response, body });
+  });
+  return page;
+}
+
+test.describe("each screen's page starts its first reads", () => {
+  for (const { path, title, reads } of pages) {
+    test(`${path}: ${reads.join(", ")} leave from the head, and the app takes their answers`, async ({
+      page,
+      browser,
+    }) => {
+      const withPreload = await readsOf(page, path, title, reads);
+      const plainPage = await withoutPreloads(browser);
+      const plain = await readsOf(plainPage, path, title, reads);
+      await plainPage.context().close();
+      for (const name of reads) {
+        // The preload ("other") goes first, before the app's code has run.
+        expect(withPreload[name]?.[0], name).toBe("other");
+        expect(
+          plain[name]?.every((kind) => kind === "fetch"),
+          name,
+        ).toBe(true);
+        // As many requests as without the preload: the app's read took the preloaded answer.
+        expect(withPreload[name], name).toHaveLength(plain[name]?.length ?? -1);
+      }
+    });
+  }
+
+  test("the hub's page also fetches the tiles' placeholder picture first, once", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/assets/load.gif" || url.pathname.startsWith("/static/index-")) {
+        asked.push(url.pathname.startsWith("/static/") ? "app" : "placeholder");
+      }
+    });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    expect(asked.filter((kind) => kind === "placeholder")).toHaveLength(1);
+    expect(asked.indexOf("placeholder")).toBeLessThan(asked.indexOf("app"));
+  });
+});
