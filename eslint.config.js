@@ -32,7 +32,7 @@ const layers = [
     category: "foundation",
     pattern: [
       "src/ortak/{json,ayarlar,ayarAdresi,adres,sayiBicim,store,screenState,latestRead,deadline,rotalar,karolar,erkenOkuma,videoKodu}.ts",
-      "src/hesap/{hesaplama,dugumKurallari,takvimAy}.ts",
+      "src/hesap/{hesaplama,dugumKurallari,takvimAy,hesapOzeti,dagilim,sonHesaplar}.ts",
       "src/model/**",
       "src/apifile/**",
       "src/veri/**",

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { useId, useRef, type Ref } from "react";
 
 /** The text both hours fields start from, at every showing of the form. */
 export const ILK_SAAT_METNI = "0";
@@ -7,12 +7,22 @@ interface SaatAlaniProps {
   etiket: string;
   hata: string | undefined;
   onChange: (text: string) => void;
+  /** Enter, or the keyboard's action key ("next" or "done", as `sonraki` says). */
+  onEnter: () => void;
+  sonraki: boolean;
+  girdiRef: Ref<HTMLInputElement>;
 }
 
-/** One hours field: outlined, its error under it; no border while in error and unfocused. */
-export function SaatAlani({ etiket, hata, onChange }: SaatAlaniProps) {
+/**
+ * One hours field: outlined, its error under it; no border while in error and unfocused.
+ * Taking the focus selects its text, so that typing replaces the "0".
+ */
+export function SaatAlani({ etiket, hata, onChange, onEnter, sonraki, girdiRef }: SaatAlaniProps) {
   const id = useId();
   const hataId = `${id}-hata`;
+  // The mouse button's release after a click that gave the focus would put the caret
+  // where it was pressed, undoing the selection.
+  const yeniSecildi = useRef(false);
   return (
     <div
       className={hata === undefined ? "hesap-satir saat-alani" : "hesap-satir saat-alani hatali"}
@@ -25,7 +35,8 @@ export function SaatAlani({ etiket, hata, onChange }: SaatAlaniProps) {
         className="saat-girdi"
         type="text"
         inputMode="numeric"
-        enterKeyHint="done"
+        ref={girdiRef}
+        enterKeyHint={sonraki ? "next" : "done"}
         autoComplete="off"
         spellCheck={false}
         placeholder=""
@@ -34,6 +45,22 @@ export function SaatAlani({ etiket, hata, onChange }: SaatAlaniProps) {
         aria-describedby={hata === undefined ? undefined : hataId}
         onChange={(e) => {
           onChange(e.target.value);
+        }}
+        onFocus={(e) => {
+          e.currentTarget.select();
+          yeniSecildi.current = true;
+        }}
+        onMouseUp={(e) => {
+          if (yeniSecildi.current) e.preventDefault();
+          yeniSecildi.current = false;
+        }}
+        onBlur={() => {
+          yeniSecildi.current = false;
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          onEnter();
         }}
       />
       {hata !== undefined && (

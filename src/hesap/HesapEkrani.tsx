@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
 import { STANDARD_BANNER } from "../ortak/reklamAlani";
@@ -7,6 +7,7 @@ import { saatDogrula, sayiMetni } from "../ortak/sayiBicim";
 import { UstBar } from "../ortak/UstBar";
 import { useScreenState } from "../ortak/useScreen";
 import { ILK_SAAT_METNI, SaatAlani, SonucSatiri } from "./HesapAlanlari";
+import { HesapEkleri } from "./HesapEkleri";
 import type { HesapState } from "./hesapState";
 import { TakvimDialog } from "./TakvimDialog";
 import { UyariBildirimi } from "./UyariBildirimi";
@@ -82,6 +83,38 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
   }, []);
 
   const tl = (x: number) => state.paraFormati.format(x);
+  const gunduzRef = useRef<HTMLInputElement>(null);
+  const geceRef = useRef<HTMLInputElement>(null);
+  const gunduzDegisti = (text: string) => {
+    setGunduzHata(saatDogrula(text));
+    state.gunduzDegisti(text);
+  };
+  const geceDegisti = (text: string) => {
+    setGeceHata(saatDogrula(text));
+    state.geceDegisti(text);
+  };
+  const hesapla = () => {
+    state.hesaplaBasildi(
+      { gunduzGecerli: gunduzHata === undefined, geceGecerli: geceHata === undefined },
+      {
+        uyariGoster: () => {
+          setUyari((n) => n + 1);
+        },
+        klavyeyiKapat,
+      },
+    );
+  };
+  const doldur = (gunduz: number, gece: number) => {
+    const alanlar = [
+      [gunduzRef.current, String(gunduz), gunduzDegisti],
+      [geceRef.current, String(gece), geceDegisti],
+    ] as const;
+    for (const [girdi, metin, degisti] of alanlar) {
+      if (!girdi) continue;
+      girdi.value = metin;
+      degisti(metin);
+    }
+  };
 
   const takvimDugmesi = (
     <button
@@ -126,6 +159,7 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
                   key={hangisi}
                   type="button"
                   className={`oran-dugme oran-dugme-${String(hangisi)}`}
+                  aria-pressed={state.secilenOran === oran}
                   onClick={() => {
                     state.oranSec(hangisi);
                   }}
@@ -140,18 +174,18 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
             <SaatAlani
               etiket="Gündüz Ders Saati"
               hata={gunduzHata}
-              onChange={(text) => {
-                setGunduzHata(saatDogrula(text));
-                state.gunduzDegisti(text);
-              }}
+              onChange={gunduzDegisti}
+              sonraki
+              onEnter={() => geceRef.current?.focus()}
+              girdiRef={gunduzRef}
             />
             <SaatAlani
               etiket="Gece Ders Saati"
               hata={geceHata}
-              onChange={(text) => {
-                setGeceHata(saatDogrula(text));
-                state.geceDegisti(text);
-              }}
+              onChange={geceDegisti}
+              sonraki={false}
+              onEnter={hesapla}
+              girdiRef={geceRef}
             />
             <button
               type="button"
@@ -160,17 +194,7 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
               // as it was; an accepted one closes it itself.
               onPointerDown={odagiCalma}
               onMouseDown={odagiCalma}
-              onClick={() => {
-                state.hesaplaBasildi(
-                  { gunduzGecerli: gunduzHata === undefined, geceGecerli: geceHata === undefined },
-                  {
-                    uyariGoster: () => {
-                      setUyari((n) => n + 1);
-                    },
-                    klavyeyiKapat,
-                  },
-                );
-              }}
+              onClick={hesapla}
             >
               Hesapla
             </button>
@@ -185,6 +209,7 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
               deger={tl(state.kesintilerToplami)}
             />
             <SonucSatiri etiket="Prim Gün Sayısı :" deger={state.primGunSayisi.toString()} />
+            <HesapEkleri state={state} baslik={tur.baslik} doldur={doldur} />
             <p className="hesap-satir tesekkur">
               {"Bu Uygulamanın Mimarı Tarmeno'ya\nTeşekkür Ederiz.\nBrenvik Ekibi"}
             </p>

@@ -6,6 +6,7 @@ import { initBannerAd, STANDARD_BANNER, type BannerHost } from "../ortak/reklamA
 import { kusuratGirisKontrol, ParaFormati, tamSayiCoz } from "../ortak/sayiBicim";
 import { platform } from "../platform/registry";
 import type { BannerAd } from "../platform/types";
+import type { HesapKaydi } from "./hesapOzeti";
 import { ucretHesapla, type Variant } from "./hesaplama";
 
 /** What the "Hesapla" press does outside the state: the warning toast and the keyboard. */
@@ -67,6 +68,8 @@ export class HesapState extends GatedScreenState implements BannerHost {
   kesintiOkunamadi = false;
   /** Stops the reads of the latest `BilgileriCek`, superseded or closed. */
   #okuma: AbortController | undefined;
+  /** The last accepted calculation with its inputs; a new object at every press. */
+  sonHesap: HesapKaydi | undefined = undefined;
 
   constructor(readonly variant: Variant) {
     super();
@@ -185,6 +188,13 @@ export class HesapState extends GatedScreenState implements BannerHost {
       this.kesintilerToplami = r.kesintilerToplami;
       this.netEleGecen = r.netEleGecen;
       this.primGunSayisi = r.primGunSayisi;
+      this.sonHesap = {
+        variant: this.variant,
+        gece,
+        gunduz,
+        secilenOran: this.secilenOran,
+        sonuc: r,
+      };
     });
   }
 

@@ -153,6 +153,35 @@ export interface Screen {
   setSystemBarsHidden(hidden: boolean): Promise<void>;
 }
 
+/** What became of a share: the system sheet took it, it was copied, the user closed the sheet. */
+export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
+
+export interface Sharing {
+  /**
+   * Offers `text` to the system share sheet; where there is none, copies it to the
+   * clipboard. Never rejects: a failure is the outcome "failed".
+   */
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
+/**
+ * Small texts kept on the device only (Capacitor Preferences in the app, local storage on
+ * the web). Every call rejects when the storage is unavailable or full.
+ */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The app's own links (Android shortcuts and deep links), as route names. */
+export interface AppLinks {
+  /** The route of the link the app was started with, if it was started with one. */
+  launchRoute(): Promise<string | undefined>;
+  /** Calls `listener` with the route of every link that reaches the running app. */
+  onRoute(listener: (route: string) => void): void;
+}
+
 export interface Platform {
   native: boolean;
   /** The deployment settings this build was started with. */
@@ -164,6 +193,9 @@ export interface Platform {
   statusBar: StatusBar;
   videoPlayers: VideoPlayers;
   screen: Screen;
+  sharing: Sharing;
+  preferences: Preferences;
+  appLinks: AppLinks;
   /** Leaves the app (Android's back at the bottom screen); nothing on the web. */
   exitApp(): void;
 }

@@ -48,6 +48,16 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
       exitFullscreen: () => unused("screen.exitFullscreen"),
       setSystemBarsHidden: () => unused("screen.setSystemBarsHidden"),
     },
+    sharing: { shareText: () => unused("sharing.shareText") },
+    preferences: {
+      get: () => unused("preferences.get"),
+      set: () => unused("preferences.set"),
+      remove: () => unused("preferences.remove"),
+    },
+    appLinks: {
+      launchRoute: () => unused("appLinks.launchRoute"),
+      onRoute: () => unused("appLinks.onRoute"),
+    },
   };
   return {
     native: overrides.native ?? base.native,
@@ -59,6 +69,9 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
     statusBar: { ...base.statusBar, ...overrides.statusBar },
     videoPlayers: { ...base.videoPlayers, ...overrides.videoPlayers },
     screen: { ...base.screen, ...overrides.screen },
+    sharing: { ...base.sharing, ...overrides.sharing },
+    preferences: { ...base.preferences, ...overrides.preferences },
+    appLinks: { ...base.appLinks, ...overrides.appLinks },
     exitApp: overrides.exitApp ?? (() => unused("exitApp")),
   };
 }

@@ -1,5 +1,7 @@
 import type { AppPlugin } from "@capacitor/app";
 import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
+import type { PreferencesPlugin } from "@capacitor/preferences";
+import type { SharePlugin } from "@capacitor/share";
 import type { ConnectionStatus, NetworkPlugin } from "@capacitor/network";
 import type { StatusBarPlugin } from "@capacitor/status-bar";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -14,19 +16,50 @@ const fake = vi.hoisted(() => ({
   permissionFails: false,
   /** What the set handed to the ads client's factory. */
   adsMadeWith: [] as unknown[],
+  launchUrl: undefined as string | undefined,
+  urlListeners: [] as ((event: { url: string }) => void)[],
+  /** How the share sheet ends: undefined for a choice, else the plugin's rejection. */
+  shareError: undefined as Error | undefined,
+  stored: new Map<string, string>(),
 }));
 
 vi.mock("@capacitor/app", () => ({
   App: {
-    addListener: (event: string) => {
+    addListener: (event: string, listener: (event: { url: string }) => void) => {
       fake.log.push(`App.addListener ${event}`);
+      if (event === "appUrlOpen") fake.urlListeners.push(listener);
       return Promise.resolve({ remove: () => Promise.resolve() });
     },
+    getLaunchUrl: () =>
+      Promise.resolve(fake.launchUrl === undefined ? undefined : { url: fake.launchUrl }),
     exitApp: () => {
       fake.log.push("App.exitApp");
       return Promise.resolve();
     },
-  } satisfies Pick<AppPlugin, "exitApp"> & { addListener: (event: string) => Promise<unknown> },
+  } satisfies Pick<AppPlugin, "exitApp" | "getLaunchUrl"> & {
+    addListener: (event: string, listener: (event: { url: string }) => void) => Promise<unknown>;
+  },
+}));
+vi.mock("@capacitor/share", () => ({
+  Share: {
+    share: ({ text }: { text?: string }) => {
+      fake.log.push(`Share.share ${text ?? ""}`);
+      return fake.shareError ? Promise.reject(fake.shareError) : Promise.resolve({});
+    },
+  } satisfies Pick<SharePlugin, "share">,
+}));
+vi.mock("@capacitor/preferences", () => ({
+  Preferences: {
+    get: ({ key }: { key: string }) => Promise.resolve({ value: fake.stored.get(key) ?? null }),
+    set: ({ key, value }: { key: string; value: string }) => {
+      fake.stored.set(key, value);
+      return Promise.resolve();
+    },
+    remove: ({ key }: { key: string }) => {
+      fake.stored.delete(key);
+      return Promise.resolve();
+    },
+  } satisfies Pick<PreferencesPlugin, "get" | "set" | "remove">,
 }));
 vi.mock("@capacitor/network", () => ({
   Network: {
@@ -75,6 +108,10 @@ describe("the native platform set", () => {
     fake.connection = "wifi";
     fake.permissionFails = false;
     fake.adsMadeWith = [];
+    fake.launchUrl = undefined;
+    fake.urlListeners.length = 0;
+    fake.shareError = undefined;
+    fake.stored.clear();
   });
 
   it("makes its ads client from the ads setting and the navigator's back handlers", async () => {
@@ -119,5 +156,43 @@ describe("the native platform set", () => {
     fake.permissionFails = true;
     const p = await createNativePlatform(parseSettings({}), back);
     await expect(p.messaging.requestPermission()).rejects.toThrow("no messaging service");
+  });
+
+  it.each([
+    [undefined, "shared"],
+    [new Error("Share canceled"), "cancelled"],
+    [new Error("Sharing failed"), "failed"],
+  ] as const)("shares the text through the system sheet (%s: %s)", async (error, outcome) => {
+    fake.shareError = error;
+    const p = await createNativePlatform(parseSettings({}), back);
+    await expect(p.sharing.shareText("Net Ele Geçen : ₺1,00")).resolves.toBe(outcome);
+    expect(fake.log.slice(1)).toEqual(["Share.share Net Ele Geçen : ₺1,00"]);
+  });
+
+  it("keeps preferences in the Preferences plugin", async () => {
+    const p = await createNativePlatform(parseSettings({}), back);
+    await expect(p.preferences.get("k")).resolves.toBeNull();
+    await p.preferences.set("k", "[1]");
+    await expect(p.preferences.get("k")).resolves.toBe("[1]");
+    await p.preferences.remove("k");
+    expect(fake.stored.size).toBe(0);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ["ustaogretici://app/Emekli", "/Emekli"],
+    ["ustaogretici://app/emekli", "/emekli"],
+  ])("starts at the route of its launch link (%s: %s)", async (url, route) => {
+    fake.launchUrl = url;
+    const p = await createNativePlatform(parseSettings({}), back);
+    await expect(p.appLinks.launchRoute()).resolves.toBe(route);
+  });
+
+  it("hands the route of each later link to the listener", async () => {
+    const p = await createNativePlatform(parseSettings({}), back);
+    const routes: string[] = [];
+    p.appLinks.onRoute((route) => routes.push(route));
+    for (const listener of fake.urlListeners) listener({ url: "ustaogretici://app/AnaSayfa" });
+    expect(routes).toEqual(["/AnaSayfa"]);
   });
 });

@@ -8,8 +8,12 @@ import { createRestDatabase } from "../ortak/database";
 import { argbToHex } from "../ortak/renk";
 import type { BackHandlers, Platform } from "../types";
 import { webVideoPlayers } from "../ortak/oynatici";
+import { nativeAppLinks } from "./baglantilar";
 import { nativeScreen } from "./ekran";
 import { nativeAds } from "./reklam";
+
+// Only the calculators share and keep their last results: the plugins load with them.
+const paylasim = () => import("./paylasim");
 
 export async function createNativePlatform(
   settings: Ayarlar,
@@ -40,6 +44,19 @@ export async function createNativePlatform(
     },
     videoPlayers: webVideoPlayers,
     screen: nativeScreen,
+    sharing: {
+      shareText: (text) =>
+        paylasim().then(
+          (m) => m.nativeShareText(text),
+          () => "failed" as const,
+        ),
+    },
+    preferences: {
+      get: (key) => paylasim().then((m) => m.nativePreferences.get(key)),
+      set: (key, value) => paylasim().then((m) => m.nativePreferences.set(key, value)),
+      remove: (key) => paylasim().then((m) => m.nativePreferences.remove(key)),
+    },
+    appLinks: nativeAppLinks,
     exitApp: () => {
       void App.exitApp();
     },

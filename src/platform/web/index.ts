@@ -8,6 +8,10 @@ import { webScreen } from "./ekran";
 import { webVideoPlayers } from "../ortak/oynatici";
 import { webAds } from "./reklam";
 
+// Only the calculators share and keep their last results: that code loads with them.
+const paylasim = () => import("./paylasim");
+const yerelDepo = () => paylasim().then((m) => m.webPreferences(() => window.localStorage));
+
 export function createWebPlatform(settings: Ayarlar, back: BackHandlers): Platform {
   return {
     native: false,
@@ -19,6 +23,25 @@ export function createWebPlatform(settings: Ayarlar, back: BackHandlers): Platfo
     statusBar: webStatusBar,
     videoPlayers: webVideoPlayers,
     screen: webScreen,
+    sharing: {
+      shareText: (text) =>
+        paylasim().then(
+          (m) =>
+            m.webShareText(text, {
+              share: typeof navigator.share === "function" ? (d) => navigator.share(d) : undefined,
+              // The clipboard exists in secure contexts only.
+              clipboard: window.isSecureContext ? navigator.clipboard : undefined,
+            }),
+          () => "failed" as const,
+        ),
+    },
+    preferences: {
+      get: (key) => yerelDepo().then((p) => p.get(key)),
+      set: (key, value) => yerelDepo().then((p) => p.set(key, value)),
+      remove: (key) => yerelDepo().then((p) => p.remove(key)),
+    },
+    // A web app is opened at its address, which the navigator reads itself.
+    appLinks: { launchRoute: () => Promise.resolve(undefined), onRoute: () => undefined },
     exitApp: () => undefined,
   };
 }

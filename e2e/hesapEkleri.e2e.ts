@@ -1,0 +1,319 @@
+import type { Page } from "@playwright/test";
+import { expect, openHub, test } from "./fixtures";
+
+const day = (page: Page) => page.getByLabel("Gündüz Ders Saati");
+const night = (page: Page) => page.getByLabel("Gece Ders Saati");
+const hesapla = (page: Page) => page.getByRole("button", { name: "Hesapla", exact: true });
+const paylas = (page: Page) => page.getByRole("button", { name: "Paylaş", exact: true });
+const bar = (page: Page) => page.getByRole("img", { name: /^Ara Toplam dağılımı/ });
+const history = (page: Page) => page.getByRole("region", { name: "Son Hesaplamalar" });
+const row = (page: Page, label: string) =>
+  page.getByRole("group", { name: label, exact: true }).locator(".sonuc-deger");
+
+async function openCalculator(page: Page, tile: string): Promise<void> {
+  await openHub(page);
+  await page.getByRole("button", { name: tile, exact: true }).click();
+  await expect(hesapla(page)).toBeVisible();
+}
+
+async function calculate(page: Page, hours: { day: string; night: string }): Promise<void> {
+  await day(page).fill(hours.day);
+  await night(page).fill(hours.night);
+  await hesapla(page).click();
+}
+
+/** Replaces the Web Share API with one that records what it is given. */
+async function captureShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: (data: { text?: string }) => {
+        shared.push(data.text ?? "");
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+const shared = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+
+test.describe("sharing the result", () => {
+  test("Paylaş appears after an accepted press and shares the summary", async ({ page }) => {
+    await captureShares(page);
+    await openCalculator(page, "Ücret Hesapla");
+    await expect(paylas(page)).toHaveCount(0);
+    await day(page).fill("abc");
+    await hesapla(page).click();
+    await expect(page.getByRole("alert")).toBeVisible();
+    await expect(paylas(page)).toHaveCount(0);
+    await page.getByRole("alert").click();
+
+    await calculate(page, { day: "20", night: "10" });
+    // A rate chosen after the press is not the rate of these results.
+    await page.getByRole("button", { name: "%27", exact: true }).click();
+    await paylas(page).click();
+    await expect
+      .poll(() => shared(page))
+      .toEqual([
+        "Usta Öğretici\n" +
+          "Gündüz Ders Saati : 20\n" +
+          "Gece Ders Saati : 10\n" +
+          "Gelir Vergisi Oranı : %15\n" +
+          "Net Ele Geçen : ₺2.805,79\n" +
+          "Gündüz Tutarı : ₺1.427,40\n" +
+          "Gece Tutarı : ₺764,60\n" +
+          "Devlet Katkısı : ₺1.070,55\n" +
+          "Ara Toplam : ₺3.262,55\n" +
+          "Kesintiler Toplamı : ₺456,76\n" +
+          "Prim Gün Sayısı : 7\n",
+      ]);
+    await expect(page.getByText("Kopyalandı")).toHaveCount(0);
+  });
+
+  test("without a share sheet it copies the summary and says so", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+    });
+    await openCalculator(page, "Emekli Ücret Hesapla");
+    await calculate(page, { day: "20", night: "10" });
+    await paylas(page).click();
+    await expect(page.getByText("Kopyalandı", { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      "Emekli Usta Öğretici\n" +
+        "Gündüz Ders Saati : 20\n" +
+        "Gece Ders Saati : 10\n" +
+        "Gelir Vergisi Oranı : %15\n" +
+        "Net Ele Geçen : ₺2.027,60\n" +
+        "Gündüz Tutarı : ₺1.427,40\n" +
+        "Gece Tutarı : ₺764,60\n" +
+        "Devlet Katkısı : ₺0,00\n" +
+        "Ara Toplam : ₺2.192,00\n" +
+        "Kesintiler Toplamı : ₺164,40\n" +
+        "Prim Gün Sayısı : 4\n",
+    );
+    await expect(page.getByText("Kopyalandı", { exact: true })).toHaveCount(0, { timeout: 5000 });
+  });
+});
+
+test.describe("the split of the subtotal", () => {
+  test("shows only after a press and reads the parts of the rows", async ({ page }) => {
+    await openCalculator(page, "Ücret Hesapla");
+    await expect(bar(page)).toHaveCount(0);
+    await calculate(page, { day: "120", night: "100" });
+    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺19.014,75");
+    await expect(row(page, "Kesintiler Toplamı :")).toHaveText("₺5.046,35");
+    // 19.014,75 + (1.596,99 + 80,81 + 3.368,55 = 5.046,35) = 24.061,10, the subtotal.
+    await expect(bar(page)).toHaveAccessibleName(
+      "Ara Toplam dağılımı: Net Ele Geçen ₺19.014,75, Gelir Vergisi ₺1.596,99, " +
+        "Damga Vergisi ₺80,81, Sigorta Primi ₺3.368,55",
+    );
+    const parts = bar(page).locator(".dagilim-parca");
+    await expect(parts).toHaveCount(4);
+    const widths = await parts.evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect().width),
+    );
+    const total = await bar(page).evaluate((el) => el.getBoundingClientRect().width);
+    // Net 79 %, income tax 6.6 %, stamp tax 0.3 %, insurance 14 % (of the bar less borders).
+    expect(widths[0] ?? 0).toBeGreaterThan(total * 0.77);
+    expect(widths[0] ?? 0).toBeLessThan(total * 0.8);
+    expect(widths[3] ?? 0).toBeGreaterThan(total * 0.13);
+    expect(widths[3] ?? 0).toBeLessThan(total * 0.15);
+  });
+
+  test("negative hours draw no part; zero hours neither", async ({ page }) => {
+    await openCalculator(page, "Ücret Hesapla");
+    await calculate(page, { day: "0", night: "-3" });
+    await expect(bar(page)).toHaveAccessibleName(
+      "Ara Toplam dağılımı: Net Ele Geçen -₺197,27, Gelir Vergisi ₺0,00, " +
+        "Damga Vergisi ₺0,00, Sigorta Primi -₺32,11",
+    );
+    await expect(bar(page).locator(".dagilim-parca")).toHaveCount(0);
+    await calculate(page, { day: "20", night: "10" });
+    await expect(bar(page).locator(".dagilim-parca")).toHaveCount(2);
+    await calculate(page, { day: "0", night: "0" });
+    await expect(bar(page).locator(".dagilim-parca")).toHaveCount(0);
+  });
+});
+
+test.describe("typing fast", () => {
+  test("Enter moves from the day field to the night field, which presses Hesapla", async ({
+    page,
+  }) => {
+    await openCalculator(page, "Ücret Hesapla");
+    await day(page).click();
+    await page.keyboard.type("20");
+    await page.keyboard.press("Enter");
+    await expect(night(page)).toBeFocused();
+    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺0,00");
+    await page.keyboard.type("10");
+    await page.keyboard.press("Enter");
+    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
+    await expect(night(page)).not.toBeFocused();
+
+    // With that press's rules: a refused entry shows the warning and computes nothing.
+    await night(page).fill("1.5");
+    await night(page).press("Enter");
+    await expect(page.getByRole("alert")).toBeVisible();
+    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
+  });
+
+  test("a field's text is selected when it takes the focus, so typing replaces it", async ({
+    page,
+  }) => {
+    await openCalculator(page, "Emekli Ücret Hesapla");
+    await day(page).click();
+    await page.keyboard.type("40");
+    await expect(day(page)).toHaveValue("40");
+    await day(page).press("Enter");
+    await page.keyboard.type("12");
+    await expect(night(page)).toHaveValue("12");
+    await day(page).tap();
+    await page.keyboard.type("7");
+    await expect(day(page)).toHaveValue("7");
+  });
+});
+
+test.describe("heard as well as seen", () => {
+  test("the net pay is announced after a press; the chosen rate is exposed", async ({ page }) => {
+    await openCalculator(page, "Ücret Hesapla");
+    const status = page.getByRole("status").filter({ hasText: "Net Ele Geçen" });
+    await expect(status).toHaveCount(0);
+    await calculate(page, { day: "20", night: "10" });
+    await expect(status).toHaveText("Net Ele Geçen ₺2.805,79");
+    await expect(status).toHaveAttribute("aria-live", "polite");
+
+    const rates = ["%15", "%20", "%27"].map((name) =>
+      page.getByRole("button", { name, exact: true }),
+    );
+    await expect(rates[0]).toHaveAttribute("aria-pressed", "true");
+    await expect(rates[1]).toHaveAttribute("aria-pressed", "false");
+    await rates[2]?.click();
+    await expect(rates[0]).toHaveAttribute("aria-pressed", "false");
+    await expect(rates[2]).toHaveAttribute("aria-pressed", "true");
+  });
+});
+
+test.describe("the last calculations", () => {
+  test("are kept on the device, newest first; a tap fills the fields; Temizle removes them", async ({
+    page,
+  }) => {
+    await openCalculator(page, "Ücret Hesapla");
+    await expect(history(page)).toHaveCount(0);
+    await calculate(page, { day: "20", night: "10" });
+    await calculate(page, { day: "120", night: "100" });
+    const entries = history(page).getByRole("listitem");
+    await expect(entries).toHaveText([
+      /^\d\d\.\d\d\.\d{4} \d\d:\d\d · Aktif · Gündüz 120 · Gece 100 · ₺19\.014,75$/,
+      /^\d\d\.\d\d\.\d{4} \d\d:\d\d · Aktif · Gündüz 20 · Gece 10 · ₺2\.805,79$/,
+    ]);
+
+    // Leaving and coming back, on the other calculator.
+    await page.getByRole("button", { name: "Geri" }).last().click();
+    await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
+    await expect(entries).toHaveCount(2);
+    await expect(day(page)).toHaveValue("0");
+    await entries.nth(1).getByRole("button").click();
+    await expect(day(page)).toHaveValue("20");
+    await expect(night(page)).toHaveValue("10");
+    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺0,00");
+    await hesapla(page).click();
+    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺2.027,60");
+    await expect(entries).toHaveCount(3);
+    await expect(entries.first()).toHaveText(/ · Emekli · Gündüz 20 · Gece 10 · ₺2\.027,60$/);
+
+    await history(page).getByRole("button", { name: "Temizle" }).click();
+    await expect(history(page)).toHaveCount(0);
+    await page.reload();
+    await expect(hesapla(page)).toBeVisible();
+    await expect(history(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  test("keep twelve, and skip a stored entry that does not parse", async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      const good = { tarih: "2026-11-30T09:05:00.000Z", tur: "emekli", gunduz: 20, gece: 10 };
+      localStorage.setItem(
+        "sonHesaplamalar",
+        JSON.stringify([
+          { ...good, net: "2027.6" },
+          { ...good, gece: 10000, net: 1 },
+          ...Array.from({ length: 11 }, (_, i) => ({ ...good, gunduz: i, net: 5 })),
+        ]),
+      );
+    });
+    await openCalculator(page, "Ücret Hesapla");
+    const entries = history(page).getByRole("listitem");
+    await expect(entries).toHaveCount(11);
+    await expect(entries.first()).toHaveText(
+      "30.11.2026 12:05 · Emekli · Gündüz 0 · Gece 10 · ₺5,00",
+    );
+    await calculate(page, { day: "3", night: "0" });
+    await expect(entries).toHaveCount(12);
+    await calculate(page, { day: "4", night: "0" });
+    await expect(entries).toHaveCount(12);
+    await expect(entries.first()).toHaveText(/ · Aktif · Gündüz 4 · Gece 0 · /);
+    await expect(entries.last()).toHaveText(/ · Emekli · Gündüz 9 · Gece 10 · ₺5,00$/);
+  });
+
+  for (const [storage, script] of [
+    [
+      "full",
+      () => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        };
+      },
+    ],
+    [
+      "missing",
+      () => {
+        Object.defineProperty(window, "localStorage", {
+          get: () => {
+            throw new DOMException("The operation is insecure.", "SecurityError");
+          },
+        });
+      },
+    ],
+  ] as const) {
+    test(`a ${storage} storage loses only the list`, async ({ page }) => {
+      await page.addInitScript(script);
+      await openCalculator(page, "Ücret Hesapla");
+      await calculate(page, { day: "20", night: "10" });
+      await expect(row(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
+      await expect(paylas(page)).toBeVisible();
+      await expect(bar(page)).toBeVisible();
+      await calculate(page, { day: "120", night: "100" });
+      await expect(row(page, "Net Ele Geçen :")).toHaveText("₺19.014,75");
+      await expect(history(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("straight to a calculator", () => {
+  test("the web app's manifest has the two shortcuts, which open their screens", async ({
+    page,
+    request,
+  }) => {
+    const manifest = (await (await request.get("/manifest.webmanifest")).json()) as {
+      shortcuts: { name: string; url: string }[];
+    };
+    expect(manifest.shortcuts.map(({ name, url }) => ({ name, url }))).toEqual([
+      { name: "Ücret Hesapla", url: "/AnaSayfa" },
+      { name: "Emekli Ücret Hesapla", url: "/Emekli" },
+    ]);
+    for (const [url, title] of [
+      ["/AnaSayfa", "Usta Öğretici"],
+      ["/Emekli", "Emekli Usta Öğretici"],
+    ] as const) {
+      await page.goto(url);
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      await expect(hesapla(page)).toBeVisible();
+    }
+  });
+});

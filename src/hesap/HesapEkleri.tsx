@@ -1,0 +1,208 @@
+import { useEffect, useId, useRef, useState } from "react";
+import { platform } from "../platform/registry";
+import { araToplamDagilimi, dagilimAdi } from "./dagilim";
+import { hesapOzeti, type HesapKaydi } from "./hesapOzeti";
+import type { HesapState } from "./hesapState";
+import { sonHesapKaydet, sonHesaplariOku, sonHesaplariTemizle } from "./sonHesapDeposu";
+import { sonHesapOlustur, sonHesapSatiri, type SonHesap } from "./sonHesaplar";
+import "./hesapEkleri.css";
+
+/** How long "Kopyalandı" stays, in milliseconds. */
+const KOPYALANDI_SURESI = 2500;
+
+/**
+ * Calculations already stored by this page: a form that comes back after the offline view
+ * shows the same last calculation again, which is stored once.
+ */
+const kaydedilenler = new WeakSet<HesapKaydi>();
+
+/** Every calculation's number in the order of the presses. */
+const numaralar = new WeakMap<HesapKaydi, number>();
+let sonNumara = 0;
+function numarasi(kayit: HesapKaydi): number {
+  let n = numaralar.get(kayit);
+  if (n === undefined) {
+    n = ++sonNumara;
+    numaralar.set(kayit, n);
+  }
+  return n;
+}
+
+interface Props {
+  state: HesapState;
+  baslik: string;
+  /** Puts a stored calculation's hours into the two fields, as if typed; computes nothing. */
+  doldur: (gunduz: number, gece: number) => void;
+}
+
+/**
+ * What the form offers below its result rows: the announcement of the net pay, the share
+ * button, the split of the subtotal and the last calculations. The first three follow the
+ * last accepted press only.
+ */
+export function HesapEkleri({ state, baslik, doldur }: Props) {
+  const kayit = state.sonHesap;
+  const tl = (x: number) => state.paraFormati.format(x);
+  return (
+    <>
+      {/* A no-break space on every other press makes a repeated figure a change to announce. */}
+      <p className="gorunmez" role="status" aria-live="polite">
+        {kayit
+          ? `Net Ele Geçen ${tl(kayit.sonuc.netEleGecen)}${numarasi(kayit) % 2 ? "" : "\u00a0"}`
+          : ""}
+      </p>
+      {kayit && <PaylasDugmesi metin={hesapOzeti(baslik, kayit)} />}
+      {kayit && <DagilimCubugu kayit={kayit} tl={tl} />}
+      <SonHesaplamalar kayit={kayit} doldur={doldur} />
+    </>
+  );
+}
+
+function PaylasDugmesi({ metin }: { metin: string }) {
+  const [kopyalandi, setKopyalandi] = useState(0);
+  const [suruyor, setSuruyor] = useState(false);
+  useEffect(() => {
+    if (kopyalandi === 0) return;
+    const t = setTimeout(() => {
+      setKopyalandi(0);
+    }, KOPYALANDI_SURESI);
+    return () => {
+      clearTimeout(t);
+    };
+  }, [kopyalandi]);
+  const canli = useRef(true);
+  useEffect(
+    () => () => {
+      canli.current = false;
+    },
+    [],
+  );
+  return (
+    <div className="hesap-satir paylas-satiri">
+      <button
+        type="button"
+        className="paylas-dugme"
+        disabled={suruyor}
+        onClick={() => {
+          setSuruyor(true);
+          void platform()
+            .sharing.shareText(metin)
+            .then((sonuc) => {
+              if (!canli.current) return;
+              setSuruyor(false);
+              if (sonuc === "copied") setKopyalandi((n) => n + 1);
+            });
+        }}
+      >
+        Paylaş
+      </button>
+      <span className="kopyalandi" role="status">
+        {kopyalandi > 0 ? "Kopyalandı" : ""}
+      </span>
+    </div>
+  );
+}
+
+function DagilimCubugu({ kayit, tl }: { kayit: HesapKaydi; tl: (x: number) => string }) {
+  const parcalar = araToplamDagilimi(kayit.sonuc);
+  return (
+    <div className="hesap-satir dagilim">
+      <div className="dagilim-cubuk" role="img" aria-label={dagilimAdi(parcalar)}>
+        {parcalar
+          .filter((p) => p.pay > 0)
+          .map((p) => (
+            <span
+              key={p.ad}
+              className={`dagilim-parca dagilim-${p.ad}`}
+              data-parca={p.ad}
+              style={{ flexGrow: p.pay }}
+            />
+          ))}
+      </div>
+      <ul className="dagilim-gosterge" aria-hidden="true">
+        {parcalar.map((p) => (
+          <li key={p.ad}>
+            <span className={`dagilim-renk dagilim-${p.ad}`} />
+            {`${p.etiket}: ${tl(p.tutar)}`}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function SonHesaplamalar({
+  kayit,
+  doldur,
+}: {
+  kayit: HesapKaydi | undefined;
+  doldur: Props["doldur"];
+}) {
+  const baslikId = useId();
+  const [liste, setListe] = useState<readonly SonHesap[]>([]);
+  useEffect(() => {
+    let canli = true;
+    void sonHesaplariOku().then((l) => {
+      if (canli) setListe(l);
+    });
+    return () => {
+      canli = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!kayit || kaydedilenler.has(kayit)) return;
+    kaydedilenler.add(kayit);
+    const yeni = sonHesapOlustur(
+      new Date(),
+      kayit.variant,
+      kayit.gunduz,
+      kayit.gece,
+      kayit.sonuc.netEleGecen,
+    );
+    if (!yeni) return;
+    let canli = true;
+    void sonHesapKaydet(yeni).then((l) => {
+      if (canli && l) setListe(l);
+    });
+    return () => {
+      canli = false;
+    };
+  }, [kayit]);
+
+  if (liste.length === 0) return null;
+  return (
+    <section className="hesap-satir son-hesaplar" aria-labelledby={baslikId}>
+      <div className="son-hesaplar-ust">
+        <h2 id={baslikId} className="son-hesaplar-baslik">
+          Son Hesaplamalar
+        </h2>
+        <button
+          type="button"
+          className="temizle-dugme"
+          onClick={() => {
+            void sonHesaplariTemizle().then((tamam) => {
+              if (tamam) setListe([]);
+            });
+          }}
+        >
+          Temizle
+        </button>
+      </div>
+      <ul className="son-hesaplar-liste">
+        {liste.map((e, i) => (
+          <li key={`${e.tarih}-${String(i)}`}>
+            <button
+              type="button"
+              className="son-hesap"
+              onClick={() => {
+                doldur(e.gunduz, e.gece);
+              }}
+            >
+              {sonHesapSatiri(e)}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
