@@ -186,14 +186,12 @@ test.describe("heard as well as seen", () => {
     await expect(status).toHaveText("Net Ele Geçen ₺2.805,79");
     await expect(status).toHaveAttribute("aria-live", "polite");
 
-    const rates = ["%15", "%20", "%27"].map((name) =>
-      page.getByRole("button", { name, exact: true }),
-    );
-    await expect(rates[0]).toHaveAttribute("aria-pressed", "true");
-    await expect(rates[1]).toHaveAttribute("aria-pressed", "false");
-    await rates[2]?.click();
-    await expect(rates[0]).toHaveAttribute("aria-pressed", "false");
-    await expect(rates[2]).toHaveAttribute("aria-pressed", "true");
+    const rate = (name: string) => page.getByRole("button", { name, exact: true });
+    await expect(rate("%15")).toHaveAttribute("aria-pressed", "true");
+    await expect(rate("%20")).toHaveAttribute("aria-pressed", "false");
+    await rate("%27").click();
+    await expect(rate("%15")).toHaveAttribute("aria-pressed", "false");
+    await expect(rate("%27")).toHaveAttribute("aria-pressed", "true");
   });
 });
 

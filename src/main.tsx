@@ -8,6 +8,7 @@ import { startEarlyRead } from "./ortak/erkenOkuma";
 import {
   bindNavigator,
   installBackHandling,
+  pushNamed,
   registerBackHandler,
   ScreenShown,
   whenFirstScreenShown,
@@ -16,20 +17,39 @@ import {
 import { openingRoute } from "./ortak/navigator";
 import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
+import type { Platform } from "./platform/types";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { preloadRoute, SayfaDegis } from "./sayfagecis";
 import { uretimSurumu, uygulamaAyarlari } from "./uygulamaAyarlari";
 import "./ortak/tema.css";
 
-/** The address the app was opened at, taken before the navigator rewrites it. */
-const openedAt = location.pathname;
+/**
+ * The address the app was opened at, taken before the navigator rewrites it; in the Android
+ * app, the route of the link it was started with (a shortcut, a deep link) once the
+ * platform has told it.
+ */
+let openedAt = location.pathname;
 
 /**
  * The screen shown first when it is not the hub (a deep link, or a reload on an inner
  * route). Its code starts loading now, while the platform starts.
  */
-const opening = openingRoute(history.state, openedAt);
+let opening = openingRoute(history.state, openedAt);
 if (opening) preloadRoute(opening.name);
+
+/** Opens the app as the web app opens at `route`: that screen over the hub. */
+async function openAtLaunchLink(services: Platform): Promise<void> {
+  let route: string | undefined;
+  try {
+    route = await services.appLinks.launchRoute();
+  } catch {
+    route = undefined;
+  }
+  if (route === undefined || opening) return;
+  openedAt = route;
+  opening = openingRoute(history.state, openedAt);
+  if (opening) preloadRoute(opening.name);
+}
 
 /**
  * The bottom screen. Under a deep link the pushed screen comes first: the hub is built,
@@ -85,6 +105,7 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: false });
   setPlatform(await createPlatform(uygulamaAyarlari, { registerBackHandler }));
   const services = platform();
+  await openAtLaunchLink(services);
   // The hub's tiles are wanted first, when the hub is the first screen: their read runs
   // while the other services start.
   if (!opening)
@@ -95,6 +116,12 @@ export async function main(): Promise<void> {
     render: () => {
       installBackHandling(() => {
         services.exitApp();
+      });
+      // A link that reaches the running app pushes its route, as a tile's tap does.
+      void whenFirstScreenShown().then(() => {
+        services.appLinks.onRoute((route) => {
+          pushNamed(route);
+        });
       });
       const root = document.getElementById("root");
       if (!root) return;
