@@ -109,6 +109,8 @@ describe("the Android project's configuration", () => {
     "@capacitor-firebase/messaging",
     "@capacitor/app",
     "@capacitor/network",
+    "@capacitor/preferences",
+    "@capacitor/share",
     "@capacitor/status-bar",
   ];
 
@@ -289,6 +291,90 @@ describe("the Android project's configuration", () => {
     expect(readdirSync(res).sort()).toEqual([
       "data_extraction_rules.xml",
       "network_security_config.xml",
+      "shortcuts.xml",
+    ]);
+  });
+
+  it("gives the launcher two shortcuts, to the two calculators through their own links", () => {
+    const main = descendants(manifest, "activity").find((a) =>
+      descendants(a, "category").some(
+        (c) => c.attrs[`${androidNs}name`] === "android.intent.category.LAUNCHER",
+      ),
+    );
+    const meta = main?.children.filter(
+      (m) => m.name === "meta-data" && m.attrs[`${androidNs}name`] === "android.app.shortcuts",
+    );
+    expect(meta?.map((m) => m.attrs[`${androidNs}resource`])).toEqual(["@xml/shortcuts"]);
+
+    const labels = new Map(
+      readdirSync(join(android, "app/src/main/res/values"))
+        .filter((f) => f.endsWith(".xml"))
+        .flatMap((f) => descendants(parseXml(read(`app/src/main/res/values/${f}`)), "string"))
+        .map((e) => [`@string/${e.attrs.name ?? ""}`, e.text]),
+    );
+    const shortcuts = parseXml(read("app/src/main/res/xml/shortcuts.xml"));
+    expect(shortcuts.name).toBe("shortcuts");
+    expect(
+      shortcuts.children.map((s) => ({
+        element: s.name,
+        id: s.attrs[`${androidNs}shortcutId`],
+        enabled: s.attrs[`${androidNs}enabled`],
+        short: labels.get(s.attrs[`${androidNs}shortcutShortLabel`] ?? ""),
+        long: labels.get(s.attrs[`${androidNs}shortcutLongLabel`] ?? ""),
+        intents: s.children.map((i) => ({ element: i.name, ...i.attrs })),
+      })),
+    ).toEqual([
+      {
+        element: "shortcut",
+        id: "ucret_hesapla",
+        enabled: "true",
+        short: "Ücret Hesapla",
+        long: "Ücret Hesapla",
+        intents: [
+          {
+            element: "intent",
+            "android:action": "android.intent.action.VIEW",
+            "android:data": "ustaogretici://app/AnaSayfa",
+          },
+        ],
+      },
+      {
+        element: "shortcut",
+        id: "emekli_ucret_hesapla",
+        enabled: "true",
+        short: "Emekli Ücret Hesapla",
+        long: "Emekli Ücret Hesapla",
+        intents: [
+          {
+            element: "intent",
+            "android:action": "android.intent.action.VIEW",
+            "android:data": "ustaogretici://app/Emekli",
+          },
+        ],
+      },
+    ]);
+  });
+
+  it("takes its own links to the five routes of its screens, and no other address", () => {
+    const viewFilters = descendants(manifest, "intent-filter").filter((f) =>
+      descendants(f, "action").some(
+        (a) => a.attrs[`${androidNs}name`] === "android.intent.action.VIEW",
+      ),
+    );
+    expect(viewFilters).toHaveLength(1);
+    const [filter] = viewFilters;
+    expect(
+      filter && descendants(filter, "category").map((c) => c.attrs[`${androidNs}name`]),
+    ).toEqual(["android.intent.category.DEFAULT", "android.intent.category.BROWSABLE"]);
+    // Android joins the data elements of a filter: every scheme and host with every path.
+    const data = filter ? descendants(filter, "data").map((d) => d.attrs) : [];
+    expect(data).toEqual([
+      { "android:scheme": "ustaogretici", "android:host": "app" },
+      { "android:path": "/AnaSayfa" },
+      { "android:path": "/Emekli" },
+      { "android:path": "/VideoGaleri" },
+      { "android:path": "/Video" },
+      { "android:path": "/Duyuru" },
     ]);
   });
 
