@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openHub, test } from "./fixtures";
 
@@ -178,6 +179,15 @@ test.describe("typing fast", () => {
 });
 
 test.describe("heard as well as seen", () => {
+  test("the form with its additions passes an accessibility scan", async ({ page }) => {
+    await openCalculator(page, "Emekli Ücret Hesapla");
+    await calculate(page, { day: "120", night: "100" });
+    await expect(history(page).getByRole("listitem")).toHaveCount(1);
+    await expect(bar(page)).toBeVisible();
+    const violations = (await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id);
+    expect(violations).toEqual([]);
+  });
+
   test("the net pay is announced after a press; the chosen rate is exposed", async ({ page }) => {
     await openCalculator(page, "Ücret Hesapla");
     const status = page.getByRole("status").filter({ hasText: "Net Ele Geçen" });
