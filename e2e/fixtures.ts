@@ -196,3 +196,27 @@ export async function loadOffline(
   await context.setOffline(true);
   await page.goto(path);
 }
+
+/**
+ * Pulls `area` down from near its top with one finger, as a user pulls to refresh: touch
+ * events through the browser's own input, in small steps, then the finger lifts.
+ */
+export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error("nothing to pull: the area is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+    });
+  await touch("touchStart", 0);
+  for (let dy = 10; dy <= 300; dy += 10) {
+    await touch("touchMove", dy);
+    await page.waitForTimeout(16);
+  }
+  await touch("touchEnd", 300);
+  await cdp.detach();
+}

@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import type { Page, Route } from "@playwright/test";
-import { expect, openHub, test } from "./fixtures";
+import { expect, openHub, pullToRefresh, test } from "./fixtures";
 
 /*
  * Recovery without a restart: a failed or slow read is told on the screen, and the screen
@@ -192,5 +193,174 @@ test.describe("a calculator whose rates could not be read says so and reads agai
     await expect(page.getByText(RATES_FAILED, { exact: true })).toHaveCount(0);
     await calculate(page, "10", "20");
     await expect(result(page, "Gündüz Tutarı :")).toHaveText("₺1.440,00");
+  });
+});
+
+// Pull to refresh -------------------------------------------------------------------------
+
+const TILES = readFileSync("dev/data/Butonlar.json", "utf8");
+const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
+const ONE_VIDEO = JSON.stringify({
+  items: [
+    {
+      snippet: {
+        title: "Yenilenen video",
+        publishedAt: "2023-03-05T14:20:00Z",
+        thumbnails: {},
+        resourceId: { videoId: "vid00000001" },
+      },
+    },
+  ],
+});
+
+/**
+ * Routes `pattern`: while `broken` is true every request is answered by `failure`, after
+ * that by `good`. Returns the switch and the count of requests.
+ */
+async function serveBrokenThenGood(
+  page: Page,
+  pattern: string,
+  failure: (route: Route) => Promise<void>,
+  good: string,
+) {
+  const served = { broken: true, asked: 0 };
+  await page.route(pattern, async (route) => {
+    served.asked++;
+    if (served.broken) await failure(route);
+    else await route.fulfill({ status: 200, contentType: JSON_TYPE, body: good });
+  });
+  return served;
+}
+
+const hubBox = (page: Page) => page.locator(".dagitim-kutu");
+const tile = (page: Page) => page.getByRole("button", { name: "Duyurular", exact: true });
+
+const HUB_FAILURES: readonly { name: string; answer: (route: Route) => Promise<void> }[] = [
+  FAILURES[0] ?? { name: "", answer: () => Promise.resolve() },
+  FAILURES[2] ?? { name: "", answer: () => Promise.resolve() },
+  { name: "no answer at all", answer: () => new Promise<void>(() => undefined) },
+];
+
+test.describe("pull to refresh builds a screen again", () => {
+  for (const failure of HUB_FAILURES) {
+    test(`the hub after ${failure.name}`, async ({ page }) => {
+      const served = await serveBrokenThenGood(
+        page,
+        "**/demo/rtdb/Butonlar.json*",
+        failure.answer,
+        TILES,
+      );
+      const hangs = failure.name === "no answer at all";
+      if (hangs) await page.clock.install();
+      await page.goto("/");
+      await expect(page.getByRole("progressbar")).toBeVisible();
+      if (hangs) await page.clock.fastForward(READ_TIMEOUT_MS);
+      await expect.poll(() => served.asked).toBeGreaterThanOrEqual(2);
+      await page.waitForTimeout(300);
+      await expect(tile(page)).toHaveCount(0);
+      await expect(hubBox(page).getByRole("progressbar")).toBeVisible();
+
+      served.broken = false;
+      await pullToRefresh(page, hubBox(page));
+      await expect(tile(page)).toBeVisible();
+      await expect(hubBox(page).getByRole("progressbar")).toHaveCount(0);
+    });
+  }
+
+  test("the hub under a deep link whose hub read failed, after back", async ({ page }) => {
+    const served = await serveBrokenThenGood(
+      page,
+      "**/demo/rtdb/Butonlar.json*",
+      (route) => route.fulfill({ status: 503, contentType: "text/plain", body: "" }),
+      TILES,
+    );
+    await page.goto("/Emekli");
+    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
+    // The hub under the deep link reads once the screen is shown, and again after its check.
+    await expect.poll(() => served.asked).toBe(2);
+    await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.waitForTimeout(300);
+    await expect(hubBox(page).getByRole("progressbar")).toBeVisible();
+    served.broken = false;
+    await pullToRefresh(page, hubBox(page));
+    await expect(tile(page)).toBeVisible();
+  });
+
+  test("the hub with its tiles: a pull reads again and keeps the tiles meanwhile", async ({
+    page,
+  }) => {
+    const gate = new Gate();
+    let asked = 0;
+    await page.route("**/demo/rtdb/Butonlar.json*", async (route) => {
+      asked++;
+      if (asked > 2) await gate.opened;
+      await route.fulfill({ status: 200, contentType: JSON_TYPE, body: TILES });
+    });
+    await openHub(page);
+    await expect.poll(() => asked).toBe(2);
+    await pullToRefresh(page, hubBox(page));
+    await expect.poll(() => asked).toBe(3);
+    await expect(tile(page)).toBeVisible();
+    gate.open();
+    await expect(tile(page)).toBeVisible();
+  });
+
+  test("the gallery after a 503 on its first page", async ({ page }) => {
+    const served = await serveBrokenThenGood(
+      page,
+      PLAYLIST_ROUTE,
+      (route) => route.fulfill({ status: 503, contentType: JSON_TYPE, body: "{}" }),
+      ONE_VIDEO,
+    );
+    await page.goto("/VideoGaleri");
+    await expect.poll(() => served.asked).toBe(1);
+    await page.waitForTimeout(300);
+    const spinner = page.locator(".galeri").getByRole("progressbar");
+    await expect(spinner).toBeVisible();
+    served.broken = false;
+    await pullToRefresh(page, page.locator(".galeri-govde"));
+    await expect(page.getByRole("button", { name: /^Yenilenen video/ })).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+    expect(served.asked).toBe(2);
+  });
+
+  test("the gallery: a pull while a fetch is on its way starts no second one", async ({ page }) => {
+    const gate = new Gate();
+    let asked = 0;
+    await page.route(PLAYLIST_ROUTE, async (route) => {
+      asked++;
+      await gate.opened;
+      await route
+        .fulfill({ status: 200, contentType: JSON_TYPE, body: ONE_VIDEO })
+        .catch(() => undefined);
+    });
+    await page.goto("/VideoGaleri");
+    await expect.poll(() => asked).toBe(1);
+    await pullToRefresh(page, page.locator(".galeri-govde"));
+    await page.waitForTimeout(300);
+    expect(asked).toBe(1);
+    gate.open();
+    await expect(page.getByRole("button", { name: /^Yenilenen video/ })).toBeVisible();
+    expect(asked).toBe(1);
+  });
+
+  test("the announcements after a 503", async ({ page }) => {
+    const served = await serveBrokenThenGood(
+      page,
+      "**/demo/rtdb/duyurular.json*",
+      (route) => route.fulfill({ status: 503, contentType: "text/plain", body: "" }),
+      '{"-Nyeni":{"baslik":"Yenilenen duyuru","body":"metin"}}',
+    );
+    await page.goto("/Duyuru");
+    // The banner's arrival builds the screen again, which reads again: both fail.
+    await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
+    await expect.poll(() => served.asked).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(page.getByText("Hata: Veritabanı okunamadı (HTTP 503)")).toBeVisible();
+    served.broken = false;
+    await pullToRefresh(page, page.locator("ion-content.duyuru"));
+    await expect(page.getByRole("heading", { name: "Yenilenen duyuru" })).toBeVisible();
+    await expect(page.getByText("Hata: Veritabanı okunamadı (HTTP 503)")).toHaveCount(0);
   });
 });

@@ -7,7 +7,8 @@ import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
 import { pushNamed, usePushedPage } from "./ortak/gezgin";
 import { isJsonMap, type JsonMap } from "./ortak/json";
 import { UstBar } from "./ortak/UstBar";
-import { useLatestRead, useScreenState } from "./ortak/useScreen";
+import { useRefreshableRead, useScreenState } from "./ortak/useScreen";
+import { Yenileyici } from "./ortak/Yenileyici";
 import { Yukleniyor } from "./ortak/Yukleniyor";
 import { karoSayisi, karoOku } from "./ortak/karolar";
 
@@ -80,7 +81,7 @@ function Karo({ index, tiles }: { index: number; tiles: JsonMap }) {
 export function EkraniOlustur(map: JsonMap) {
   const count = karoSayisi(map);
   return (
-    <div className="karo-izgara">
+    <div className="karo-izgara ion-content-scroll-host">
       {Array.from({ length: count }, (_, i) => (
         <Karo key={i} index={i} tiles={map} />
       ))}
@@ -88,19 +89,17 @@ export function EkraniOlustur(map: JsonMap) {
   );
 }
 
+/** The content view; a pull from its top builds it again, and so reads the tiles again. */
 function Icerik({ state }: { state: _DagitimState }) {
-  const outcome = useLatestRead(state.BilgileriAl, state.version);
+  const [outcome, yenile] = useRefreshableRead(state.BilgileriAl, state.version, "every");
+  const karolar = outcome.status === "value" ? outcome.value : null;
   return (
     <>
       <UstBar title="Pelmiro" backArrow={usePushedPage()} />
       <IonContent className="dagitim">
-        <div className="dagitim-kutu">
-          {outcome.status === "value" && outcome.value ? (
-            EkraniOlustur(outcome.value)
-          ) : (
-            <Yukleniyor />
-          )}
-        </div>
+        {/* Bound again when the grid, which scrolls by itself, comes or goes. */}
+        <Yenileyici key={karolar ? "izgara" : "bekleme"} onRefresh={yenile} />
+        <div className="dagitim-kutu">{karolar ? EkraniOlustur(karolar) : <Yukleniyor />}</div>
       </IonContent>
     </>
   );

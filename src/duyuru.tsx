@@ -5,7 +5,8 @@ import { isJsonMap, type JsonMap } from "./ortak/json";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/reklamAlani";
 import { ScreenState } from "./ortak/screenState";
 import { UstBar } from "./ortak/UstBar";
-import { useLatestRead, useScreenState } from "./ortak/useScreen";
+import { useRefreshableRead, useScreenState } from "./ortak/useScreen";
+import { Yenileyici } from "./ortak/Yenileyici";
 import { Yukleniyor } from "./ortak/Yukleniyor";
 import { platform } from "./platform/registry";
 import type { BannerAd } from "./platform/types";
@@ -97,11 +98,12 @@ export function BodyKismi(map: JsonMap) {
 export default function Duyuru() {
   const state = useScreenState(() => new _DuyuruState());
   useBannerRelease(state);
-  const outcome = useLatestRead(state.BilgileriAl, state.version);
+  const [outcome, yenile] = useRefreshableRead(state.BilgileriAl, state.version, "every");
   return (
     <>
       <UstBar title="Haber/Duyuru" backArrow />
       <IonContent className="duyuru">
+        <Yenileyici onRefresh={yenile} />
         {outcome.status === "value" ? (
           BodyKismi(outcome.value)
         ) : outcome.status === "waiting" ? (

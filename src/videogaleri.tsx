@@ -13,7 +13,8 @@ import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/reklamAlani"
 import type { ReadOutcome } from "./ortak/latestRead";
 import { ScreenState } from "./ortak/screenState";
 import { UstBar } from "./ortak/UstBar";
-import { useLatestRead, useScreenState } from "./ortak/useScreen";
+import { useRefreshableRead, useScreenState } from "./ortak/useScreen";
+import { Yenileyici } from "./ortak/Yenileyici";
 import { Yukleniyor } from "./ortak/Yukleniyor";
 import { platform } from "./platform/registry";
 import type { BannerAd } from "./platform/types";
@@ -201,7 +202,7 @@ export function ListeOlustur(items: JsonMap[], sira: Sira = "liste") {
   const index = sira === "liste" ? (i: number) => last - i : (i: number) => i;
   return (
     <Virtuoso
-      className="galeri-liste"
+      className="galeri-liste ion-content-scroll-host"
       totalCount={items.length}
       fixedItemHeight={ROW_HEIGHT}
       computeItemKey={index}
@@ -232,12 +233,15 @@ export default function VideoGaleri() {
   const state = useScreenState(() => new _VideoGaleriState());
   useBannerRelease(state);
   // One fetch per visit: the state's own changes (the banner, the count) fetch nothing more.
-  const outcome = useLatestRead(state.VideolariAl, 0);
+  // A pull starts a new fetch, or waits for the one on its way: never two at a time.
+  const [outcome, yenile] = useRefreshableRead(state.VideolariAl, 0, "one at a time");
   const items = gosterilenListe(outcome, state.aynaSatirlari);
   return (
     <>
       <UstBar title="Video Galeri" backArrow />
       <IonContent className="galeri" scrollY={false}>
+        {/* Bound again when the list, which scrolls by itself, comes or goes. */}
+        <Yenileyici key={items !== null ? "liste" : "bekleme"} onRefresh={yenile} />
         <div className="galeri-govde">
           {items !== null ? (
             ListeOlustur(items, state.sira)

@@ -93,7 +93,7 @@ describe("LatestRead", () => {
     const reads = { A: deferred(), B: deferred() };
     for (const [event, expected] of steps) {
       const [read, verb] = event.split(" ") as [Read, string];
-      if (verb === "starts") reader.start(() => reads[read].promise);
+      if (verb === "starts") void reader.start(() => reads[read].promise);
       else if (verb === "answers") reads[read].resolve(read);
       else reads[read].reject(errors[read]);
       await settle();
@@ -107,8 +107,8 @@ describe("LatestRead", () => {
     reader.subscribe(() => seen.push(reader.getOutcome()));
     const a = deferred();
     const b = deferred();
-    reader.start(() => a.promise);
-    reader.start(() => b.promise);
+    void reader.start(() => a.promise);
+    void reader.start(() => b.promise);
     a.resolve("A");
     b.resolve("B");
     await settle();
@@ -118,7 +118,7 @@ describe("LatestRead", () => {
   it("counts a read that throws before it returns as a failed read", () => {
     const reader = new LatestRead<string>();
     const error = new Error("no request");
-    reader.start(() => {
+    void reader.start(() => {
       throw error;
     });
     expect(reader.outcome).toEqual({ status: "error", error });
@@ -129,15 +129,35 @@ describe("LatestRead", () => {
     const seen: unknown[] = [];
     reader.subscribe(() => seen.push("announced"));
     const a = deferred();
-    reader.start(() => a.promise);
+    void reader.start(() => a.promise);
     reader.dispose();
     a.resolve("A");
     let started = false;
-    reader.start(() => {
+    void reader.start(() => {
       started = true;
       return Promise.resolve("B");
     });
     await settle();
     expect([reader.outcome, seen, started]).toEqual([waiting, [], false]);
+  });
+
+  it("start settles when its own read ends; running and settled follow the read started last", async () => {
+    const reader = new LatestRead<string>();
+    const a = deferred();
+    const b = deferred();
+    const ended: string[] = [];
+    expect(reader.running).toBe(false);
+    void reader.start(() => a.promise).then(() => ended.push("A"));
+    const bEnded = reader.start(() => b.promise).then(() => ended.push("B"));
+    void reader.settled.then(() => ended.push("settled"));
+    expect(reader.running).toBe(true);
+    a.reject(new Error("A failed"));
+    await settle();
+    // A superseded read ending leaves the latest one running.
+    expect([reader.running, ended]).toEqual([true, ["A"]]);
+    b.resolve("B");
+    await bEnded;
+    await settle();
+    expect([reader.running, ended]).toEqual([false, ["A", "B", "settled"]]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { LatestRead, type ReadOutcome } from "./latestRead";
 import type { ScreenState } from "./screenState";
 
@@ -27,11 +27,29 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
  * state's version), and returns the outcome of the read started last.
  */
 export function useLatestRead<T>(read: () => Promise<T>, buildKey: number): ReadOutcome<T> {
+  return useRefreshableRead(read, buildKey, "every")[0];
+}
+
+/**
+ * How a refresh reads: "every" refresh starts a read of its own, as a build does; with
+ * "one at a time", a refresh while a read is on its way waits for that read instead.
+ */
+export type RefreshMode = "every" | "one at a time";
+
+/**
+ * `useLatestRead` with a refresh: the second member starts a read as a new build would (or
+ * joins the one on its way, by `mode`) and settles when that read has ended.
+ */
+export function useRefreshableRead<T>(
+  read: () => Promise<T>,
+  buildKey: number,
+  mode: RefreshMode,
+): [ReadOutcome<T>, () => Promise<void>] {
   const [reader] = useState(() => new LatestRead<T>());
   const outcome = useSyncExternalStore(reader.subscribe, reader.getOutcome);
   // `read` is taken from the build that starts it; only a new build starts a new read.
   useEffect(() => {
-    reader.start(read);
+    void reader.start(read);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reader, buildKey]);
   useEffect(
@@ -40,5 +58,9 @@ export function useLatestRead<T>(read: () => Promise<T>, buildKey: number): Read
     },
     [reader],
   );
-  return outcome;
+  const refresh = useCallback(
+    () => (mode === "one at a time" && reader.running ? reader.settled : reader.start(read)),
+    [reader, read, mode],
+  );
+  return [outcome, refresh];
 }

@@ -1,0 +1,23 @@
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+
+/**
+ * Pull to refresh for a screen of remote content: a pull from the top of the screen's
+ * content runs `onRefresh`, and the refresher's spinner stays until its promise settles.
+ * It must be a child of the screen's `IonContent`; a list that scrolls by itself inside the
+ * content is marked `ion-content-scroll-host`, and the refresher is mounted with it (give
+ * it a `key` that changes when that list appears), so that a pull counts only at the top.
+ */
+export function Yenileyici({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+        void onRefresh().finally(() => {
+          event.detail.complete();
+        });
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
