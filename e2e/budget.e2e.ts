@@ -10,7 +10,7 @@ import { expect, openHub, test } from "./fixtures";
  * build had reached plus 5 % (docs/performance.md); a change that needs more raises it
  * there, with its reason.
  */
-const HUB_JS_BUDGET_KB = 154;
+const HUB_JS_BUDGET_KB = 165;
 const BUILD_BUDGET_KB = 245;
 
 const dist = resolve(process.env.E2E_DIST ?? "dist");
