@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { buildAssets, lazyOnlyChunks, totals } from "../bench/bundle.mjs";
-import { expect, openHub, test } from "./fixtures";
+import { expect, openHubSettled, test } from "./fixtures";
 
 /**
  * Size budgets of the production build, in gzipped kilobytes of 1000 bytes (the unit of
@@ -41,8 +41,7 @@ const kb = (bytes: number) => (bytes / 1000).toFixed(2);
 test.describe("size budgets of the build", () => {
   test("the hub's cold start loads at most the budget of JavaScript", async ({ page, baseURL }) => {
     const loaded = recordCode(page, baseURL);
-    await openHub(page);
-    await page.waitForLoadState("networkidle");
+    await openHubSettled(page);
 
     const js = loaded.filter((path) => path.endsWith(".js"));
     expect(js.length, "scripts the hub loaded").toBeGreaterThan(0);
@@ -73,8 +72,7 @@ test.describe("size budgets of the build", () => {
       );
     }
     const loaded = recordCode(page, baseURL);
-    await openHub(page);
-    await page.waitForLoadState("networkidle");
+    await openHubSettled(page);
     const early = [...lazy].flatMap(([name, chunks]) =>
       chunks.filter((path) => loaded.includes(path)).map((path) => `${name}: ${path}`),
     );
