@@ -1150,6 +1150,81 @@ const paging: Row = {
 };
 
 // ---------------------------------------------------------------------------------------
+// Huge nodes: thousands of entries show their first screen and the page keeps answering
+
+const HUGE = 10_000;
+
+/** `Butonlar` with HUGE entries: HUGE / 2 tiles labelled "Karo <i>". */
+function hugeTiles(): string {
+  const entries: string[] = [];
+  for (let i = 0; i < HUGE / 2; i++) {
+    entries.push(`"but${i}":"Karo ${i}"`, `"but${i}image":"/demo/img/tile-${i % 4}.png"`);
+  }
+  return `{${entries.join(",")}}`;
+}
+
+function hugeAnnouncements(): string {
+  const entries = Array.from(
+    { length: HUGE },
+    (_, i) => `"-N${String(i).padStart(5, "0")}":{"baslik":"Duyuru ${i}","body":"Metin ${i}"}`,
+  );
+  return `{${entries.join(",")}}`;
+}
+
+/** Scrolls a list that scrolls by itself to its end. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+const hugeNodes: Row = {
+  source: "huge nodes (10,000 entries)",
+  cells: [
+    {
+      failure: "Butonlar with 5,000 tiles",
+      screens: [HUB],
+      run: async ({ page }) => {
+        const body = hugeTiles();
+        await page.route("**/demo/rtdb/Butonlar.json*", (route) =>
+          route.fulfill({ status: 200, contentType: JSON_TYPE, body }),
+        );
+        await page.goto("/");
+        await expect(page.getByRole("button", { name: "Karo 0", exact: true })).toBeVisible();
+        // Only the rows near the view are built.
+        expect(await page.locator(".karo").count()).toBeLessThan(40);
+        await scrollToEnd(page.locator(".karo-izgara"));
+        await expect(page.getByRole("button", { name: "Karo 4999", exact: true })).toBeVisible();
+        expect(await page.locator(".karo").count()).toBeLessThan(40);
+        await page.locator(".karo-izgara").evaluate((el) => {
+          el.scrollTop = 0;
+        });
+        await page.getByRole("button", { name: "Karo 0", exact: true }).click();
+        await expect(page).toHaveURL(/\/Duyuru$/);
+      },
+    },
+    {
+      failure: "duyurular with 10,000 announcements",
+      screens: [ANNOUNCEMENTS],
+      run: async ({ page }) => {
+        const body = hugeAnnouncements();
+        await page.route("**/demo/rtdb/duyurular.json*", (route) =>
+          route.fulfill({ status: 200, contentType: JSON_TYPE, body }),
+        );
+        await openHub(page);
+        await page.getByRole("button", { name: "Duyurular", exact: true }).click();
+        await expect(page.getByRole("heading", { name: "Duyuru 0", exact: true })).toBeVisible();
+        expect(await page.locator(".duyuru-kart").count()).toBeLessThan(40);
+        await scrollToEnd(page.locator(".duyuru-kaydirma"));
+        await expect(page.getByRole("heading", { name: "Duyuru 9999", exact: true })).toBeVisible();
+        expect(await page.locator(".duyuru-kart").count()).toBeLessThan(40);
+        await backToHub(page);
+      },
+    },
+  ],
+};
+
+// ---------------------------------------------------------------------------------------
 // The table
 
 const table: readonly Row[] = [
@@ -1166,6 +1241,7 @@ const table: readonly Row[] = [
   ads,
   push,
   screenCode,
+  hugeNodes,
 ];
 
 for (const row of table) {

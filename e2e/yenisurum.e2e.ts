@@ -95,7 +95,7 @@ test.describe("a screen's code gone after a new deployment", () => {
   test("a deep link whose screen's code is gone reloads once too", async ({ page }) => {
     const seen = await goneUntilReloaded(page, "**/static/duyuru-*.js");
     await page.goto("/Duyuru");
-    await expect(page.locator("ion-title", { hasText: "Haber/Duyuru" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Haber/Duyuru" })).toBeVisible();
     expect(seen.loads, "page loads").toBe(2);
   });
 });

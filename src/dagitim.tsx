@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { platform } from "./platform/registry";
 import { GatedScreenState } from "./ortak/baglanti";
 import { takeEarlyRead } from "./ortak/erkenOkuma";
@@ -77,16 +77,84 @@ function Karo({ index, tiles }: { index: number; tiles: JsonMap }) {
   );
 }
 
-/** The tile grid of one `Butonlar` map. */
-export function EkraniOlustur(map: JsonMap) {
-  const count = karoSayisi(map);
+/** The grid's inner space, as the style sheet gives it: around the tiles and between them. */
+const KENAR = 18;
+const ARALIK = 20;
+/** A grid of up to this many tiles is drawn whole; a longer one only near the rows in view. */
+const TUM_KAROLAR = 64;
+/** Rows drawn above and below those in view, so that a scroll shows drawn tiles. */
+const FAZLA_SIRA = 3;
+/** Rows drawn before the grid's size is known (a 500 high box holds about three). */
+const ILK_SIRALAR = 8;
+
+interface Pencere {
+  /** The first row drawn and the one after the last, counted from 0. */
+  ilk: number;
+  son: number;
+  /** A row's height with the gap under it, in CSS pixels; 0 before it is measured. */
+  siraBoyu: number;
+}
+
+/**
+ * The tiles of `count`, two to a row. A long grid builds only the rows near the view and
+ * stands in for the others with space of their height, so ten thousand tiles cost what a
+ * screenful costs; a scroll or a new size of the box moves the window.
+ */
+function KaroIzgarasi({ tiles, count }: { tiles: JsonMap; count: number }) {
+  const kutu = useRef<HTMLDivElement>(null);
+  const siralar = Math.ceil(count / 2);
+  const butun = count <= TUM_KAROLAR;
+  const [pencere, setPencere] = useState<Pencere>({
+    ilk: 0,
+    son: butun ? siralar : Math.min(siralar, ILK_SIRALAR),
+    siraBoyu: 0,
+  });
+  const olc = useCallback(() => {
+    const el = kutu.current;
+    if (!el || butun) return;
+    const siraBoyu = (el.clientWidth - 2 * KENAR - ARALIK) / 2 + ARALIK;
+    if (!(siraBoyu > ARALIK)) return;
+    const ustten = Math.max(0, el.scrollTop - KENAR);
+    const ilk = Math.max(0, Math.floor(ustten / siraBoyu) - FAZLA_SIRA);
+    const son = Math.min(siralar, Math.ceil((ustten + el.clientHeight) / siraBoyu) + FAZLA_SIRA);
+    setPencere((p) =>
+      p.ilk === ilk && p.son === son && p.siraBoyu === siraBoyu ? p : { ilk, son, siraBoyu },
+    );
+  }, [butun, siralar]);
+  useLayoutEffect(() => {
+    const el = kutu.current;
+    if (!el || butun) return;
+    olc();
+    const observer = new ResizeObserver(olc);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+    };
+  }, [olc, butun]);
+  const { ilk, son, siraBoyu } = butun ? { ilk: 0, son: siralar, siraBoyu: 0 } : pencere;
+  const indices: number[] = [];
+  for (let i = ilk * 2; i < Math.min(count, son * 2); i++) indices.push(i);
   return (
-    <div className="karo-izgara ion-content-scroll-host">
-      {Array.from({ length: count }, (_, i) => (
-        <Karo key={i} index={i} tiles={map} />
-      ))}
+    <div ref={kutu} className="karo-izgara ion-content-scroll-host" onScroll={olc}>
+      <div
+        className="karo-pencere"
+        style={
+          siraBoyu > 0
+            ? { paddingTop: ilk * siraBoyu, paddingBottom: (siralar - son) * siraBoyu }
+            : undefined
+        }
+      >
+        {indices.map((i) => (
+          <Karo key={i} index={i} tiles={tiles} />
+        ))}
+      </div>
     </div>
   );
+}
+
+/** The tile grid of one `Butonlar` map. */
+export function EkraniOlustur(map: JsonMap) {
+  return <KaroIzgarasi tiles={map} count={karoSayisi(map)} />;
 }
 
 /** The content view; a pull from its top builds it again, and so reads the tiles again. */

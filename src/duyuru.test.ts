@@ -100,7 +100,7 @@ describe("BodyKismi", () => {
     const html = markup(
       '{"b":{"baslik":"İkinci & son","body":"satır 1\\nsatır 2"},"a":{"body":"metin","baslik":"Birinci","renk":"mavi"}}',
     );
-    const cards = html.match(/<li class="duyuru-kart">[\s\S]*?<\/li>/g) ?? [];
+    const cards = html.match(/<div class="duyuru-kart">[\s\S]*?<\/p><\/div><\/div>/g) ?? [];
     expect(cards).toHaveLength(2);
     expect(cards[0]).toContain(
       '<img class="duyuru-resim" src="assets/duyuru.png" alt="" width="48" height="48"/>',
@@ -112,7 +112,15 @@ describe("BodyKismi", () => {
   });
 
   it("draws an empty list for a map without entries", () => {
-    expect(markup("{}")).toBe('<ul class="duyuru-liste"></ul>');
+    const html = markup("{}");
+    expect(html).toContain('class="duyuru-liste"');
+    expect(html).not.toContain("duyuru-kart");
+  });
+
+  it("draws the first screenful of a long node, not every card", () => {
+    const node = `{${Array.from({ length: 10000 }, (_, i) => `"k${i}":{"baslik":"D${i}","body":"m"}`).join(",")}}`;
+    const cards = markup(node).match(/class="duyuru-kart"/g) ?? [];
+    expect(cards).toHaveLength(12);
   });
 
   it.each([

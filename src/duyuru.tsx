@@ -1,4 +1,6 @@
 import { IonContent } from "@ionic/react";
+import { forwardRef } from "react";
+import { Virtuoso, type ItemProps, type ListProps } from "react-virtuoso";
 import { duyurulariCevir, type DuyuruModel } from "./model/duyurumodel";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { isJsonMap, type JsonMap } from "./ortak/json";
@@ -64,19 +66,45 @@ function HataMetni({ error }: { error: unknown }) {
 
 function Kart({ duyuru }: { duyuru: DuyuruModel }) {
   return (
-    <li className="duyuru-kart">
+    <div className="duyuru-kart">
       <img className="duyuru-resim" src="assets/duyuru.png" alt="" width={48} height={48} />
       <div className="duyuru-metin">
         <h2 className="duyuru-baslik">{duyuru.baslik}</h2>
         <p className="duyuru-govde">{duyuru.body}</p>
       </div>
+    </div>
+  );
+}
+
+/** Cards drawn before the list has measured the screen: more than a screen holds. */
+const ILK_KARTLAR = 12;
+
+const Liste = forwardRef<HTMLUListElement, ListProps>(function Liste({ style, children }, ref) {
+  return (
+    <ul ref={ref} className="duyuru-liste" style={style}>
+      {children}
+    </ul>
+  );
+});
+
+function Oge(props: ItemProps<DuyuruModel>) {
+  return (
+    <li
+      className="duyuru-oge"
+      style={props.style}
+      data-index={props["data-index"]}
+      data-item-index={props["data-item-index"]}
+      data-known-size={props["data-known-size"]}
+    >
+      {props.children}
     </li>
   );
 }
 
 /**
  * One card per announcement, in the node's order. Every entry is converted before any card
- * is drawn, so one bad entry shows its error in place of the whole list.
+ * is drawn, so one bad entry shows its error in place of the whole list. Cards are built
+ * only as they scroll into view, so a node of thousands costs what a screenful costs.
  */
 export function BodyKismi(map: JsonMap) {
   let duyurular: DuyuruModel[];
@@ -86,11 +114,14 @@ export function BodyKismi(map: JsonMap) {
     return <HataMetni error={error} />;
   }
   return (
-    <ul className="duyuru-liste">
-      {duyurular.map((duyuru, i) => (
-        <Kart key={i} duyuru={duyuru} />
-      ))}
-    </ul>
+    <Virtuoso
+      className="duyuru-kaydirma ion-content-scroll-host"
+      data={duyurular}
+      initialItemCount={Math.min(duyurular.length, ILK_KARTLAR)}
+      computeItemKey={(i) => i}
+      components={{ List: Liste, Item: Oge }}
+      itemContent={(_i, duyuru) => <Kart duyuru={duyuru} />}
+    />
   );
 }
 
@@ -102,8 +133,9 @@ export default function Duyuru() {
   return (
     <>
       <UstBar title="Haber/Duyuru" backArrow />
-      <IonContent className="duyuru">
-        <Yenileyici onRefresh={yenile} />
+      <IonContent className="duyuru" scrollY={false}>
+        {/* Bound again when the list, which scrolls by itself, comes or goes. */}
+        <Yenileyici key={outcome.status === "value" ? "liste" : "bekleme"} onRefresh={yenile} />
         {outcome.status === "value" ? (
           BodyKismi(outcome.value)
         ) : outcome.status === "waiting" ? (
