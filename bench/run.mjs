@@ -5,7 +5,8 @@
 // docs/scale.md between the markers there. `BENCH_RUNS` sets the number of runs,
 // `BENCH_PORT` the first port tried for the preview servers. `BENCH_ONLY=gallery` measures
 // the gallery alone (from the video API and from the mirror, in the same run), prints its
-// tables and writes nothing.
+// tables and writes nothing; `BENCH_ONLY=nodes` does the same for the hub and the
+// announcements with nodes of 10 and 10,000 entries.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import { join } from "node:path";
@@ -33,6 +34,7 @@ const lighthouseDir = join(root, "dist-bench-lighthouse");
 
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "5", 10) || 5);
 const GALLERY_ONLY = process.env.BENCH_ONLY === "gallery";
+const NODES_ONLY = process.env.BENCH_ONLY === "nodes";
 const CPU_SLOWDOWN = 4;
 const PRESSES = 20;
 const VISITS = 20;
@@ -1227,6 +1229,141 @@ async function writeReport(file, title, section, { format = false } = {}) {
   writeFileSync(file, text);
 }
 
+/** Node sizes of the huge-node figures: a usual node and one of ten thousand entries. */
+const NODE_SIZES = [10, 10_000];
+
+/** The two screens that draw a whole node, what marks their first item, and the node. */
+const NODE_SCREENS = [
+  {
+    name: "Hub",
+    path: "/",
+    node: "Butonlar",
+    first: ".karo-etiket-metin",
+    // `size` entries: a label and a picture per tile.
+    body: (size) => {
+      const entries = [];
+      for (let i = 0; i < size / 2; i++) {
+        entries.push(`"but${i}":"Karo ${i}"`, `"but${i}image":"/demo/img/tile-${i % 4}.png"`);
+      }
+      return `{${entries.join(",")}}`;
+    },
+  },
+  {
+    name: "Announcements",
+    path: "/Duyuru",
+    node: "duyurular",
+    first: ".duyuru-kart",
+    body: (size) =>
+      `{${Array.from({ length: size }, (_, i) => `"-N${i}":{"baslik":"Duyuru ${i}","body":"Metin ${i}"}`).join(",")}}`,
+  },
+];
+
+/**
+ * One cold open of `screen` with a node of `size` entries: the time from the navigation to
+ * the first paint that shows its first item, and the longest task from the navigation until
+ * the page has been quiet for a while.
+ */
+async function nodeOpen(browser, url, screen, size) {
+  const { context, page } = await openPage(browser);
+  try {
+    await context.addInitScript((selector) => {
+      window.__firstItem = new Promise((resolve) => {
+        const check = () => {
+          if (document.querySelector(selector))
+            requestAnimationFrame(() => resolve(performance.now()));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    }, screen.first);
+    const body = screen.body(size);
+    await page.route(`**/demo/rtdb/${screen.node}.json*`, (route) =>
+      route.fulfill({ status: 200, contentType: "application/json; charset=utf-8", body }),
+    );
+    await page.goto(new URL(screen.path, url).href);
+    const first = await awaitInPage(
+      page,
+      `${screen.name}: the first item`,
+      () => window.__firstItem,
+    );
+    await page.waitForTimeout(QUIET_MS);
+    const longest = await page.evaluate(() =>
+      Math.max(0, ...window.__bench.longTasks.map((t) => t.duration)),
+    );
+    return { first, longest };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each screen at each node size, `runs` times. */
+async function nodeFigures(browser, url, runs) {
+  const figures = NODE_SCREENS.map((screen) => ({
+    screen,
+    sizes: NODE_SIZES.map((size) => ({ size, runs: [] })),
+  }));
+  await repeatRuns("huge nodes", runs, async () => {
+    for (const { screen, sizes } of figures) {
+      for (const entry of sizes) entry.runs.push(await nodeOpen(browser, url, screen, entry.size));
+    }
+  });
+  return figures;
+}
+
+/** The huge-node table: first item and longest task per size, and the 10,000 ÷ 10 ratio. */
+function nodeTable(figures) {
+  const lines = ["| Figure | Median | Min | Max | Target | |", "|---|---|---|---|---|---|"];
+  for (const { screen, sizes } of figures) {
+    for (const { size, runs } of sizes) {
+      const n = size.toLocaleString("en-US");
+      lines.push(
+        row(
+          `${screen.name}, ${n} entries: first item painted`,
+          runs.map((r) => r.first),
+          ms,
+        ),
+      );
+      lines.push(
+        row(
+          `${screen.name}, ${n} entries: longest task (start-up included)`,
+          runs.map((r) => r.longest),
+          ms,
+        ),
+      );
+    }
+    const [small, large] = sizes;
+    if (small && large) {
+      lines.push(
+        row(
+          `${screen.name}: first item, ${NODE_SIZES[1].toLocaleString("en-US")} ÷ ${NODE_SIZES[0]} entries`,
+          perRun(large.runs, small.runs, (r) => r.first),
+          times,
+          1.25,
+        ),
+      );
+    }
+  }
+  return lines.join("\n");
+}
+
+/** `BENCH_ONLY=nodes`: the huge-node figures alone, printed and not written anywhere. */
+async function nodesOnly() {
+  progress("Building the app…");
+  await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
+  const app = await serve({ root, build: { outDir: appDist } });
+  const browser = await chromium.launch(launchOptions);
+  try {
+    const figures = await nodeFigures(browser, app.url, RUNS);
+    say("");
+    say(`### Huge nodes, Playwright at ${CPU_SLOWDOWN}× CPU, local network (${RUNS} runs)`);
+    say("");
+    say(nodeTable(figures));
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
 /** Runs `measure` `runs` times, printing a progress line per run. */
 async function repeatRuns(what, runs, measure) {
   for (let i = 0; i < runs; i++) {
@@ -1298,6 +1435,10 @@ async function main() {
     await galleryOnly();
     return;
   }
+  if (NODES_ONLY) {
+    await nodesOnly();
+    return;
+  }
   progress("Building the app, its mirror build and the reference…");
   await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
   await buildMirror();
@@ -1349,6 +1490,11 @@ async function main() {
         );
       }
     });
+
+    progress(
+      `Huge nodes: the hub and the announcements at ${NODE_SIZES.join(" and ")} entries (${RUNS} runs)…`,
+    );
+    const nodes = await nodeFigures(browser, app.url, RUNS);
 
     progress(`Heap (${VISITS} visits of each screen)…`);
     // The heap figure needs a hundred visits in a row; a visit that goes wrong costs that
@@ -1410,6 +1556,10 @@ async function main() {
       `### Playwright at ${CPU_SLOWDOWN}× CPU, local network`,
       "",
       table({ cold, reference, repeat, calc, taps, galleries, mirrored, delayed, memory, bytes }),
+      "",
+      `### Huge nodes at ${CPU_SLOWDOWN}× CPU: a node's first screen and its longest task`,
+      "",
+      nodeTable(nodes),
       ...notes.map((n) => `\n${n}`),
     ].join("\n");
     const scaleSection = [
