@@ -276,10 +276,11 @@ test.describe("pull to refresh builds a screen again", () => {
     );
     await page.goto("/Emekli");
     await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
-    // The hub under the deep link reads once the screen is shown, and again after its check.
-    await expect.poll(() => served.asked).toBe(2);
     await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
     await expect(page).toHaveURL(/\/$/);
+    // The hub under the deep link is built when it is uncovered: it reads, and again after
+    // its connectivity check.
+    await expect.poll(() => served.asked).toBe(2);
     await page.waitForTimeout(300);
     await expect(hubBox(page).getByRole("progressbar")).toBeVisible();
     served.broken = false;
