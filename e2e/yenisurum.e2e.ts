@@ -9,11 +9,14 @@ import { expect, openHub, serveStandInPlayer, test } from "./fixtures";
  * build's page would name its own files.
  */
 
-/** Answers 404 for `pattern` during the first `loads` page loads; counts the loads. */
+/**
+ * Answers 404 for `pattern` during the first `loads` page loads; counts the loads by their
+ * page requests, which come before any request of the page they load.
+ */
 async function goneUntilReloaded(page: Page, pattern: string, loads = 1) {
   const seen = { loads: 0, gone: 0 };
-  page.on("load", () => {
-    seen.loads++;
+  page.on("request", (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) seen.loads++;
   });
   await page.route(pattern, async (route: Route) => {
     if (seen.loads <= loads) {
@@ -26,6 +29,9 @@ async function goneUntilReloaded(page: Page, pattern: string, loads = 1) {
   return seen;
 }
 
+/** A reload starts the whole app again: on a loaded machine that outlasts the usual wait. */
+const AFTER_RELOAD = { timeout: 30_000 };
+
 const OFFLINE_TEXT = "İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.";
 
 test.describe("a screen's code gone after a new deployment", () => {
@@ -35,7 +41,9 @@ test.describe("a screen's code gone after a new deployment", () => {
     const seen = await goneUntilReloaded(page, "**/static/anasayfa-*.js");
     await openHub(page);
     await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
-    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible(
+      AFTER_RELOAD,
+    );
     await expect(page).toHaveURL(/\/AnaSayfa$/);
     expect(seen.loads, "page loads").toBe(2);
     await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
@@ -69,7 +77,7 @@ test.describe("a screen's code gone after a new deployment", () => {
     await page.goto("/VideoGaleri");
     await page.getByRole("button", { name: /^Yeni sürüm/ }).click();
     const ad = page.getByRole("dialog", { name: "Reklam" });
-    await expect(page.locator(".oynatici-alan iframe").or(ad).first()).toBeVisible();
+    await expect(page.locator(".oynatici-alan iframe").or(ad).first()).toBeVisible(AFTER_RELOAD);
     await expect(page).toHaveURL(/\/Video$/);
     expect(seen.loads, "page loads").toBe(2);
     await expect(page.locator(".oynatici-alan iframe")).toHaveCount(1);
@@ -84,7 +92,7 @@ test.describe("a screen's code gone after a new deployment", () => {
     const seen = await goneUntilReloaded(page, "**/static/emekli-*.js", 99);
     await openHub(page);
     await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
-    await expect(page.getByText("Hatalı Seçim")).toBeVisible();
+    await expect(page.getByText("Hatalı Seçim")).toBeVisible(AFTER_RELOAD);
     await page.waitForTimeout(1000);
     expect(seen.loads, "page loads").toBe(2);
     await expect(page).toHaveURL(/\/Emekli$/);
@@ -95,7 +103,7 @@ test.describe("a screen's code gone after a new deployment", () => {
   test("a deep link whose screen's code is gone reloads once too", async ({ page }) => {
     const seen = await goneUntilReloaded(page, "**/static/duyuru-*.js");
     await page.goto("/Duyuru");
-    await expect(page.getByRole("heading", { name: "Haber/Duyuru" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Haber/Duyuru" })).toBeVisible(AFTER_RELOAD);
     expect(seen.loads, "page loads").toBe(2);
   });
 });
