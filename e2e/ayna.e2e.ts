@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { demoPlaylist } from "../dev/demoPlaylist";
 import { parseSettings } from "../src/ortak/ayarlar";
-import { expect, Gate, rowName, serveNode, test } from "./fixtures";
+import { expect, Gate, pullToRefresh, rowName, serveNode, test } from "./fixtures";
 
 // The app built with VITE_PLAYLIST_SOURCE=mirror (npm run build:mirror-e2e).
 test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}` });
@@ -153,5 +153,25 @@ test.describe("gallery from the mirror", () => {
     await expect(videoButtons(page).last()).toHaveAccessibleName(rowName("Video 1"));
     expect(seen.api).toBe(0);
     expect([...seen.pages].sort((a, b) => a - b)).toEqual(Array.from({ length: 100 }, (_, i) => i));
+  });
+
+  test("a first page that failed is read again on a pull, and its rows show", async ({ page }) => {
+    let firstPages = 0;
+    await page.route(MIRROR_PAGES, async (route) => {
+      if (pageOf(route.request().url()) === 0 && ++firstPages === 1) {
+        await route.fulfill({ status: 503, body: "Service Unavailable" });
+        return;
+      }
+      await route.fallback();
+    });
+    await page.goto("/VideoGaleri");
+    await expect(spinner(page)).toBeVisible();
+    expect(firstPages).toBe(1);
+    await pullToRefresh(page, page.locator(".galeri-govde"));
+    await expect(videoButtons(page).first()).toHaveAccessibleName(
+      rowName(newestFirst[0]?.title ?? ""),
+    );
+    await expect(spinner(page)).toHaveCount(0);
+    expect(firstPages).toBe(2);
   });
 });

@@ -40,6 +40,9 @@ async function readsOf(
   });
   await page.goto(path);
   await expect(appBarTitle(page, title)).toBeVisible();
+  // The banner's arrival rebuilds the announcements, which read again: wait for it, so that
+  // both runs count the same reads.
+  if (path !== "/") await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
   await page.waitForLoadState("networkidle");
   return reads;
 }
