@@ -46,9 +46,10 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
-    // The same app built with a web push key, for the start-up that asks for permission.
+    // The app built with a publisher's settings in real shapes and a web push key (.env.e2e),
+    // served with the headers of those settings.
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${port + 1} --strictPort --bypass-lock --outDir ${outDir}-push`,
+      command: `npx vite preview --mode e2e --host 127.0.0.1 --port ${port + 1} --strictPort --bypass-lock --outDir ${outDir}-push`,
       url: `http://127.0.0.1:${port + 1}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

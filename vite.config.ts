@@ -1,11 +1,30 @@
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { parseSettings } from "./src/ortak/ayarlar";
+import { demoSettingNames, parseSettings, type Ayarlar } from "./src/ortak/ayarlar";
 import { demoBackend } from "./dev/demoBackend";
 import { cspPlugin } from "./scripts/cspPlugin";
 import { offlineWorker } from "./scripts/offlineWorker";
 import { routePagesPlugin } from "./scripts/routePages";
+
+/**
+ * A production build on the demo profile publishes an app that reads the demo backend, which
+ * only the dev server and `vite preview` serve: say so in one line. The build still succeeds,
+ * as the browser tests build that way.
+ */
+function demoProfileNotice(settings: Ayarlar): Plugin {
+  return {
+    name: "usta-demo-profile-notice",
+    apply: "build",
+    configResolved(config) {
+      const names = demoSettingNames(settings);
+      if (names.length === 0) return;
+      config.logger.warn(
+        `building with the local demo profile: ${names.join(" and ")} ${names.length > 1 ? "read" : "reads"} the demo backend, which only \`npm start\` and \`npm run preview\` serve; set the publisher's values in .env.production before publishing (docs/publishing.md).`,
+      );
+    },
+  };
+}
 
 export default defineConfig(({ command, mode, isPreview }) => {
   // A malformed setting stops the build (or the dev server) with the setting's name. Only
@@ -19,6 +38,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       demoBackend(),
       cspPlugin(settings),
       routePagesPlugin(settings),
+      demoProfileNotice(settings),
       VitePWA(offlineWorker),
     ],
     build: {

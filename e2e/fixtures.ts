@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import {
   test as base,
   expect,
@@ -219,4 +220,32 @@ export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
   }
   await touch("touchEnd", 300);
   await cdp.detach();
+}
+
+/**
+ * The second build (`npm run build:push-e2e`): a publisher's settings in real shapes
+ * (.env.e2e), served beside the demo build on the next port.
+ */
+export const PUBLISHED_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}`;
+
+/** That build's database (.env.e2e), which no test reaches over the network. */
+export const PUBLISHED_DATABASE =
+  "https://usta-ogretici-a1b2c-default-rtdb.europe-west1.firebasedatabase.app";
+
+/** Answers the published build's database reads with the demo data of `dev/data/`. */
+export async function servePublishedDatabase(page: Page): Promise<string[]> {
+  const read: string[] = [];
+  await page.route(`${PUBLISHED_DATABASE}/**`, async (route: Route) => {
+    const node = /^\/(\w+)\.json$/.exec(new URL(route.request().url()).pathname)?.[1];
+    if (node === undefined) return route.fulfill({ status: 404, body: "" });
+    read.push(node);
+    const body = await readFile(new URL(`../dev/data/${node}.json`, import.meta.url), "utf8");
+    return route.fulfill({
+      status: 200,
+      contentType: "application/json; charset=utf-8",
+      headers: { "access-control-allow-origin": "*" },
+      body,
+    });
+  });
+  return read;
 }

@@ -9,6 +9,8 @@ import {
   openHub,
   openHubSettled,
   pressHardwareBack,
+  PUBLISHED_URL,
+  servePublishedDatabase,
   serveStandInPlayer,
   STAND_IN_PLAYER,
   test,
@@ -23,8 +25,6 @@ import {
 
 const JSON_TYPE = "application/json; charset=utf-8";
 const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
-/** The same build with a web push key (playwright.config.ts serves it beside the first). */
-const PUSH_BUILD_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}`;
 const OFFLINE_TEXT = "İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.";
 
 interface Screen {
@@ -888,7 +888,8 @@ const push: Row = {
         });
         // The first screen does not wait for the prompt: its tiles show long before the
         // registration's own 10 s bound.
-        await page.goto(`${PUSH_BUILD_URL}/`);
+        await servePublishedDatabase(page);
+        await page.goto(`${PUBLISHED_URL}/`);
         await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
         await expect
           .poll(() =>

@@ -279,7 +279,8 @@ test.describe("announcements", () => {
     await expect(page.getByRole("heading", { name: "İlk okuma" })).toBeVisible();
     const banner = page.getByRole("complementary", { name: "Reklam" });
     await expect(banner).toBeVisible();
-    expect(await banner.boundingBox()).toMatchObject({ width: 468, height: 60 });
+    // The phone is narrower than the full banner: the standard banner is asked for instead.
+    expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
     await expect.poll(() => reads).toBe(2);
     await expect(page.getByRole("heading", { name: "İlk okuma" })).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
@@ -287,6 +288,37 @@ test.describe("announcements", () => {
     await expect(page.getByRole("heading", { name: "İkinci okuma" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "İlk okuma" })).toHaveCount(0);
   });
+});
+
+test.describe("the full banner", () => {
+  const screens = [
+    { path: "/Duyuru", title: "Haber/Duyuru" },
+    { path: "/VideoGaleri", title: "Video Galeri" },
+  ];
+  for (const [width, size] of [
+    [412, { width: 320, height: 50 }],
+    [800, { width: 468, height: 60 }],
+  ] as const) {
+    test.describe(`on a ${width}-pixel screen`, () => {
+      test.use({ viewport: { width, height: 900 } });
+      for (const { path, title } of screens) {
+        test(`${path} shows a ${size.width}×${size.height} banner, whole and centred`, async ({
+          page,
+        }) => {
+          await page.goto(path);
+          await expect(page.locator("ion-title", { hasText: title })).toBeVisible();
+          const banner = page.getByRole("complementary", { name: "Reklam" });
+          await expect(banner.getByText("Demo reklam")).toBeVisible();
+          const box = await banner.boundingBox();
+          expect(box).toMatchObject(size);
+          // Nothing of it lies outside the screen.
+          expect(box?.x).toBe((width - size.width) / 2);
+          const ad = await banner.locator(".demo-reklam").boundingBox();
+          expect(ad).toMatchObject({ x: (width - size.width) / 2, ...size });
+        });
+      }
+    });
+  }
 });
 
 test.describe("gallery", () => {

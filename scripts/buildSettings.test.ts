@@ -12,13 +12,21 @@ afterAll(() => {
 });
 
 /** `vite build` with the project's own config and `env` on top of a clean environment. */
-function build(env: Record<string, string>, into = outDir) {
+function build(env: Record<string, string>, into = outDir, mode = "production") {
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith("VITE_")),
   );
   const result = spawnSync(
     process.execPath,
-    [join(root, "node_modules/vite/bin/vite.js"), "build", "--outDir", into, "--emptyOutDir"],
+    [
+      join(root, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--mode",
+      mode,
+      "--outDir",
+      into,
+      "--emptyOutDir",
+    ],
     {
       cwd: root,
       env: { ...inherited, ...env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
@@ -55,6 +63,10 @@ describe("a build for the database emulator", () => {
       into,
     );
     expect(run.status, run.output).toBe(0);
+    // The video API is still the demo backend's: the build says so, and goes on.
+    expect(run.output).toContain(
+      "building with the local demo profile: VITE_YOUTUBE_API_URL reads the demo backend,",
+    );
     const html = readFileSync(join(into, "index.html"), "utf8");
     expect(html).toContain(
       `<link rel="preload" as="fetch" crossorigin href="http://127.0.0.1:9000/Butonlar.json?ns=usta-demo1" />`,
@@ -62,6 +74,21 @@ describe("a build for the database emulator", () => {
     expect(/connect-src ([^;]*);/.exec(html)?.[1]).toBe("'self' http://127.0.0.1:9000");
     expect(readFileSync(join(into, "_headers"), "utf8")).toContain(
       "connect-src 'self' http://127.0.0.1:9000;",
+    );
+    rmSync(into, { recursive: true, force: true });
+  }, 60_000);
+});
+
+describe("a build with a publisher's settings in real shapes (.env.e2e)", () => {
+  it("succeeds without the demo profile's line, and keeps no demo address", () => {
+    const into = join(outDir, "published");
+    const run = build({}, into, "e2e");
+    expect(run.status, run.output).toBe(0);
+    expect(run.output).not.toContain("demo profile");
+    const html = readFileSync(join(into, "index.html"), "utf8");
+    expect(html).not.toContain("/demo/");
+    expect(/connect-src ([^;]*);/.exec(html)?.[1]).toBe(
+      "'self' https://usta-ogretici-a1b2c-default-rtdb.europe-west1.firebasedatabase.app https://www.googleapis.com https://i.ytimg.com https://firebaseinstallations.googleapis.com https://fcmregistrations.googleapis.com",
     );
     rmSync(into, { recursive: true, force: true });
   }, 60_000);

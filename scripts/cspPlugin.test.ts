@@ -104,8 +104,16 @@ describe("buildCsp", () => {
       connect: ["'self'", "http://127.0.0.1:9000"],
     },
     {
-      name: "a web push key opens the Firebase registration endpoints",
+      name: "a web push key without a web app opens nothing: the app does not register",
       env: { VITE_WEB_PUSH_KEY: "BExampleVapidKey_-0123456789" },
+      connect: ["'self'"],
+    },
+    {
+      name: "a web push key and a web app open the Firebase registration endpoints",
+      env: {
+        VITE_WEB_PUSH_KEY: "BExampleVapidKey_-0123456789",
+        VITE_FIREBASE_WEB_APP_ID: "1:100000000001:web:0a1b2c3d4e5f6071",
+      },
       connect: [
         "'self'",
         "https://firebaseinstallations.googleapis.com",

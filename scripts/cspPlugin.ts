@@ -23,7 +23,7 @@ export interface CspOptions {
 
 type CspSettings = Pick<
   Ayarlar,
-  "databaseURL" | "youtubeApiUrl" | "webPushAnahtari" | "oynatmaListesiKaynagi"
+  "databaseURL" | "youtubeApiUrl" | "webPushAnahtari" | "firebaseWebAppId" | "oynatmaListesiKaynagi"
 >;
 
 const youtubeScripts = ["https://www.youtube.com", "https://s.ytimg.com"];
@@ -74,7 +74,10 @@ export function buildCsp(settings: CspSettings, options: CspOptions): string {
     "'self'",
     ...dataAddresses(settings).flatMap(originOf),
     ...(originOf(playlistSource).length > 0 ? [thumbnails] : []),
-    ...(settings.webPushAnahtari === "" ? [] : webPushEndpoints),
+    // The web app registers for push only with both a key and a web app id.
+    ...(settings.webPushAnahtari === "" || settings.firebaseWebAppId === ""
+      ? []
+      : webPushEndpoints),
     ...(dev ? ["ws:", "wss:"] : []),
   ];
   const directives: [string, string[]][] = [

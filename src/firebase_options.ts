@@ -8,7 +8,7 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
-/** The Firebase options of the publisher's project; the same record on every platform. */
+/** The Firebase options of the publisher's project. */
 export class DefaultFirebaseOptions {
   /**
    * The record of the given deployment settings: exactly the five texts, a copy, with no
@@ -17,5 +17,13 @@ export class DefaultFirebaseOptions {
   static currentPlatform(settings: Ayarlar): FirebaseOptions {
     const { apiKey, appId, messagingSenderId, projectId, storageBucket } = settings.firebase;
     return { apiKey, appId, messagingSenderId, projectId, storageBucket };
+  }
+
+  /** The same record for the web app: its own app id (`VITE_FIREBASE_WEB_APP_ID`) in place. */
+  static web(settings: Ayarlar): FirebaseOptions {
+    return {
+      ...DefaultFirebaseOptions.currentPlatform(settings),
+      appId: settings.firebaseWebAppId,
+    };
   }
 }

@@ -18,7 +18,9 @@ interface Props {
  * ad is taken away and brought back with them, because the native banner is drawn over the
  * web view and would otherwise show through the page on top.
  */
-export function BannerAlani({ host, size }: Props) {
+export function BannerAlani({ host, size: wanted }: Props) {
+  // A screen too narrow for its banner asked for a smaller one: the slot takes that size.
+  const size = host.bannerBoyutu ?? wanted;
   const slotRef = useRef<HTMLDivElement>(null);
   const banner = host.banner;
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { parseSettings, SettingError, settingNames } from "./ayarlar";
+import { demoSettingNames, parseSettings, SettingError, settingNames } from "./ayarlar";
 
 describe("deployment settings", () => {
   it("defaults to the local demo profile", () => {
@@ -169,11 +169,11 @@ describe("deployment settings", () => {
 
   it.each([
     ["VITE_FIREBASE_API_KEY", "short"],
-    ["VITE_FIREBASE_APP_ID", "1:100000000001:ios:0a1b2c3d4e5f60718293a4"],
     ["VITE_FIREBASE_APP_ID", "1:999999999999:android:0a1b2c3d4e5f60718293a4"],
-    ["VITE_FIREBASE_MESSAGING_SENDER_ID", "12345"],
+    ["VITE_FIREBASE_MESSAGING_SENDER_ID", "1".repeat(21)],
     ["VITE_FIREBASE_PROJECT_ID", "Has Spaces"],
     ["VITE_FIREBASE_STORAGE_BUCKET", "other-project.appspot.com"],
+    ["VITE_FIREBASE_WEB_APP_ID", "1:100000000001:android:0a1b2c3d4e5f60718293a4"],
     ["VITE_ALLOW_LOOPBACK", "yes"],
     ["VITE_YOUTUBE_API_KEY", "x".repeat(40)],
     ["VITE_PLAYLIST_ID", "PL?bad"],
@@ -250,11 +250,211 @@ describe("deployment settings", () => {
     }
   });
 
+  it("is on the demo profile while an address reads the demo backend", () => {
+    const https = {
+      VITE_DATABASE_URL: "https://ustaog-default-rtdb.firebaseio.com",
+      VITE_YOUTUBE_API_URL: "https://www.googleapis.com",
+    };
+    expect(parseSettings({}).demoProfili).toBe(true);
+    expect(parseSettings(https).demoProfili).toBe(false);
+    expect(parseSettings({ ...https, VITE_YOUTUBE_API_URL: "" }).demoProfili).toBe(true);
+    expect(parseSettings({ ...https, VITE_DATABASE_URL: "/demo/rtdb/" }).demoProfili).toBe(true);
+    // A same-origin proxy of the publisher's is not the demo backend.
+    expect(parseSettings({ ...https, VITE_YOUTUBE_API_URL: "/yt" }).demoProfili).toBe(false);
+    expect(parseSettings({ ...https, VITE_DATABASE_URL: "/demonstration" }).demoProfili).toBe(
+      false,
+    );
+    // A mirror build reads no video API: its address is not looked at.
+    const mirror = { VITE_DATABASE_URL: https.VITE_DATABASE_URL, VITE_PLAYLIST_SOURCE: "mirror" };
+    expect(parseSettings(mirror).demoProfili).toBe(false);
+    expect(demoSettingNames(parseSettings(mirror))).toEqual([]);
+    expect(demoSettingNames(parseSettings({ VITE_PLAYLIST_SOURCE: "mirror" }))).toEqual([
+      "VITE_DATABASE_URL",
+    ]);
+    expect(demoSettingNames(parseSettings({}))).toEqual([
+      "VITE_DATABASE_URL",
+      "VITE_YOUTUBE_API_URL",
+    ]);
+  });
+
   it(".env.example documents exactly the settings the app reads", () => {
     const documented = readFileSync(new URL("../../.env.example", import.meta.url), "utf8")
       .split("\n")
       .filter((line) => /^VITE_\w+=/.test(line))
       .map((line) => line.slice(0, line.indexOf("=")));
     expect([...documented].sort()).toEqual([...settingNames].sort());
+  });
+});
+
+/** A Firebase set whose parts agree unless a case overrides one. */
+function firebaseSet(project: string, number: string, appId: string): Record<string, string> {
+  return {
+    VITE_FIREBASE_PROJECT_ID: project,
+    VITE_FIREBASE_STORAGE_BUCKET: `${project}.appspot.com`,
+    VITE_FIREBASE_MESSAGING_SENDER_ID: number,
+    VITE_FIREBASE_APP_ID: appId,
+  };
+}
+
+describe("identifiers as the services issue them", () => {
+  const usual = firebaseSet(
+    "usta-ogretici-a1b2c",
+    "123456789012",
+    "1:123456789012:android:0a1b2c3d4e5f60718293a4",
+  );
+
+  it.each<[string, Record<string, string>]>([
+    ["a 19-character project id", usual],
+    [
+      "a 6-character project id, an 11-digit number and a 16-hex suffix",
+      firebaseSet("ustaog", "12345678901", "1:12345678901:android:1a2b3c4d5e6f7a8b"),
+    ],
+    [
+      "a 30-character project id",
+      firebaseSet("a".repeat(29) + "9", "1", "1:1:android:0a1b2c3d4e5f6071"),
+    ],
+    [
+      "a 20-digit project number",
+      firebaseSet("ustaog", "9".repeat(20), `1:${"9".repeat(20)}:android:0a1b2c3d4e5f6071`),
+    ],
+    [
+      "the web app's id as the app id",
+      firebaseSet("ustaog", "12345678901", "1:12345678901:web:9f8e7d6c5b4a39281706f5"),
+    ],
+    [
+      "an iOS app's id",
+      firebaseSet("ustaog", "12345678901", "1:12345678901:ios:9f8e7d6c5b4a39281706f5"),
+    ],
+    [
+      "a bucket on firebasestorage.app",
+      { ...usual, VITE_FIREBASE_STORAGE_BUCKET: "usta-ogretici-a1b2c.firebasestorage.app" },
+    ],
+    [
+      "a web app id beside the Android one",
+      { ...usual, VITE_FIREBASE_WEB_APP_ID: "1:123456789012:web:0a1b2c3d4e5f6071" },
+    ],
+    [
+      "a database in the firebaseio.com zone",
+      { VITE_DATABASE_URL: "https://ustaog-default-rtdb.firebaseio.com" },
+    ],
+    [
+      "a database in a region",
+      { VITE_DATABASE_URL: "https://ustaog-default-rtdb.europe-west1.firebasedatabase.app" },
+    ],
+    ["a channel's uploads list (24 characters)", { VITE_PLAYLIST_ID: "UUa1B2c3D4e5F6g7H8i9J0kL" }],
+    ["an older 18-character list", { VITE_PLAYLIST_ID: "PL0123456789ABCDEF" }],
+    ["a 2-character list", { VITE_PLAYLIST_ID: "LL" }],
+    ["a 64-character list", { VITE_PLAYLIST_ID: "P".repeat(64) }],
+  ])("accepts %s", (_name, env) => {
+    const s = parseSettings(env);
+    for (const [name, value] of Object.entries(env)) {
+      const read: Record<string, string> = {
+        VITE_FIREBASE_PROJECT_ID: s.firebase.projectId,
+        VITE_FIREBASE_STORAGE_BUCKET: s.firebase.storageBucket,
+        VITE_FIREBASE_MESSAGING_SENDER_ID: s.firebase.messagingSenderId,
+        VITE_FIREBASE_APP_ID: s.firebase.appId,
+        VITE_FIREBASE_WEB_APP_ID: s.firebaseWebAppId,
+        VITE_DATABASE_URL: s.databaseURL,
+        VITE_PLAYLIST_ID: s.oynatmaListesiId,
+      };
+      expect(read[name], name).toBe(value);
+    }
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      "a 5-character project id",
+      firebaseSet("ustao", "1", "1:1:android:0a1b2c3d"),
+      "VITE_FIREBASE_PROJECT_ID",
+    ],
+    [
+      "a 31-character project id",
+      firebaseSet("a".repeat(31), "1", "1:1:android:0a1b2c3d"),
+      "VITE_FIREBASE_PROJECT_ID",
+    ],
+    [
+      "a project id starting with a digit",
+      { VITE_FIREBASE_PROJECT_ID: "1usta-proj" },
+      "VITE_FIREBASE_PROJECT_ID",
+    ],
+    [
+      "a project id ending with '-'",
+      { VITE_FIREBASE_PROJECT_ID: "usta-proj-" },
+      "VITE_FIREBASE_PROJECT_ID",
+    ],
+    [
+      "a project id with capitals",
+      { VITE_FIREBASE_PROJECT_ID: "Usta-proj" },
+      "VITE_FIREBASE_PROJECT_ID",
+    ],
+    [
+      "a project id with '_'",
+      { VITE_FIREBASE_PROJECT_ID: "usta_proj" },
+      "VITE_FIREBASE_PROJECT_ID",
+    ],
+    [
+      "a 21-digit project number",
+      { VITE_FIREBASE_MESSAGING_SENDER_ID: "1".repeat(21) },
+      "VITE_FIREBASE_MESSAGING_SENDER_ID",
+    ],
+    [
+      "a number with a letter",
+      { VITE_FIREBASE_MESSAGING_SENDER_ID: "12345a" },
+      "VITE_FIREBASE_MESSAGING_SENDER_ID",
+    ],
+    [
+      "an app id of another project",
+      { ...usual, VITE_FIREBASE_APP_ID: "1:999999999999:android:0a1b2c3d4e5f60718293a4" },
+      "VITE_FIREBASE_APP_ID",
+    ],
+    [
+      "an app id of no platform",
+      { ...usual, VITE_FIREBASE_APP_ID: "1:123456789012:windows:0a1b2c3d4e5f6071" },
+      "VITE_FIREBASE_APP_ID",
+    ],
+    [
+      "an app id whose hash is not hexadecimal",
+      { ...usual, VITE_FIREBASE_APP_ID: "1:123456789012:android:0a1b2c3d4e5f607g" },
+      "VITE_FIREBASE_APP_ID",
+    ],
+    [
+      "an app id of another version",
+      { ...usual, VITE_FIREBASE_APP_ID: "2:123456789012:android:0a1b2c3d4e5f6071" },
+      "VITE_FIREBASE_APP_ID",
+    ],
+    [
+      "a web app id of another project",
+      { ...usual, VITE_FIREBASE_WEB_APP_ID: "1:999999999999:web:0a1b2c3d4e5f6071" },
+      "VITE_FIREBASE_WEB_APP_ID",
+    ],
+    [
+      "the Android id as the web app id",
+      { ...usual, VITE_FIREBASE_WEB_APP_ID: usual.VITE_FIREBASE_APP_ID ?? "" },
+      "VITE_FIREBASE_WEB_APP_ID",
+    ],
+    [
+      "a bucket on another host",
+      { ...usual, VITE_FIREBASE_STORAGE_BUCKET: "usta-ogretici-a1b2c.example.com" },
+      "VITE_FIREBASE_STORAGE_BUCKET",
+    ],
+    [
+      "another project's bucket",
+      { ...usual, VITE_FIREBASE_STORAGE_BUCKET: "ustaog.appspot.com" },
+      "VITE_FIREBASE_STORAGE_BUCKET",
+    ],
+    ["a 1-character list", { VITE_PLAYLIST_ID: "Q" }, "VITE_PLAYLIST_ID"],
+    ["a 65-character list", { VITE_PLAYLIST_ID: "P".repeat(65) }, "VITE_PLAYLIST_ID"],
+    ["a list with '?'", { VITE_PLAYLIST_ID: "PL?bad" }, "VITE_PLAYLIST_ID"],
+  ])("refuses %s, naming the setting alone", (_name, env, setting) => {
+    let error: unknown;
+    try {
+      parseSettings(env);
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(SettingError);
+    const { message } = error as SettingError;
+    expect(message.startsWith(`Setting ${setting} is malformed: expected `)).toBe(true);
+    expect(message).not.toContain(env[setting]);
   });
 });

@@ -17,6 +17,11 @@ export { SettingError };
  * HTML attribute (white space, quotes, `;`, `,`, `<`, `>`, `\`, `#`), make the value
  * malformed. What comes out is the parsed address, so whatever is built from it (the
  * Content-Security-Policy, the preload link) sees only what the URL parser saw.
+ *
+ * The Firebase and YouTube identifiers are checked against the forms the services issue
+ * (a project id of 6 to 30 characters, a project number of up to 20 digits, app ids of any
+ * platform with a hexadecimal hash of any usual length, playlist ids of 2 to 64 characters),
+ * not against the lengths of one deployment's values.
  */
 export type AdsClient = "auto" | "admob" | "demo" | "none";
 /**
@@ -26,6 +31,9 @@ export type AdsClient = "auto" | "admob" | "demo" | "none";
  */
 export type PlaylistSource = "api" | "mirror";
 
+/** The local paths of the demo backend that the dev server and `vite preview` serve. */
+export const DEMO_PATHS = { databaseURL: "/demo/rtdb", youtubeApiUrl: "/demo/youtube" } as const;
+
 export interface Ayarlar {
   firebase: {
     apiKey: string;
@@ -34,6 +42,11 @@ export interface Ayarlar {
     projectId: string;
     storageBucket: string;
   };
+  /**
+   * The Firebase application id of the publisher's web app (`1:<number>:web:<hex>`), which the
+   * web set registers for push with; empty: the web app does not register.
+   */
+  firebaseWebAppId: string;
   /** Base address of the Realtime Database REST API (an https URL, or a local path). */
   databaseURL: string;
   /** Base address of the YouTube Data API; the request path is appended to it. */
@@ -51,6 +64,11 @@ export interface Ayarlar {
   webPushAnahtari: string;
   uygulamaKimligi: string;
   uygulamaAdi: string;
+  /**
+   * The build reads the demo backend (an address setting left at its `/demo/` path): the
+   * dev server, `vite preview` of a build without `.env.production`, the tests.
+   */
+  demoProfili: boolean;
 }
 
 export interface ParseOptions {
@@ -69,6 +87,8 @@ interface Rule {
 }
 
 const adUnit = /^ca-app-pub-\d{16}\/\d{10}$/;
+/** A Firebase app id: `1:<project number>:<platform>:<hexadecimal app hash>`. */
+const firebaseAppId = /^1:\d{1,20}:(android|web|ios):[0-9a-f]{8,64}$/;
 
 const rules = {
   apiKey: {
@@ -80,26 +100,33 @@ const rules = {
   appId: {
     env: "VITE_FIREBASE_APP_ID",
     fallback: "1:100000000001:android:0a1b2c3d4e5f60718293a4",
-    test: (v) => /^1:\d{12}:android:[0-9a-f]{22}$/.test(v),
-    expected: "1:<12 digits>:android:<22 hexadecimal digits>",
+    test: (v) => firebaseAppId.test(v),
+    expected: "1:<project number>:android|web|ios:<hexadecimal digits>",
+  },
+  firebaseWebAppId: {
+    env: "VITE_FIREBASE_WEB_APP_ID",
+    fallback: "",
+    test: (v) => firebaseAppId.test(v) && v.split(":")[2] === "web",
+    expected: "a web app's id, 1:<project number>:web:<hexadecimal digits>, or nothing",
   },
   messagingSenderId: {
     env: "VITE_FIREBASE_MESSAGING_SENDER_ID",
     fallback: "100000000001",
-    test: (v) => /^\d{12}$/.test(v),
-    expected: "12 decimal digits",
+    test: (v) => /^\d{1,20}$/.test(v),
+    expected: "the project number, 1 to 20 decimal digits",
   },
   projectId: {
     env: "VITE_FIREBASE_PROJECT_ID",
     fallback: "usta-demo1",
-    test: (v) => /^[a-z0-9-]{10}$/.test(v),
-    expected: "10 lower-case letters, digits or '-'",
+    test: (v) => /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(v),
+    expected:
+      "6 to 30 lower-case letters, digits or '-', starting with a letter and not ending with '-'",
   },
   storageBucket: {
     env: "VITE_FIREBASE_STORAGE_BUCKET",
     fallback: "usta-demo1.firebasestorage.app",
-    test: (v) => /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(v),
-    expected: "a host name",
+    test: (v) => /^[a-z][a-z0-9-]{4,28}[a-z0-9]\.(appspot\.com|firebasestorage\.app)$/.test(v),
+    expected: "<project id>.appspot.com or <project id>.firebasestorage.app",
   },
   youtubeApiAnahtari: {
     env: "VITE_YOUTUBE_API_KEY",
@@ -110,8 +137,8 @@ const rules = {
   oynatmaListesiId: {
     env: "VITE_PLAYLIST_ID",
     fallback: "PLdemoUstaOgreticiVideoGalerisi001",
-    test: (v) => /^[\w-]{34}$/.test(v),
-    expected: "34 letters, digits, '-' or '_'",
+    test: (v) => /^[\w-]{2,64}$/.test(v),
+    expected: "2 to 64 letters, digits, '-' or '_'",
   },
   varsayilanVideoKodu: {
     env: "VITE_DEFAULT_VIDEO_ID",
@@ -176,8 +203,8 @@ const rules = {
 } satisfies Record<string, Rule>;
 
 const addressRules = {
-  databaseURL: { env: "VITE_DATABASE_URL", fallback: "/demo/rtdb", query: true },
-  youtubeApiUrl: { env: "VITE_YOUTUBE_API_URL", fallback: "/demo/youtube", query: false },
+  databaseURL: { env: "VITE_DATABASE_URL", fallback: DEMO_PATHS.databaseURL, query: true },
+  youtubeApiUrl: { env: "VITE_YOUTUBE_API_URL", fallback: DEMO_PATHS.youtubeApiUrl, query: false },
 } satisfies Record<string, AddressRule>;
 
 /** The names of every setting, for `.env.example` and the build's check. */
@@ -216,7 +243,7 @@ export function parseSettings(
   const storageBucket = read(rules.storageBucket);
   if (!storageBucket.startsWith(`${projectId}.`)) {
     throw new SettingError(
-      `Setting ${rules.storageBucket.env} is malformed: expected a host name that starts with the project identifier.`,
+      `Setting ${rules.storageBucket.env} is malformed: expected <project id>.appspot.com or <project id>.firebasestorage.app, of this project.`,
     );
   }
   const source = read(rules.oynatmaListesiKaynagi) as PlaylistSource;
@@ -226,13 +253,21 @@ export function parseSettings(
       `Setting ${rules.youtubeApiAnahtari.env} is malformed: expected nothing in a build with ${rules.oynatmaListesiKaynagi.env}=mirror, which would carry it.`,
     );
   }
-  const appId = read(rules.appId);
   const messagingSenderId = read(rules.messagingSenderId);
-  if (appId.split(":")[1] !== messagingSenderId) {
-    throw new SettingError(
-      `Setting ${rules.appId.env} is malformed: expected the messaging sender number after "1:".`,
-    );
-  }
+  // Both app ids carry the project number, which is the messaging sender number.
+  const ofThisProject = (rule: Rule): string => {
+    const id = read(rule);
+    if (id !== "" && id.split(":")[1] !== messagingSenderId) {
+      throw new SettingError(
+        `Setting ${rule.env} is malformed: expected the messaging sender number after "1:".`,
+      );
+    }
+    return id;
+  };
+  const appId = ofThisProject(rules.appId);
+  const firebaseWebAppId = ofThisProject(rules.firebaseWebAppId);
+  const databaseURL = address(addressRules.databaseURL);
+  const youtubeApiUrl = address(addressRules.youtubeApiUrl);
   return {
     firebase: {
       apiKey: read(rules.apiKey),
@@ -241,8 +276,9 @@ export function parseSettings(
       projectId,
       storageBucket,
     },
-    databaseURL: address(addressRules.databaseURL),
-    youtubeApiUrl: address(addressRules.youtubeApiUrl),
+    firebaseWebAppId,
+    databaseURL,
+    youtubeApiUrl,
     youtubeApiAnahtari: source === "mirror" ? "" : read(rules.youtubeApiAnahtari),
     oynatmaListesiId: read(rules.oynatmaListesiId),
     oynatmaListesiKaynagi: source,
@@ -254,5 +290,31 @@ export function parseSettings(
     webPushAnahtari: read(rules.webPushAnahtari),
     uygulamaKimligi: read(rules.uygulamaKimligi),
     uygulamaAdi: read(rules.uygulamaAdi),
+    demoProfili:
+      demoSettingNames({
+        databaseURL,
+        youtubeApiUrl,
+        oynatmaListesiKaynagi: source,
+      }).length > 0,
   };
+}
+
+/** True for an address of the demo backend: its own `/demo` path or one below it. */
+function onDemoBackend(address: string): boolean {
+  return address === "/demo" || address.startsWith("/demo/") || address.startsWith("/demo?");
+}
+
+/**
+ * The names of the address settings that are left at the demo backend, for the line a
+ * production build prints when it is made on the local demo profile.
+ */
+export function demoSettingNames(
+  settings: Pick<Ayarlar, "databaseURL" | "youtubeApiUrl" | "oynatmaListesiKaynagi">,
+): string[] {
+  // A mirror build reads the playlist from the database, never from the video API.
+  const read: readonly ("databaseURL" | "youtubeApiUrl")[] =
+    settings.oynatmaListesiKaynagi === "mirror"
+      ? ["databaseURL"]
+      : ["databaseURL", "youtubeApiUrl"];
+  return read.filter((key) => onDemoBackend(settings[key])).map((key) => addressRules[key].env);
 }

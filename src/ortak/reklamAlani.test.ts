@@ -2,7 +2,13 @@ import { fakePlatform } from "../test/fakePlatform";
 import { recordingAds, type RecordedBanner } from "../test/recordingAds";
 import { beforeEach, describe, expect, it } from "vitest";
 import { parseSettings } from "./ayarlar";
-import { FULL_BANNER, initBannerAd, STANDARD_BANNER, type BannerHost } from "./reklamAlani";
+import {
+  FULL_BANNER,
+  initBannerAd,
+  STANDARD_BANNER,
+  type BannerHost,
+  type BannerSize,
+} from "./reklamAlani";
 import { ScreenState } from "./screenState";
 import type { BannerAd } from "../platform/types";
 import { setPlatform } from "../platform/registry";
@@ -13,6 +19,7 @@ const UNIT = "ca-app-pub-1234567890123456/9876543210";
 class Host extends ScreenState implements BannerHost {
   banner: BannerAd | undefined = undefined;
   reklamYuklendi = false;
+  bannerBoyutu?: BannerSize;
 }
 
 let ads: ReturnType<typeof recordingAds>;
@@ -46,6 +53,21 @@ describe("initBannerAd", () => {
     expect(banner?.loads).toBe(1);
     expect(host.banner).toBeDefined();
     expect([host.reklamYuklendi, host.version]).toEqual([false, 0]);
+  });
+
+  it.each([
+    // [asked for, screen width, requested and kept for the slot]
+    [FULL_BANNER, 412, { width: 320, height: 50 }],
+    [FULL_BANNER, 467, { width: 320, height: 50 }],
+    [FULL_BANNER, 468, { width: 468, height: 60 }],
+    [FULL_BANNER, 800, { width: 468, height: 60 }],
+    [STANDARD_BANNER, 412, { width: 320, height: 50 }],
+    [STANDARD_BANNER, 800, { width: 320, height: 50 }],
+  ])("asks for %o on a %i-pixel screen as %o", (size, width, expected) => {
+    const host = new Host();
+    initBannerAd(host, size, width);
+    expect(ads.banners[0]?.request).toEqual({ adUnitId: UNIT, ...expected });
+    expect(host.bannerBoyutu).toEqual(expected);
   });
 
   it("sets reklamYuklendi in one state change when the banner loads", () => {

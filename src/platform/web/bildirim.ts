@@ -3,11 +3,13 @@ import type { Ayarlar } from "../../ortak/ayarlar";
 import type { Messaging } from "../types";
 
 /**
- * Web push through the Firebase SDK, only when the build has a web push key: without one
- * there is nothing to register for. The SDK is loaded on first use, not at start-up.
+ * Web push through the Firebase SDK, only when the build has a web push key and the id of
+ * the publisher's Firebase web app: the SDK registers a browser under a web app, which the
+ * Android app's id does not serve. Without either there is nothing to register for, and the
+ * user is not asked. The SDK is loaded on first use, not at start-up.
  */
 export function webMessaging(settings: Ayarlar): Messaging {
-  const vapidKey = settings.webPushAnahtari;
+  const vapidKey = settings.firebaseWebAppId === "" ? "" : settings.webPushAnahtari;
   return {
     requestPermission: async () => {
       if (!vapidKey || typeof Notification === "undefined") return;
@@ -18,7 +20,7 @@ export function webMessaging(settings: Ayarlar): Messaging {
       const [{ initializeApp, getApps }, { getMessaging, register, isSupported }] =
         await Promise.all([import("firebase/app"), import("firebase/messaging")]);
       if (!(await isSupported())) return;
-      const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform(settings));
+      const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.web(settings));
       // A scope of its own: "/" is the offline worker's, and a second script there replaces it.
       const registration = await navigator.serviceWorker.register("push-sw.js", {
         scope: "/push-sw/",

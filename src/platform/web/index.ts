@@ -18,7 +18,7 @@ export function createWebPlatform(settings: Ayarlar, back: BackHandlers): Platfo
     settings,
     database: createRestDatabase(settings.databaseURL),
     connectivity: webConnectivity,
-    ads: webAds(settings.reklamIstemcisi, back),
+    ads: webAds(settings, back),
     messaging: webMessaging(settings),
     statusBar: webStatusBar,
     videoPlayers: webVideoPlayers,

@@ -1,0 +1,57 @@
+import {
+  expect,
+  PUBLISHED_DATABASE,
+  PUBLISHED_URL,
+  servePublishedDatabase,
+  test,
+} from "./fixtures";
+
+/*
+ * The web build a publisher makes from .env.production, here from .env.e2e: settings in the
+ * shapes the services issue, `VITE_ADS=auto`, a web push key and a web app id.
+ */
+test.describe("a web build with a publisher's settings", () => {
+  test("reads the publisher's database and shows no demo ad anywhere", async ({ page }) => {
+    await page.clock.install();
+    const reads = await servePublishedDatabase(page);
+    await page.goto(`${PUBLISHED_URL}/`);
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    expect(reads).toContain("Butonlar");
+
+    await page.getByRole("button", { name: "Duyurular", exact: true }).click();
+    await expect(page.locator("ion-title", { hasText: "Haber/Duyuru" })).toBeVisible();
+    await expect(page.getByRole("heading").first()).toBeVisible();
+    // Long past the moment a demo banner would have arrived.
+    await page.clock.runFor(3000);
+    await expect(page.getByRole("complementary", { name: "Reklam" })).toHaveCount(0);
+    await expect(page.getByText("Demo reklam")).toHaveCount(0);
+
+    await page.goto(`${PUBLISHED_URL}/AnaSayfa`);
+    const hesapla = page.getByRole("button", { name: "Hesapla", exact: true });
+    await expect(hesapla).toBeVisible();
+    await expect.poll(() => reads).toContain("BirimFiyat");
+    // The fourth accepted press asks for an interstitial: none is shown.
+    for (let i = 0; i < 4; i++) await hesapla.click();
+    await page.clock.runFor(3000);
+    await expect(page.getByRole("dialog", { name: "Reklam" })).toHaveCount(0);
+    await expect(page.getByText("Demo reklam")).toHaveCount(0);
+    await expect(page.getByRole("complementary", { name: "Reklam" })).toHaveCount(0);
+  });
+
+  test("carries the web app's id for push, and connects to the publisher's database", async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get(`${PUBLISHED_URL}/`)).text();
+    expect(html).toContain(
+      `<link rel="preload" as="fetch" crossorigin href="${PUBLISHED_DATABASE}/Butonlar.json" />`,
+    );
+    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+    expect(entry, "the page's entry script").toBeDefined();
+    const code = await (await request.get(`${PUBLISHED_URL}${entry ?? ""}`)).text();
+    expect(code).toContain("1:12345678901:web:9f8e7d6c5b4a39281706f5");
+    await servePublishedDatabase(page);
+    await page.goto(`${PUBLISHED_URL}/`);
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+  });
+});
