@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, openHub, pressHardwareBack, test } from "./fixtures";
+import { expect, openHub, pressHardwareBack, PUBLISHED_URL, test } from "./fixtures";
 
 const dist = resolve(process.env.E2E_DIST ?? "dist");
 
@@ -255,14 +255,57 @@ test.describe("the Content-Security-Policy of the built app", () => {
 });
 
 test.describe("the policy for static hosts", () => {
-  test("dist/_headers sends the policy that preview sends, with frame-ancestors", async ({
-    page,
-  }) => {
+  test("dist/_headers sends the policy and the headers that preview sends", async ({ page }) => {
     const response = await page.goto("/");
+    const sent = response?.headers() ?? {};
     const file = readFileSync(resolve(dist, "_headers"), "utf8");
-    const match = /^\/\*\n {2}Content-Security-Policy: ([^\n]+)\n$/.exec(file);
-    expect(match?.[1]).toBe(response?.headers()["content-security-policy"]);
-    expect(parsePolicy(match?.[1]).get("frame-ancestors")).toEqual(["'none'"]);
+    const everyPath = /^\/\*\n((?: {2}[^\n]+\n)+)/.exec(file)?.[1] ?? "";
+    const fileHeaders = Object.fromEntries(
+      everyPath
+        .trim()
+        .split("\n")
+        .map((line) => {
+          const at = line.indexOf(":");
+          return [line.slice(0, at).trim().toLowerCase(), line.slice(at + 1).trim()];
+        }),
+    );
+    expect(fileHeaders).toEqual({
+      "content-security-policy": sent["content-security-policy"],
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "strict-origin-when-cross-origin",
+      "cross-origin-opener-policy": "same-origin",
+    });
+    for (const name of [
+      "x-content-type-options",
+      "referrer-policy",
+      "cross-origin-opener-policy",
+    ]) {
+      expect(sent[name], name).toBe(fileHeaders[name]);
+    }
+    expect(parsePolicy(fileHeaders["content-security-policy"]).get("frame-ancestors")).toEqual([
+      "'none'",
+    ]);
+  });
+
+  test("a page of another site that opened the app loses its hold on the app's window", async ({
+    page,
+    baseURL,
+  }) => {
+    // The other build, on another port, is another origin.
+    await page.goto(`${PUBLISHED_URL}/robots.txt`);
+    const appUrl = new URL("/", baseURL).href;
+    const [popup] = await Promise.all([
+      page.waitForEvent("popup"),
+      page.evaluate((url) => {
+        (window as unknown as { opened: Window | null }).opened = window.open(url, "_blank");
+      }, appUrl),
+    ]);
+    await expect(popup.getByRole("button", { name: "Duyurular" })).toBeVisible();
+    // Without Cross-Origin-Opener-Policy the opener could still navigate the app's window.
+    expect(
+      await page.evaluate(() => (window as unknown as { opened: Window | null }).opened?.closed),
+    ).toBe(true);
+    await expect(popup).toHaveURL(appUrl);
   });
 });
 

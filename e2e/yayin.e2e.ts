@@ -55,3 +55,17 @@ test.describe("a web build with a publisher's settings", () => {
     await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
   });
 });
+
+test("the page describes itself to search engines, and robots.txt lets them in", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    "content",
+    /^Usta öğreticiler için ek ders ücreti hesaplama/,
+  );
+  const robots = await request.get("/robots.txt");
+  expect(robots.headers()["content-type"]).toMatch(/^text\/plain/);
+  expect(await robots.text()).toContain("User-agent: *\nAllow: /\n");
+});

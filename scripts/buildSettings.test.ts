@@ -44,15 +44,19 @@ describe("a build with a hostile address setting", () => {
     ["VITE_DATABASE_URL", "//evil.example.com"],
     ["VITE_DATABASE_URL", "http://127.0.0.1:9000?ns=usta-demo1"],
     ["VITE_YOUTUBE_API_URL", "http://evil.example.com"],
-  ])("stops at %s=%s, naming the setting without its value or a trace", (name, value) => {
-    const run = build({ [name]: value });
-    expect(run.status).not.toBe(0);
-    expect(run.output).toContain(`Setting ${name} is malformed: expected `);
-    expect(run.output).not.toContain(value);
-    expect(run.output).not.toMatch(/^\s+at /m);
-    expect(run.output).not.toContain("TypeError");
-    expect(readdirSync(outDir)).toEqual([]);
-  });
+  ])(
+    "stops at %s=%s, naming the setting without its value or a trace",
+    (name, value) => {
+      const run = build({ [name]: value });
+      expect(run.status).not.toBe(0);
+      expect(run.output).toContain(`Setting ${name} is malformed: expected `);
+      expect(run.output).not.toContain(value);
+      expect(run.output).not.toMatch(/^\s+at /m);
+      expect(run.output).not.toContain("TypeError");
+      expect(readdirSync(outDir)).toEqual([]);
+    },
+    60_000,
+  );
 });
 
 describe("a build for the database emulator", () => {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, createServer } from "vite";
@@ -7,6 +7,7 @@ import { parseSettings } from "../src/ortak/ayarlar";
 import {
   buildCsp,
   cspPlugin,
+  firebaseHostingPolicy,
   firstReadPreload,
   headersFile,
   injectPolicy,
@@ -240,10 +241,124 @@ describe("the first read's preload", () => {
 });
 
 describe("the _headers file", () => {
-  it("sends the header policy for every path", () => {
+  it("sends the header policy and the security headers for every path, and the caching", () => {
     expect(headersFile("default-src 'self'; frame-ancestors 'none'")).toBe(
-      "/*\n  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'\n",
+      [
+        "/*",
+        "  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'",
+        "  X-Content-Type-Options: nosniff",
+        "  Referrer-Policy: strict-origin-when-cross-origin",
+        "  Cross-Origin-Opener-Policy: same-origin",
+        "/static/*",
+        "  Cache-Control: public, max-age=31536000, immutable",
+        "/",
+        "  Cache-Control: no-cache",
+        "/index.html",
+        "  Cache-Control: no-cache",
+        "/sw.js",
+        "  Cache-Control: no-cache",
+        "/manifest.webmanifest",
+        "  Cache-Control: no-cache",
+        "",
+      ].join("\n"),
     );
+  });
+});
+
+describe("firebase.json", () => {
+  interface Rule {
+    source: string;
+    headers: { key: string; value: string }[];
+  }
+  const config = JSON.parse(readFileSync(new URL("../firebase.json", import.meta.url), "utf8")) as {
+    database: { rules: string };
+    hosting: {
+      public: string;
+      cleanUrls: boolean;
+      rewrites: { source: string; destination: string }[];
+      headers: Rule[];
+    };
+  };
+  /** The headers a path gets: Firebase applies every matching rule, the last one winning. */
+  const headersOf = (path: string): Record<string, string> => {
+    const out: Record<string, string> = {};
+    for (const rule of config.hosting.headers) {
+      const matches =
+        rule.source === "**" ||
+        (rule.source.endsWith("/**") && path.startsWith(rule.source.slice(0, -2)));
+      if (matches) for (const { key, value } of rule.headers) out[key] = value;
+    }
+    return out;
+  };
+
+  it("deploys the rules and the build, answering every other path with index.html", () => {
+    expect(config.database.rules).toBe("database.rules.json");
+    expect(readFileSync(new URL(`../${config.database.rules}`, import.meta.url), "utf8")).toContain(
+      '".read"',
+    );
+    expect(config.hosting.public).toBe("dist");
+    // Each screen's own built page (AnaSayfa.html …) answers its address; the rest get index.html.
+    expect(config.hosting.cleanUrls).toBe(true);
+    expect(config.hosting.rewrites).toEqual([{ source: "**", destination: "/index.html" }]);
+  });
+
+  it.each([
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/Emekli", "no-cache"],
+    ["/sw.js", "no-cache"],
+    ["/manifest.webmanifest", "no-cache"],
+    ["/static/index-AbC123.js", "public, max-age=31536000, immutable"],
+  ])("%s: the security headers, the policy and Cache-Control %s", (path, cacheControl) => {
+    expect(headersOf(path)).toEqual({
+      "Content-Security-Policy": firebaseHostingPolicy(),
+      "X-Content-Type-Options": "nosniff",
+      "Referrer-Policy": "strict-origin-when-cross-origin",
+      "Cross-Origin-Opener-Policy": "same-origin",
+      "Cache-Control": cacheControl,
+    });
+  });
+
+  /** Whether a host source (`https://*.example.com` or an origin) allows `origin`. */
+  const allows = (source: string, origin: string): boolean => {
+    if (source === origin) return true;
+    const m = /^https:\/\/\*(\.[^/]+)$/.exec(source);
+    return m !== null && origin.startsWith("https://") && origin.endsWith(m[1] ?? "");
+  };
+
+  it.each([
+    "https://usta-ogretici-a1b2c-default-rtdb.firebaseio.com",
+    "https://usta-ogretici-a1b2c-default-rtdb.europe-west1.firebasedatabase.app",
+  ])("its policy allows all that the build's own header allows, for %s", (database) => {
+    const exact = directives(
+      buildCsp(
+        parseSettings({
+          VITE_DATABASE_URL: database,
+          VITE_YOUTUBE_API_URL: "https://www.googleapis.com",
+          VITE_WEB_PUSH_KEY: "BExampleVapidKey_-0123456789",
+          VITE_FIREBASE_WEB_APP_ID: "1:100000000001:web:0a1b2c3d4e5f6071",
+        }),
+        { demo: false, header: true },
+      ),
+    );
+    const hosting = directives(firebaseHostingPolicy());
+    expect({ ...hosting, "connect-src": [] }).toEqual({ ...exact, "connect-src": [] });
+    for (const origin of exact["connect-src"] ?? []) {
+      expect(
+        (hosting["connect-src"] ?? []).some((source) => allows(source, origin)),
+        origin,
+      ).toBe(true);
+    }
+    // Only Firebase database hosts are added, nothing wider.
+    expect(hosting["connect-src"]).toEqual([
+      "'self'",
+      "https://*.firebaseio.com",
+      "https://*.firebasedatabase.app",
+      "https://www.googleapis.com",
+      "https://i.ytimg.com",
+      "https://firebaseinstallations.googleapis.com",
+      "https://fcmregistrations.googleapis.com",
+    ]);
   });
 });
 

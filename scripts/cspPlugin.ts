@@ -154,10 +154,67 @@ export function fetchPreload(address: string): string {
   return `<link rel="preload" as="fetch" crossorigin href="${href}" />`;
 }
 
+/**
+ * What every answer of the host carries beside the policy: no type sniffing, no full
+ * address in the Referer to other sites, and a window of its own, which a page that opened
+ * the app (`window.open`) can no longer reach and swap for its own.
+ */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "strict-origin-when-cross-origin",
+  "Cross-Origin-Opener-Policy": "same-origin",
+};
+
+/**
+ * How long a browser keeps each file: the hashed files under `static/` for good, the page,
+ * the service worker and the manifest never without asking (a new deployment must reach a
+ * returning visitor at once).
+ */
+export const cacheHeaders: readonly { path: string; cacheControl: string }[] = [
+  { path: "/static/*", cacheControl: "public, max-age=31536000, immutable" },
+  ...["/", "/index.html", "/sw.js", "/manifest.webmanifest"].map((path) => ({
+    path,
+    cacheControl: "no-cache",
+  })),
+];
+
 /** The `_headers` file of static hosts that read one (every path gets the policy). */
 export function headersFile(policy: string): string {
-  return `/*\n  Content-Security-Policy: ${policy}\n`;
+  const all = [
+    `Content-Security-Policy: ${policy}`,
+    ...Object.entries(securityHeaders).map(([k, v]) => `${k}: ${v}`),
+  ];
+  const cached = cacheHeaders.map(
+    ({ path, cacheControl }) => `${path}\n  Cache-Control: ${cacheControl}\n`,
+  );
+  return [`/*\n${all.map((line) => `  ${line}\n`).join("")}`, ...cached].join("");
 }
+
+/**
+ * The header policy of `firebase.json`, which is committed and so cannot name the
+ * publisher's database: the same policy with the database as any Firebase database host.
+ * The page's own `<meta>` policy, made from the settings, still names the one database,
+ * and a browser enforces both.
+ */
+export function firebaseHostingPolicy(): string {
+  return buildCsp(
+    {
+      databaseURL: "https://firebase-database.invalid",
+      youtubeApiUrl: "https://www.googleapis.com",
+      webPushAnahtari: "web-push",
+      firebaseWebAppId: "web-app",
+      // The video API: a mirror build connects to less, and its page policy says so.
+      oynatmaListesiKaynagi: "api",
+    },
+    { demo: false, header: true },
+  ).replace("https://firebase-database.invalid", FIREBASE_DATABASE_HOSTS.join(" "));
+}
+
+/** Every host name a Realtime Database is served from. */
+export const FIREBASE_DATABASE_HOSTS = [
+  "https://*.firebaseio.com",
+  "https://*.firebasedatabase.app",
+];
 
 /** Injects the policy into every index.html that Vite serves or builds. */
 export function cspPlugin(settings: CspSettings): Plugin {
@@ -185,6 +242,7 @@ export function cspPlugin(settings: CspSettings): Plugin {
       const policy = buildCsp(settings, { demo, header: true });
       server.middlewares.use((_req, res, next) => {
         res.setHeader("Content-Security-Policy", policy);
+        for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
         next();
       });
     },

@@ -3,12 +3,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { veriKontrol } from "./veriKontrol";
 
-const demo = Object.fromEntries(
-  ["BirimFiyat", "Kesinti", "Butonlar", "duyurular"].map((node) => [
-    node,
-    JSON.parse(readFileSync(new URL(`../../dev/data/${node}.json`, import.meta.url), "utf8")),
-  ]),
-) as Record<string, Record<string, unknown>>;
+/** The import file that the publisher starts the database from: the whole tree. */
+const importText = readFileSync(new URL("../../database.import.json", import.meta.url), "utf8");
+const demo = JSON.parse(importText) as Record<string, Record<string, unknown>>;
+const demoNode = (node: string) =>
+  readFileSync(new URL(`../../dev/data/${node}.json`, import.meta.url), "utf8");
 
 /** The demo export with one node replaced. */
 const withNode = (node: string, value: unknown) => JSON.stringify({ ...demo, [node]: value });
@@ -22,8 +21,47 @@ const without = (node: string, key?: string) =>
     : withNode(node, omit(demo[node] ?? {}, key));
 
 describe("the publisher's data check", () => {
-  it("passes the demo data", () => {
-    expect(veriKontrol(JSON.stringify(demo))).toEqual({ satirlar: [], cikisKodu: 0 });
+  it("passes the import file whole, with the four nodes", () => {
+    expect(Object.keys(demo).sort()).toEqual(["BirimFiyat", "Butonlar", "Kesinti", "duyurular"]);
+    expect(veriKontrol(importText)).toEqual({ satirlar: [], cikisKodu: 0 });
+  });
+
+  it.each(["BirimFiyat", "Kesinti", "duyurular"])("passes the demo node %s alone", (node) => {
+    expect(veriKontrol(demoNode(node), node as "BirimFiyat")).toEqual({
+      satirlar: [],
+      cikisKodu: 0,
+    });
+  });
+
+  it("warns about the demo tiles' local pictures, which no real host serves", () => {
+    expect(veriKontrol(demoNode("Butonlar"), "Butonlar")).toEqual({
+      satirlar: [0, 1, 2, 3].map(
+        (i) => `Butonlar.but${String(i)}image: https: adresi değil; resim yüklenmez.`,
+      ),
+      cikisKodu: 1,
+    });
+  });
+
+  it("checks one node's export as that node, and names what a node lacks", () => {
+    expect(veriKontrol('{"GunduzBirimFiyat": 71.37}', "BirimFiyat")).toEqual({
+      satirlar: ["BirimFiyat.GeceBirimFiyat: eksik; uygulama iki saat ücretini de 0 kabul eder."],
+      cikisKodu: 1,
+    });
+    expect(veriKontrol("[1]", "duyurular").satirlar).toEqual([
+      "duyurular: liste olarak kaydedilmiş (anahtarlar 0, 1, 2, …); duyuru ekranı hata gösterir.",
+    ]);
+  });
+
+  it("asks for the node's name when a file holds none of the nodes", () => {
+    expect(veriKontrol(demoNode("Kesinti"))).toEqual({
+      satirlar: [
+        "Dışa aktarımda BirimFiyat, Kesinti, Butonlar, duyurular, VideoGaleri düğümlerinden " +
+          "hiçbiri yok. " +
+          "Tek bir düğümün dışa aktarımıysa düğümün adını da verin: " +
+          "npm run veri:kontrol -- <dosya> <düğüm>",
+      ],
+      cikisKodu: 1,
+    });
   });
 
   it("passes a whole-number minimum wage and integral rates written as 15.0", () => {
@@ -201,6 +239,9 @@ describe("the publisher's data check", () => {
     ]),
     ...[
       "https://",
+      "/demo/img/tile-1.png",
+      "/karolar/video-galeri.png",
+      "http://a.example/b.png",
       "ftp://a.example/https://b.png",
       "//a.example/b.png",
       "resim https://a.example/b.png",
@@ -229,7 +270,7 @@ describe("the publisher's data check", () => {
       Object.fromEntries(
         Array.from({ length: 11 }, (_, i) => [
           [`but${String(i)}`, `Karo ${String(i)}`],
-          [`but${String(i)}image`, `/demo/img/tile-${String(i)}.png`],
+          [`but${String(i)}image`, `https://a.example/tile-${String(i)}.png`],
         ]).flat(),
       ),
     ],

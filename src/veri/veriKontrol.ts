@@ -63,11 +63,11 @@ function kesintiKontrol(value: JsonValue | undefined, out: string[]): void {
 }
 
 /**
- * A local path (one leading "/"), or an address that the URL parser reads as https (which
- * needs a host: "https://" alone is refused).
+ * An address that the URL parser reads as https (which needs a host: "https://" alone is
+ * refused). A local path ("/demo/img/…") is refused too: only the demo backend serves one,
+ * and on a real host the tile's picture never arrives.
  */
 function resimAdresiGecerli(address: string): boolean {
-  if (/^\/(?!\/)/.test(address)) return true;
   try {
     return new URL(address).protocol === "https:";
   } catch {
@@ -200,12 +200,26 @@ const jsonHataMetni: Record<JsonFault, string> = {
   "text-after-json": "JSON bittikten sonra fazladan metin",
 };
 
+/** The nodes the app reads, each with its check. */
+const dugumler = {
+  BirimFiyat: birimFiyatKontrol,
+  Kesinti: kesintiKontrol,
+  Butonlar: butonlarKontrol,
+  duyurular: duyurularKontrol,
+  [AYNA_DUGUMU]: videoGaleriKontrol,
+} satisfies Record<string, (value: JsonValue | undefined, out: string[]) => void>;
+
+export type DugumAdi = keyof typeof dugumler;
+
+export const dugumAdlari = Object.keys(dugumler) as DugumAdi[];
+
 /**
- * Checks the text of an export whose top level holds the four nodes. A leading byte-order
- * mark is allowed, as the app allows one in the database's answer; a broken text is
- * reported with the (1-based) number of the character after the mark where it breaks.
+ * Checks the text of an export: the whole tree (the top level holds the four nodes), or,
+ * with `dugum`, the export of that one node (its value at the top level). A leading
+ * byte-order mark is allowed, as the app allows one in the database's answer; a broken text
+ * is reported with the (1-based) number of the character after the mark where it breaks.
  */
-export function veriKontrol(text: string): KontrolSonucu {
+export function veriKontrol(text: string, dugum?: DugumAdi): KontrolSonucu {
   const json = text.startsWith("\uFEFF") ? text.slice(1) : text;
   let root: JsonValue;
   try {
@@ -216,15 +230,24 @@ export function veriKontrol(text: string): KontrolSonucu {
     const yer = `${jsonHataMetni[e.fault]}, ${String(e.position + 1)}. karakterde`;
     return { satirlar: [`Dosya JSON değil: ${yer}.`], cikisKodu: 2 };
   }
+  const out: string[] = [];
+  if (dugum !== undefined) {
+    dugumler[dugum](root, out);
+    return { satirlar: out, cikisKodu: out.length === 0 ? 0 : 1 };
+  }
   if (!isJsonMap(root)) {
     return { satirlar: ["Dışa aktarım bir JSON nesnesi değil."], cikisKodu: 1 };
   }
-  const out: string[] = [];
   const nodes: JsonMap = root;
-  birimFiyatKontrol(nodes.get("BirimFiyat"), out);
-  kesintiKontrol(nodes.get("Kesinti"), out);
-  butonlarKontrol(nodes.get("Butonlar"), out);
-  duyurularKontrol(nodes.get("duyurular"), out);
-  videoGaleriKontrol(nodes.get(AYNA_DUGUMU), out);
+  if (!dugumAdlari.some((name) => nodes.has(name))) {
+    return {
+      satirlar: [
+        `Dışa aktarımda ${dugumAdlari.join(", ")} düğümlerinden hiçbiri yok. Tek bir ` +
+          "düğümün dışa aktarımıysa düğümün adını da verin: npm run veri:kontrol -- <dosya> <düğüm>",
+      ],
+      cikisKodu: 1,
+    };
+  }
+  for (const name of dugumAdlari) dugumler[name](nodes.get(name), out);
   return { satirlar: out, cikisKodu: out.length === 0 ? 0 : 1 };
 }
