@@ -26,6 +26,23 @@ function demoProfileNotice(settings: Ayarlar): Plugin {
   };
 }
 
+/** The publisher's privacy policy, linked from the page's head where the settings give one. */
+function privacyPolicyLink(settings: Ayarlar): Plugin {
+  return {
+    name: "usta-privacy-policy",
+    transformIndexHtml: () =>
+      settings.gizlilikPolitikasiAdresi === ""
+        ? []
+        : [
+            {
+              tag: "link",
+              attrs: { rel: "privacy-policy", href: settings.gizlilikPolitikasiAdresi },
+              injectTo: "head",
+            },
+          ],
+  };
+}
+
 export default defineConfig(({ command, mode, isPreview }) => {
   // A malformed setting stops the build (or the dev server) with the setting's name. Only
   // the dev server reads a loopback emulator over plain http without being told to.
@@ -39,6 +56,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       cspPlugin(settings),
       routePagesPlugin(settings),
       demoProfileNotice(settings),
+      privacyPolicyLink(settings),
       VitePWA(offlineWorker),
     ],
     build: {

@@ -46,6 +46,9 @@ test.describe("a web build with a publisher's settings", () => {
     expect(html).toContain(
       `<link rel="preload" as="fetch" crossorigin href="${PUBLISHED_DATABASE}/Butonlar.json" />`,
     );
+    expect(html).toMatch(
+      /<link rel="privacy-policy" href="https:\/\/usta-ogretici-a1b2c\.web\.app\/gizlilik\.html">/,
+    );
     const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
     expect(entry, "the page's entry script").toBeDefined();
     const code = await (await request.get(`${PUBLISHED_URL}${entry ?? ""}`)).text();

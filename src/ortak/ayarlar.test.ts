@@ -186,6 +186,10 @@ describe("deployment settings", () => {
     ["VITE_WEB_PUSH_KEY", "has space"],
     ["VITE_APP_ID", "Not.A.Package"],
     ["VITE_APP_NAME", "x".repeat(31)],
+    ["VITE_PRIVACY_POLICY_URL", "http://example.com/gizlilik"],
+    ["VITE_PRIVACY_POLICY_URL", 'https://example.com/"><script>'],
+    ["VITE_PRIVACY_POLICY_URL", "https://user:pw@example.com/p"],
+    ["VITE_PRIVACY_POLICY_URL", "/gizlilik"],
   ])("rejects a malformed %s by its name, without its value", (name, value) => {
     const attempt = () => parseSettings({ [name]: value });
     expect(attempt).toThrow(SettingError);
@@ -345,6 +349,10 @@ describe("identifiers as the services issue them", () => {
     ["an older 18-character list", { VITE_PLAYLIST_ID: "PL0123456789ABCDEF" }],
     ["a 2-character list", { VITE_PLAYLIST_ID: "LL" }],
     ["a 64-character list", { VITE_PLAYLIST_ID: "P".repeat(64) }],
+    [
+      "a privacy policy page",
+      { VITE_PRIVACY_POLICY_URL: "https://sites.google.com/view/usta-ogretici/gizlilik" },
+    ],
   ])("accepts %s", (_name, env) => {
     const s = parseSettings(env);
     for (const [name, value] of Object.entries(env)) {
@@ -356,6 +364,7 @@ describe("identifiers as the services issue them", () => {
         VITE_FIREBASE_WEB_APP_ID: s.firebaseWebAppId,
         VITE_DATABASE_URL: s.databaseURL,
         VITE_PLAYLIST_ID: s.oynatmaListesiId,
+        VITE_PRIVACY_POLICY_URL: s.gizlilikPolitikasiAdresi,
       };
       expect(read[name], name).toBe(value);
     }

@@ -64,6 +64,8 @@ export interface Ayarlar {
   webPushAnahtari: string;
   uygulamaKimligi: string;
   uygulamaAdi: string;
+  /** The publisher's privacy policy (an https address), or empty. */
+  gizlilikPolitikasiAdresi: string;
   /**
    * The build reads the demo backend (an address setting left at its `/demo/` path): the
    * dev server, `vite preview` of a build without `.env.production`, the tests.
@@ -87,6 +89,22 @@ interface Rule {
 }
 
 const adUnit = /^ca-app-pub-\d{16}\/\d{10}$/;
+/**
+ * An https page of another site: parsed as a URL, with a plain host name, no user name or
+ * password, and none of the characters that would end an HTML attribute.
+ */
+function httpsPage(v: string): boolean {
+  if (!/^https:\/\/[A-Za-z0-9\-._~:/?@!$&()*+=%[\]#]+$/.test(v)) return false;
+  try {
+    const url = new URL(v);
+    return (
+      url.username === "" && url.password === "" && /^[a-z0-9.-]+\.[a-z]{2,}$/.test(url.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** A Firebase app id: `1:<project number>:<platform>:<hexadecimal app hash>`. */
 const firebaseAppId = /^1:\d{1,20}:(android|web|ios):[0-9a-f]{8,64}$/;
 
@@ -194,6 +212,12 @@ const rules = {
     test: (v) => v === "api" || v === "mirror",
     expected: "api or mirror",
   },
+  gizlilikPolitikasiAdresi: {
+    env: "VITE_PRIVACY_POLICY_URL",
+    fallback: "",
+    test: (v) => httpsPage(v),
+    expected: "an https address with a plain host name, or nothing",
+  },
   allowLoopback: {
     env: "VITE_ALLOW_LOOPBACK",
     fallback: "0",
@@ -290,6 +314,7 @@ export function parseSettings(
     webPushAnahtari: read(rules.webPushAnahtari),
     uygulamaKimligi: read(rules.uygulamaKimligi),
     uygulamaAdi: read(rules.uygulamaAdi),
+    gizlilikPolitikasiAdresi: read(rules.gizlilikPolitikasiAdresi),
     demoProfili:
       demoSettingNames({
         databaseURL,

@@ -1,11 +1,15 @@
 import {
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   InterstitialAdPluginEvents,
   BannerAdSize,
+  type AdmobConsentInfo,
   type AdMobError,
   type AdMobPlugin,
 } from "@capacitor-community/admob";
+// The package's index does not export this enum, though its consent information uses it.
+import { PrivacyOptionsRequirementStatus } from "@capacitor-community/admob/dist/esm/consent/privacy-options-requirement-status.enum";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdsClient } from "../../ortak/ayarlar";
 import { noBackHandlers } from "../../test/fakePlatform";
@@ -21,6 +25,8 @@ type UsedByTheClient = Pick<
   | "removeBanner"
   | "prepareInterstitial"
   | "showInterstitial"
+  | "requestConsentInfo"
+  | "showConsentForm"
 >;
 
 /**
@@ -30,6 +36,16 @@ type UsedByTheClient = Pick<
 const fake = vi.hoisted(() => {
   type Listener = (info: unknown) => void;
   const log: string[] = [];
+  /** The consent SDK's calls, apart from the ad calls of `log`. */
+  const consentLog: string[] = [];
+  /** What the consent calls answer: the information, then the form's outcome. */
+  const consent: {
+    info: () => Promise<AdmobConsentInfo>;
+    form: () => Promise<AdmobConsentInfo>;
+  } = {
+    info: () => Promise.reject(new Error("set in beforeEach")),
+    form: () => Promise.reject(new Error("set in beforeEach")),
+  };
   const listeners = new Map<string, Listener[]>();
   const answer: { [call: string]: (() => Promise<unknown>) | undefined } = {};
   const call = <T>(entry: string, name: string, value: T): Promise<T> => {
@@ -44,6 +60,14 @@ const fake = vi.hoisted(() => {
     hideBanner: () => call("hideBanner", "hideBanner", undefined),
     resumeBanner: () => call("resumeBanner", "resumeBanner", undefined),
     removeBanner: () => call("removeBanner", "removeBanner", undefined),
+    requestConsentInfo: () => {
+      consentLog.push("requestConsentInfo");
+      return consent.info();
+    },
+    showConsentForm: () => {
+      consentLog.push("showConsentForm");
+      return consent.form();
+    },
     prepareInterstitial: (o: { adId: string }) =>
       call(`prepareInterstitial ${o.adId}`, "prepareInterstitial", { adUnitId: o.adId }),
     showInterstitial: (o?: { adId?: string }) =>
@@ -58,10 +82,11 @@ const fake = vi.hoisted(() => {
   };
   const reset = (): void => {
     log.length = 0;
+    consentLog.length = 0;
     listeners.clear();
     for (const key of Object.keys(answer)) answer[key] = undefined;
   };
-  return { plugin, log, answer, emit, reset };
+  return { plugin, log, consentLog, consent, answer, emit, reset };
 });
 
 vi.mock(import("@capacitor-community/admob"), async (importOriginal) => {
@@ -95,8 +120,20 @@ function banner(ads: Ads, request: typeof STANDARD): Made {
 const error: AdMobError = { code: 3, message: "No fill" };
 const slot = {} as HTMLElement;
 
+/** Consent information as the consent SDK reports it. */
+const info = (status: AdmobConsentStatus, canRequestAds: boolean): AdmobConsentInfo => ({
+  status,
+  canRequestAds,
+  isConsentFormAvailable: true,
+  privacyOptionsRequirementStatus: PrivacyOptionsRequirementStatus.NOT_REQUIRED,
+});
+
 beforeEach(() => {
+  vi.restoreAllMocks();
   fake.reset();
+  // Outside the regions that require consent, unless a test says otherwise.
+  fake.consent.info = () => Promise.resolve(info(AdmobConsentStatus.NOT_REQUIRED, true));
+  fake.consent.form = () => Promise.reject(new Error("no form outside those regions"));
 });
 
 describe("AdMob banners", () => {
@@ -114,6 +151,7 @@ describe("AdMob banners", () => {
         adId: UNIT,
         adSize: size,
         position: BannerAdPosition.BOTTOM_CENTER,
+        npa: false,
       });
       expect(fake.log).toEqual(["initialize", `showBanner ${size}`]);
     },
@@ -405,6 +443,141 @@ describe("AdMob interstitials", () => {
       expect(closed).toEqual(["closed"]);
     },
   );
+});
+
+describe("consent before the first ad request", () => {
+  const { NOT_REQUIRED, REQUIRED, OBTAINED, UNKNOWN } = AdmobConsentStatus;
+  const refused = () => Promise.reject(new Error("form failed to load"));
+
+  it.each<{
+    name: string;
+    info: () => Promise<AdmobConsentInfo>;
+    form: () => Promise<AdmobConsentInfo>;
+    asked: string[];
+    /** The banner's and the interstitial's requests, with their personalisation. */
+    banner: { npa: boolean } | "none";
+    interstitial: { npa: boolean } | "none";
+  }>([
+    {
+      name: "not required: personalised ads, no form",
+      info: () => Promise.resolve(info(NOT_REQUIRED, true)),
+      form: refused,
+      asked: ["requestConsentInfo"],
+      banner: { npa: false },
+      interstitial: { npa: false },
+    },
+    {
+      name: "required and given: the form, then personalised ads",
+      info: () => Promise.resolve(info(REQUIRED, false)),
+      form: () => Promise.resolve(info(OBTAINED, true)),
+      asked: ["requestConsentInfo", "showConsentForm"],
+      banner: { npa: false },
+      interstitial: { npa: false },
+    },
+    {
+      name: "required and refused: the form, then no request at all",
+      info: () => Promise.resolve(info(REQUIRED, false)),
+      form: () => Promise.resolve(info(REQUIRED, false)),
+      asked: ["requestConsentInfo", "showConsentForm"],
+      banner: "none",
+      interstitial: "none",
+    },
+    {
+      name: "required and closed while the SDK allows requests: non-personalised ads",
+      info: () => Promise.resolve(info(REQUIRED, true)),
+      form: () => Promise.resolve(info(REQUIRED, true)),
+      asked: ["requestConsentInfo", "showConsentForm"],
+      banner: { npa: true },
+      interstitial: { npa: true },
+    },
+    {
+      name: "required and the form failing: no request while the SDK allows none",
+      info: () => Promise.resolve(info(REQUIRED, false)),
+      form: refused,
+      asked: ["requestConsentInfo", "showConsentForm"],
+      banner: "none",
+      interstitial: "none",
+    },
+    {
+      name: "given at an earlier start: no form, personalised ads",
+      info: () => Promise.resolve(info(OBTAINED, true)),
+      form: refused,
+      asked: ["requestConsentInfo"],
+      banner: { npa: false },
+      interstitial: { npa: false },
+    },
+    {
+      name: "the consent query failing: non-personalised ads",
+      info: () => Promise.reject(new Error("offline")),
+      form: refused,
+      asked: ["requestConsentInfo"],
+      banner: { npa: true },
+      interstitial: { npa: true },
+    },
+    {
+      name: "an unknown status: non-personalised ads",
+      info: () => Promise.resolve(info(UNKNOWN, true)),
+      form: refused,
+      asked: ["requestConsentInfo"],
+      banner: { npa: true },
+      interstitial: { npa: true },
+    },
+  ])("$name", async ({ info: consentInfo, form, asked, banner: bannerRequest, interstitial }) => {
+    fake.consent.info = consentInfo;
+    fake.consent.form = form;
+    const showBanner = vi.spyOn(fake.plugin, "showBanner");
+    const prepareInterstitial = vi.spyOn(fake.plugin, "prepareInterstitial");
+    const ads = createAdMobAds();
+    void ads.initialize();
+    const made = banner(ads, STANDARD);
+    made.ad.load();
+    made.ad.attach(slot);
+    const outcome: string[] = [];
+    ads.loadInterstitial(UNIT, {
+      onLoaded: () => outcome.push("loaded"),
+      onFailed: () => outcome.push("failed"),
+    });
+    await settle();
+    await settle();
+    expect(fake.consentLog).toEqual(asked);
+    // The consent comes before the SDK starts and before any ad request.
+    expect(fake.log[0]).toBe("initialize");
+    if (bannerRequest === "none") {
+      expect(showBanner).not.toHaveBeenCalled();
+      expect(made.events).toEqual(["failed"]);
+    } else {
+      expect(showBanner).toHaveBeenCalledWith(expect.objectContaining(bannerRequest));
+      expect(made.events).toEqual([]);
+    }
+    if (interstitial === "none") {
+      expect(prepareInterstitial).not.toHaveBeenCalled();
+      expect(outcome).toEqual(["failed"]);
+    } else {
+      expect(prepareInterstitial).toHaveBeenCalledWith({ adId: UNIT, ...interstitial });
+      expect(outcome).toEqual(["loaded"]);
+    }
+  });
+
+  it("holds the ad requests until the form is answered, and asks only once", async () => {
+    let answer: (value: AdmobConsentInfo) => void = () => undefined;
+    fake.consent.info = () => Promise.resolve(info(REQUIRED, false));
+    fake.consent.form = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    const ads = createAdMobAds();
+    void ads.initialize();
+    banner(ads, STANDARD).ad.load();
+    banner(ads, FULL).ad.load();
+    await settle();
+    expect(fake.consentLog).toEqual(["requestConsentInfo", "showConsentForm"]);
+    expect(fake.log).toEqual([]);
+    answer(info(OBTAINED, true));
+    await settle();
+    await settle();
+    expect(fake.consentLog).toEqual(["requestConsentInfo", "showConsentForm"]);
+    expect(fake.log.slice(0, 2)).toEqual(["initialize", "showBanner BANNER"]);
+  });
 });
 
 describe("the native ads client by setting", () => {

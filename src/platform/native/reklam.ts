@@ -1,9 +1,11 @@
 import {
   AdMob,
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   InterstitialAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
+  type AdmobConsentInfo,
   type BannerAdOptions,
 } from "@capacitor-community/admob";
 import type { PluginListenerHandle } from "@capacitor/core";
@@ -17,9 +19,9 @@ const admobSizes: readonly { width: number; height: number; size: BannerAdSize }
   { width: 468, height: 60, size: BannerAdSize.FULL_BANNER },
 ];
 
-function bannerOptions(request: BannerRequest): BannerAdOptions | undefined {
+function bannerOptions(request: BannerRequest): Omit<BannerAdOptions, "npa"> | undefined {
   const match = admobSizes.find((s) => s.width === request.width && s.height === request.height);
-  // A plain request: no testing, targeting or personalisation options.
+  // A plain request: no testing or targeting options; personalisation follows the consent.
   return (
     match && {
       adId: request.adUnitId,
@@ -27,6 +29,44 @@ function bannerOptions(request: BannerRequest): BannerAdOptions | undefined {
       position: BannerAdPosition.BOTTOM_CENTER,
     }
   );
+}
+
+/** What the user's consent allows the ad requests of this run. */
+export interface AdConsent {
+  /** False: no ad may be requested (the consent SDK says so); every load fails. */
+  requestAds: boolean;
+  /** Ask for non-personalised ads only. */
+  npa: boolean;
+}
+
+/**
+ * Asks for consent through Google's consent SDK (UMP, through the plugin) where the user's
+ * region requires it (the EEA, the UK, Switzerland): the consent information first, then the
+ * consent form that the publisher set up in AdMob, if one is required. The user's choice
+ * itself is kept by the SDK, and the Mobile Ads SDK applies it to every request; the app
+ * also asks for non-personalised ads whenever consent was required and not obtained, and
+ * makes no request at all while the SDK says none may be made. A failed form or consent
+ * query leaves non-personalised requests where the SDK allows requests.
+ */
+export async function gatherConsent(): Promise<AdConsent> {
+  let info: AdmobConsentInfo;
+  try {
+    info = await AdMob.requestConsentInfo();
+  } catch {
+    // No answer (no network at start, say): nothing is known of a consent.
+    return { requestAds: true, npa: true };
+  }
+  if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true) {
+    try {
+      info = await AdMob.showConsentForm();
+    } catch {
+      // The form could not be shown; the information from before it still holds.
+    }
+  }
+  if (!info.canRequestAds) return { requestAds: false, npa: true };
+  const consented =
+    info.status === AdmobConsentStatus.NOT_REQUIRED || info.status === AdmobConsentStatus.OBTAINED;
+  return { requestAds: true, npa: !consented };
 }
 
 type Phase = "new" | "loading" | "loaded" | "done";
@@ -42,14 +82,20 @@ type Phase = "new" | "loading" | "loaded" | "done";
  * once; a banner that lost the view keeps its loaded state.
  *
  * Plugin calls run one after another in the order the screens made them, and all of them
- * wait for the SDK's initialisation, which the plugin needs before its first banner.
+ * wait for the user's consent (see `gatherConsent`) and the SDK's initialisation, which the
+ * plugin needs before its first banner. Start-up starts both without waiting, so the first
+ * screen is never held up by the consent form, which the SDK draws over it.
  */
 export function createAdMobAds(): Ads {
-  let ready: Promise<void> | undefined;
-  const start = (): Promise<void> =>
-    (ready ??= AdMob.initialize().catch(() => {
-      // The calls that follow fail on their own and are reported as failed loads.
-    }));
+  let ready: Promise<AdConsent> | undefined;
+  const start = (): Promise<AdConsent> =>
+    (ready ??= gatherConsent().then((consent) =>
+      AdMob.initialize().then(
+        () => consent,
+        // The calls that follow fail on their own and are reported as failed loads.
+        () => consent,
+      ),
+    ));
 
   let queue: Promise<void> = Promise.resolve();
   const run = (step: () => Promise<void>): void => {
@@ -81,18 +127,19 @@ export function createAdMobAds(): Ads {
   class NativeBanner implements BannerAd {
     #phase: Phase = "new";
     #slot: HTMLElement | null = null;
-    readonly #options: BannerAdOptions | undefined;
+    readonly #request: Omit<BannerAdOptions, "npa"> | undefined;
+    #options: BannerAdOptions | undefined;
     readonly #callbacks: BannerCallbacks;
 
     constructor(request: BannerRequest, callbacks: BannerCallbacks) {
-      this.#options = bannerOptions(request);
+      this.#request = bannerOptions(request);
       this.#callbacks = callbacks;
     }
 
     load(): void {
       if (this.#phase !== "new") return;
-      const options = this.#options;
-      if (!options) {
+      const request = this.#request;
+      if (!request) {
         this.#phase = "done";
         queueMicrotask(() => {
           this.#callbacks.onFailed(new Error("AdMob has no banner of this size"));
@@ -101,9 +148,15 @@ export function createAdMobAds(): Ads {
       }
       this.#phase = "loading";
       run(async () => {
-        await start();
+        const consent = await start();
         await listen();
         if (this.#phase === "done") return;
+        if (!consent.requestAds) {
+          this.failed(new Error("no consent to request ads"));
+          return;
+        }
+        const options: BannerAdOptions = { ...request, npa: consent.npa };
+        this.#options = options;
         // The view stays empty until the ad arrives; `loaded` hides it if the slot is gone.
         await this.#take(options);
       });
@@ -199,11 +252,15 @@ export function createAdMobAds(): Ads {
   }
 
   return {
-    initialize: start,
+    initialize: () => start().then(() => undefined),
     createBanner: (request, callbacks) => new NativeBanner(request, callbacks),
     loadInterstitial: (adUnitId, callbacks) => {
       start()
-        .then(() => AdMob.prepareInterstitial({ adId: adUnitId }))
+        .then((consent) =>
+          consent.requestAds
+            ? AdMob.prepareInterstitial({ adId: adUnitId, npa: consent.npa })
+            : Promise.reject(new Error("no consent to request ads")),
+        )
         .then(
           (info) => {
             callbacks.onLoaded({
