@@ -374,20 +374,54 @@ function announcementIcon() {
 /** The app icon: a white calculator on the brand blue, full-bleed or as a rounded square. */
 function appIcon(size, maskable) {
   const c = new Canvas(size, size);
-  const blue = rgb(0x448aff);
   const s = size / 512;
-  c.fill(maskable ? rect(0, 0, size, size) : roundRect(0, 0, size, size, 92 * s), blue);
+  c.fill(maskable ? rect(0, 0, size, size) : roundRect(0, 0, size, size, 92 * s), brandBlue);
   // A maskable icon may be cut to a circle: keep the mark inside its central safe zone.
-  const k = maskable ? 0.85 : 1;
+  drawMark(c, size, maskable ? 0.85 : 1);
+  return png(c);
+}
+
+const brandBlue = rgb(0x448aff);
+
+/** The calculator of the icon, at `k` times its size in the icon, centred on the canvas. */
+function drawMark(c, size, k) {
+  const s = size / 512;
   const at = (v) => size / 2 + (v - 256) * s * k;
   const len = (v) => v * s * k;
   c.fill(roundRect(at(146), at(100), len(220), len(312), len(34)), white);
-  c.fill(roundRect(at(176), at(132), len(160), len(70), len(14)), blue);
+  c.fill(roundRect(at(176), at(132), len(160), len(70), len(14)), brandBlue);
   for (let row = 0; row < 3; row++) {
     for (let col = 0; col < 3; col++) {
-      c.fill(roundRect(at(176 + col * 56), at(226 + row * 58), len(48), len(44), len(10)), blue);
+      c.fill(
+        roundRect(at(176 + col * 56), at(226 + row * 58), len(48), len(44), len(10)),
+        brandBlue,
+      );
     }
   }
+}
+
+/**
+ * The sources of the Android launcher icons and splash screens (`npm run android:assets`):
+ * the adaptive icon's layers (the calculator alone on a transparent square, and the brand
+ * blue), the full icon for older launchers, and the splash: the calculator small in the
+ * middle of a blue square, of which the generator cuts each screen's shape.
+ */
+function appMark(size) {
+  const c = new Canvas(size, size);
+  drawMark(c, size, 1);
+  return png(c);
+}
+
+function plainBlue(size) {
+  const c = new Canvas(size, size);
+  c.fill(rect(0, 0, size, size), brandBlue);
+  return png(c);
+}
+
+function splash(size) {
+  const c = new Canvas(size, size);
+  c.fill(rect(0, 0, size, size), brandBlue);
+  drawMark(c, size, 0.2);
   return png(c);
 }
 
@@ -547,6 +581,11 @@ const files = [
   ["public/icons/icon-192.png", appIcon(192, false)],
   ["public/icons/icon-512.png", appIcon(512, false)],
   ["public/icons/maskable-512.png", appIcon(512, true)],
+  ["assets/icon-only.png", appIcon(1024, true)],
+  ["assets/icon-foreground.png", appMark(1024)],
+  ["assets/icon-background.png", plainBlue(1024)],
+  ["assets/splash.png", splash(2732)],
+  ["assets/splash-dark.png", splash(2732)],
   ["dev/data/img/tile-0.png", newsTile()],
   ["dev/data/img/tile-1.png", videoTile()],
   ["dev/data/img/tile-2.png", calculatorTile()],

@@ -1,15 +1,17 @@
 // Writes the Android project's deployment files from the deployment settings, the same
 // ones (and the same checks) as the web build's:
 //   android/app/google-services.json   the Firebase client configuration, for push;
-//   android/app/deployment.properties  the application id, the app's name and the AdMob
-//                                      application id, which app/build.gradle reads.
+//   android/app/deployment.properties  the application id, the app's name, the AdMob
+//                                      application id and the version (code from the
+//                                      settings, name from package.json), which
+//                                      app/build.gradle reads.
 // Both are generated and git-ignored, so a publisher's values never reach the repository.
 // Nothing here prints a setting's value: a malformed setting is reported by its name.
 //
 //   node scripts/android-config.mjs [--mode production] [--env-dir <dir>] [--android <dir>]
 //
 // Also run by `cap sync` (the `capacitor:sync:after` hook), where it only acts for Android.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -72,14 +74,25 @@ function propertyValue(text) {
   return out.startsWith(" ") ? `\\${out}` : out;
 }
 
-function deploymentProperties(settings) {
+function deploymentProperties(settings, versionName) {
   const lines = [
     "# Written by `npm run android:config` from the deployment settings: do not edit or commit.",
     `applicationId=${propertyValue(settings.uygulamaKimligi)}`,
     `appName=${propertyValue(androidString(settings.uygulamaAdi))}`,
     `admobAppId=${propertyValue(settings.admobUygulamaKimligi)}`,
+    `versionCode=${String(settings.androidSurumKodu)}`,
+    `versionName=${propertyValue(versionName)}`,
   ];
   return `${lines.join("\n")}\n`;
+}
+
+/** The version that users see on Google Play: package.json's, as npm checked it. */
+function packageVersion() {
+  const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+  if (typeof version !== "string" || !/^\d+\.\d+\.\d+(-[\w.]+)?$/.test(version)) {
+    throw new Error("package.json has no version of the form 1.2.3");
+  }
+  return version;
 }
 
 async function main() {
@@ -107,7 +120,7 @@ async function main() {
   mkdirSync(appDir, { recursive: true });
   const written = [
     ["google-services.json", `${JSON.stringify(googleServices(settings), null, 2)}\n`],
-    ["deployment.properties", deploymentProperties(settings)],
+    ["deployment.properties", deploymentProperties(settings, packageVersion())],
   ].map(([name, text]) => {
     const path = join(appDir, name);
     writeFileSync(path, text, "utf8");

@@ -1,5 +1,6 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -393,11 +394,87 @@ describe("the Android project's configuration", () => {
     }
   });
 
+  it("carries no image of the Capacitor template: icons and splashes are the app's own", () => {
+    const template = mkdtempSync(join(tmpdir(), "android-template-"));
+    try {
+      const unpacked = spawnSync(
+        "tar",
+        [
+          "-xzf",
+          join(root, "node_modules/@capacitor/cli/assets/android-template.tar.gz"),
+          "-C",
+          template,
+        ],
+        { encoding: "utf8" },
+      );
+      expect(unpacked.status, unpacked.stderr).toBe(0);
+      const files = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? files(join(dir, e.name)).map((f) => `${e.name}/${f}`) : [e.name],
+        );
+      const hash = (path: string) => createHash("sha256").update(readFileSync(path)).digest("hex");
+      const templateRes = join(template, "app/src/main/res");
+      const images = files(templateRes).filter(
+        (f) => f.endsWith(".png") || f.includes("ic_launcher"),
+      );
+      expect(images.length).toBeGreaterThan(20);
+      const templateHashes = new Set(images.map((f) => hash(join(templateRes, f))));
+      const ours = files(join(android, "app/src/main/res"));
+      const leftOver = ours.filter((f) =>
+        templateHashes.has(hash(join(android, "app/src/main/res", f))),
+      );
+      expect(leftOver).toEqual([]);
+      // The template's vector icon and its white launcher colour are gone, not just unused.
+      for (const path of [
+        "drawable/ic_launcher_background.xml",
+        "drawable-v24/ic_launcher_foreground.xml",
+        "values/ic_launcher_background.xml",
+      ]) {
+        expect(ours, path).not.toContain(path);
+      }
+      // Every density has the legacy, round and adaptive icons, and every splash is there.
+      for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
+        for (const icon of [
+          "ic_launcher",
+          "ic_launcher_round",
+          "ic_launcher_foreground",
+          "ic_launcher_background",
+        ]) {
+          expect(ours).toContain(`mipmap-${density}/${icon}.png`);
+        }
+        for (const orientation of ["port", "land"]) {
+          expect(ours).toContain(`drawable-${orientation}-${density}/splash.png`);
+        }
+      }
+      const adaptive = parseXml(read("app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml"));
+      expect(descendants(adaptive, "inset").map((i) => i.attrs[`${androidNs}drawable`])).toEqual([
+        "@mipmap/ic_launcher_background",
+        "@mipmap/ic_launcher_foreground",
+      ]);
+    } finally {
+      rmSync(template, { recursive: true, force: true });
+    }
+  });
+
+  it("takes its version from the settings and package.json, and signs releases from keystore.properties", () => {
+    const gradle = stripComments(read("app/build.gradle"));
+    expect(gradle).toMatch(/versionCode\s+deploymentValue\('versionCode'\)\.toInteger\(\)/);
+    expect(gradle).toMatch(/versionName\s+deploymentValue\('versionName'\)/);
+    expect(gradle).not.toMatch(/versionCode\s+\d|versionName\s+["']/);
+    expect(gradle).toMatch(/rootProject\.file\('keystore\.properties'\)/);
+    for (const key of ["storeFile", "storePassword", "keyAlias", "keyPassword"]) {
+      expect(gradle).toContain(`keystore.getProperty('${key}')`);
+    }
+    expect(gradle).toMatch(/release\s*\{[^}]*signingConfig\s+signingConfigs\.release/);
+  });
+
   it("keeps the generated deployment files out of git, and the checked files in", () => {
     const check = (path: string) =>
       spawnSync("git", ["check-ignore", "--no-index", "-q", path], { cwd: root }).status;
     expect(check("android/app/google-services.json")).toBe(0);
     expect(check("android/app/deployment.properties")).toBe(0);
+    expect(check("android/keystore.properties")).toBe(0);
+    expect(check("android/upload-key.jks")).toBe(0);
     expect(check("android/app/src/main/assets/capacitor.plugins.json")).toBe(1);
     expect(check("android/app/src/main/assets/capacitor.config.json")).toBe(1);
     expect(check("android/app/src/main/AndroidManifest.xml")).toBe(1);
@@ -442,6 +519,10 @@ function runScript(env: Record<string, string>) {
   };
 }
 
+const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
+  version: string;
+};
+
 const publisher = {
   VITE_FIREBASE_API_KEY: "AIzaSyPublisherKey-0123456789abcdefghij",
   VITE_FIREBASE_APP_ID: "1:987654321098:android:fedcba9876543210fedcba",
@@ -453,7 +534,7 @@ const publisher = {
   VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~6543210987",
 };
 
-describe("npm run android:config", () => {
+describe("npm run android:config", { timeout: 30_000 }, () => {
   const cases: {
     name: string;
     env: Record<string, string>;
@@ -474,11 +555,13 @@ describe("npm run android:config", () => {
         "applicationId=com.brenvik.ustaogretici",
         "appName=Usta \\u00D6\\u011Fretici",
         "admobAppId=ca-app-pub-3940256099942544~3347511713",
+        "versionCode=1",
+        `versionName=${version}`,
       ],
     },
     {
       name: "a publisher's settings",
-      env: publisher,
+      env: { ...publisher, VITE_ANDROID_VERSION_CODE: "17" },
       project: ["987654321098", "pelmiro-77", "pelmiro-77.firebasestorage.app"],
       client: [
         "1:987654321098:android:fedcba9876543210fedcba",
@@ -489,6 +572,8 @@ describe("npm run android:config", () => {
         "applicationId=tr.pelmiro.ustahesap",
         "appName=Pelmiro Hesap",
         "admobAppId=ca-app-pub-1234567890123456~6543210987",
+        "versionCode=17",
+        `versionName=${version}`,
       ],
     },
   ];
@@ -577,4 +662,45 @@ describe("npm run android:config", () => {
     expect(scripts["android:config"]).toBe("node scripts/android-config.mjs");
     expect(scripts["capacitor:sync:after"]).toBe("node scripts/android-config.mjs");
   });
+});
+
+describe("npm run android:bundle", () => {
+  it("stops before building, with a message, where no Android SDK is installed", () => {
+    const inherited = Object.fromEntries(
+      Object.entries(process.env).filter(([k]) => k !== "ANDROID_HOME" && k !== "ANDROID_SDK_ROOT"),
+    );
+    const result = spawnSync(process.execPath, [join(root, "scripts/android-bundle.mjs")], {
+      cwd: root,
+      env: inherited,
+      encoding: "utf8",
+    });
+    expect(existsSync(join(android, "local.properties"))).toBe(false);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/^android:bundle: no Android SDK found\. .*ANDROID_HOME/);
+    expect(result.stdout).toBe("");
+  }, 30_000);
+
+  it("stops where the SDK is there but no upload key is configured", () => {
+    const sdk = mkdtempSync(join(tmpdir(), "android-sdk-"));
+    try {
+      const result = spawnSync(process.execPath, [join(root, "scripts/android-bundle.mjs")], {
+        cwd: root,
+        env: { ...process.env, ANDROID_HOME: sdk },
+        encoding: "utf8",
+      });
+      expect(result.status).toBe(1);
+      // An empty folder is no SDK either.
+      expect(result.stderr).toMatch(/no Android SDK found/);
+      mkdirSync(join(sdk, "platforms"));
+      const withSdk = spawnSync(process.execPath, [join(root, "scripts/android-bundle.mjs")], {
+        cwd: root,
+        env: { ...process.env, ANDROID_HOME: sdk },
+        encoding: "utf8",
+      });
+      expect(withSdk.status).toBe(1);
+      expect(withSdk.stderr).toMatch(/^android:bundle: android\/keystore\.properties is missing/);
+    } finally {
+      rmSync(sdk, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

@@ -186,6 +186,11 @@ describe("deployment settings", () => {
     ["VITE_WEB_PUSH_KEY", "has space"],
     ["VITE_APP_ID", "Not.A.Package"],
     ["VITE_APP_NAME", "x".repeat(31)],
+    ["VITE_ANDROID_VERSION_CODE", "1e3"],
+    ["VITE_ANDROID_VERSION_CODE", "-3"],
+    ["VITE_ANDROID_VERSION_CODE", "1.5"],
+    ["VITE_ANDROID_VERSION_CODE", "2100000001"],
+    ["VITE_ANDROID_VERSION_CODE", "007"],
     ["VITE_PRIVACY_POLICY_URL", "http://example.com/gizlilik"],
     ["VITE_PRIVACY_POLICY_URL", 'https://example.com/"><script>'],
     ["VITE_PRIVACY_POLICY_URL", "https://user:pw@example.com/p"],
@@ -252,6 +257,15 @@ describe("deployment settings", () => {
     for (const extended of [`*${value}`, `${value}*`, `<${value}`, `${value}>`]) {
       expect(() => parseSettings({ [name]: extended })).toThrow(SettingError);
     }
+  });
+
+  it.each([
+    ["", 1],
+    ["1", 1],
+    ["42", 42],
+    ["2100000000", 2_100_000_000],
+  ])("takes the Android version code %j as %i", (value, code) => {
+    expect(parseSettings({ VITE_ANDROID_VERSION_CODE: value }).androidSurumKodu).toBe(code);
   });
 
   it("is on the demo profile while an address reads the demo backend", () => {

@@ -64,6 +64,11 @@ export interface Ayarlar {
   webPushAnahtari: string;
   uygulamaKimligi: string;
   uygulamaAdi: string;
+  /**
+   * The Android app's version code: a whole number that must grow with every upload to
+   * Google Play (the version name is package.json's version).
+   */
+  androidSurumKodu: number;
   /** The publisher's privacy policy (an https address), or empty. */
   gizlilikPolitikasiAdresi: string;
   /**
@@ -212,6 +217,13 @@ const rules = {
     test: (v) => v === "api" || v === "mirror",
     expected: "api or mirror",
   },
+  androidSurumKodu: {
+    env: "VITE_ANDROID_VERSION_CODE",
+    fallback: "1",
+    // Google Play takes version codes from 1 to 2100000000.
+    test: (v) => /^[1-9]\d{0,9}$/.test(v) && Number(v) <= 2_100_000_000,
+    expected: "a whole number from 1 to 2100000000",
+  },
   gizlilikPolitikasiAdresi: {
     env: "VITE_PRIVACY_POLICY_URL",
     fallback: "",
@@ -314,6 +326,7 @@ export function parseSettings(
     webPushAnahtari: read(rules.webPushAnahtari),
     uygulamaKimligi: read(rules.uygulamaKimligi),
     uygulamaAdi: read(rules.uygulamaAdi),
+    androidSurumKodu: Number(read(rules.androidSurumKodu)),
     gizlilikPolitikasiAdresi: read(rules.gizlilikPolitikasiAdresi),
     demoProfili:
       demoSettingNames({
