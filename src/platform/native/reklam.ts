@@ -48,7 +48,7 @@ export interface AdConsent {
  * makes no request at all while the SDK says none may be made. A failed form or consent
  * query leaves non-personalised requests where the SDK allows requests.
  */
-export async function gatherConsent(): Promise<AdConsent> {
+async function gatherConsent(): Promise<AdConsent> {
   let info: AdmobConsentInfo;
   try {
     info = await AdMob.requestConsentInfo();
