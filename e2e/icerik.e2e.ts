@@ -306,7 +306,7 @@ test.describe("the full banner", () => {
           page,
         }) => {
           await page.goto(path);
-          await expect(page.locator("ion-title", { hasText: title })).toBeVisible();
+          await expect(appBarTitle(page, title)).toBeVisible();
           const banner = page.getByRole("complementary", { name: "Reklam" });
           await expect(banner.getByText("Demo reklam")).toBeVisible();
           const box = await banner.boundingBox();

@@ -1,4 +1,5 @@
 import {
+  appBarTitle,
   expect,
   PUBLISHED_DATABASE,
   PUBLISHED_URL,
@@ -19,7 +20,7 @@ test.describe("a web build with a publisher's settings", () => {
     expect(reads).toContain("Butonlar");
 
     await page.getByRole("button", { name: "Duyurular", exact: true }).click();
-    await expect(page.locator("ion-title", { hasText: "Haber/Duyuru" })).toBeVisible();
+    await expect(appBarTitle(page, "Haber/Duyuru")).toBeVisible();
     await expect(page.getByRole("heading").first()).toBeVisible();
     // Long past the moment a demo banner would have arrived.
     await page.clock.runFor(3000);
