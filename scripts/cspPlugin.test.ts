@@ -11,7 +11,6 @@ import {
   firstReadPreload,
   headersFile,
   injectPolicy,
-  isDemoProfile,
   nodeAddress,
 } from "./cspPlugin";
 import { routePagesPlugin } from "./routePages";
@@ -125,7 +124,7 @@ describe("buildCsp", () => {
 
   it.each(cases)("$name", ({ env, connect }) => {
     const settings = parseSettings(env);
-    const policy = directives(buildCsp(settings, { demo: isDemoProfile(settings) }));
+    const policy = directives(buildCsp(settings));
     expect(policy).toEqual({ ...fixed, "connect-src": connect });
   });
 
@@ -134,7 +133,7 @@ describe("buildCsp", () => {
     ["a header", { header: true }],
   ])("allows no inline script and no eval in %s", (_, extra) => {
     for (const settings of [demo, publisher]) {
-      const policy = directives(buildCsp(settings, { demo: isDemoProfile(settings), ...extra }));
+      const policy = directives(buildCsp(settings, extra));
       for (const [name, sources] of Object.entries(policy)) {
         expect(sources, name).not.toContain("'unsafe-eval'");
         if (name !== "style-src") expect(sources, name).not.toContain("'unsafe-inline'");
@@ -143,8 +142,8 @@ describe("buildCsp", () => {
   });
 
   it("gives the dev server its inline preamble and HMR socket, and nothing more", () => {
-    const built = directives(buildCsp(publisher, { demo: false }));
-    const dev = directives(buildCsp(publisher, { demo: false, dev: true }));
+    const built = directives(buildCsp(publisher));
+    const dev = directives(buildCsp(publisher, { dev: true }));
     expect(dev["script-src"]).toEqual([...(built["script-src"] ?? []), "'unsafe-inline'"]);
     expect(dev["connect-src"]).toEqual([...(built["connect-src"] ?? []), "ws:", "wss:"]);
     expect({ ...dev, "script-src": [], "connect-src": [] }).toEqual({
@@ -155,9 +154,9 @@ describe("buildCsp", () => {
   });
 
   it.each([
-    [{ demo: true }, undefined],
-    [{ demo: true, dev: true }, undefined],
-    [{ demo: true, header: true }, ["'none'"]],
+    [{}, undefined],
+    [{ dev: true }, undefined],
+    [{ header: true }, ["'none'"]],
   ])("sets frame-ancestors only in a header: %o", (options, expected) => {
     expect(directives(buildCsp(demo, options))["frame-ancestors"]).toEqual(expected);
   });
@@ -168,10 +167,7 @@ describe("buildCsp", () => {
       VITE_YOUTUBE_API_URL: "https://[2001:db8::1]:8443/yt",
     });
     // A path the parser accepts may hold what a policy must not: only the origin goes in.
-    const policy = buildCsp(
-      { ...parsed, databaseURL: `${parsed.databaseURL}/a;script-src` },
-      { demo: false },
-    );
+    const policy = buildCsp({ ...parsed, databaseURL: `${parsed.databaseURL}/a;script-src` });
     expect(parsed.databaseURL).toBe("https://db.example.com/tenant");
     expect(directives(policy)["connect-src"]).toEqual([
       "'self'",
@@ -183,7 +179,7 @@ describe("buildCsp", () => {
   });
 });
 
-describe("isDemoProfile", () => {
+describe("the demo profile of the settings", () => {
   it.each([
     [{}, true],
     [{ VITE_DATABASE_URL: "https://db.example.com" }, true],
@@ -214,7 +210,7 @@ describe("isDemoProfile", () => {
     [{ VITE_PLAYLIST_SOURCE: "mirror", VITE_DATABASE_URL: "https://db.example.com" }, false],
     [{ VITE_PLAYLIST_SOURCE: "mirror" }, true],
   ])("%o: %s", (env, expected) => {
-    expect(isDemoProfile(parseSettings(env))).toBe(expected);
+    expect(parseSettings(env).demoProfili).toBe(expected);
   });
 });
 
@@ -338,7 +334,7 @@ describe("firebase.json", () => {
           VITE_WEB_PUSH_KEY: "BExampleVapidKey_-0123456789",
           VITE_FIREBASE_WEB_APP_ID: "1:100000000001:web:0a1b2c3d4e5f6071",
         }),
-        { demo: false, header: true },
+        { header: true },
       ),
     );
     const hosting = directives(firebaseHostingPolicy());
@@ -420,14 +416,14 @@ describe("the Vite plugin", () => {
       return file?.type === "asset" ? String(file.source) : "";
     };
     const source = asset("index.html");
-    expect(policyIn(source)).toBe(buildCsp(publisher, { demo: false }));
+    expect(policyIn(source)).toBe(buildCsp(publisher));
     expect(source.indexOf("Content-Security-Policy")).toBeLessThan(source.indexOf("<script"));
     expect(source).toContain(
       `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />`,
     );
     // Each screen's page is index.html with that screen's reads in place of the hub's.
     const calculator = asset("AnaSayfa.html");
-    expect(policyIn(calculator)).toBe(buildCsp(publisher, { demo: false }));
+    expect(policyIn(calculator)).toBe(buildCsp(publisher));
     expect(calculator).toBe(
       source.replace(
         `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />\n    <link rel="preload" as="image" href="/assets/load.gif" />`,
@@ -438,7 +434,7 @@ describe("the Vite plugin", () => {
       ["Emekli.html", "Duyuru.html", "VideoGaleri.html"].map((name) => asset(name) !== ""),
     ).toEqual([true, true, true]);
     const headers = asset("_headers");
-    expect(headers).toBe(headersFile(buildCsp(publisher, { demo: false, header: true })));
+    expect(headers).toBe(headersFile(buildCsp(publisher, { header: true })));
     expect(headers).toContain("frame-ancestors 'none'");
   });
 
@@ -455,7 +451,7 @@ describe("the Vite plugin", () => {
         "/",
         `<html><head><meta charset="utf-8"></head></html>`,
       );
-      expect(policyIn(html)).toBe(buildCsp(demo, { demo: true, dev: true }));
+      expect(policyIn(html)).toBe(buildCsp(demo, { dev: true }));
       // The dev server starts no read of its own: its modules load one by one, long after.
       expect(html).not.toContain('rel="preload"');
     } finally {

@@ -13,8 +13,6 @@ import type { Plugin } from "vite";
 import type { Ayarlar } from "../src/ortak/ayarlar";
 
 export interface CspOptions {
-  /** The local demo profile: data and pictures come from the demo backend under /demo/. */
-  demo: boolean;
   /** Vite's dev server (never the build). */
   dev?: boolean;
   /** Sent as a header: adds what a `<meta>` policy cannot carry. */
@@ -56,13 +54,8 @@ function dataAddresses(settings: CspSettings): string[] {
     : [settings.databaseURL, settings.youtubeApiUrl];
 }
 
-/** True when the settings read from the local demo backend. */
-export function isDemoProfile(settings: CspSettings): boolean {
-  return dataAddresses(settings).some((a) => !/^https?:\/\//.test(a));
-}
-
 /** The policy as one header value: directives in a fixed order, sources without repeats. */
-export function buildCsp(settings: CspSettings, options: CspOptions): string {
+export function buildCsp(settings: CspSettings, options: CspOptions = {}): string {
   const dev = options.dev ?? false;
   // The app's own origin: the demo backend, the dev server's pings, and the service worker,
   // which fetches the app's files to keep them (a worker runs under the policy its script
@@ -206,7 +199,7 @@ export function firebaseHostingPolicy(): string {
       // The video API: a mirror build connects to less, and its page policy says so.
       oynatmaListesiKaynagi: "api",
     },
-    { demo: false, header: true },
+    { header: true },
   ).replace("https://firebase-database.invalid", FIREBASE_DATABASE_HOSTS.join(" "));
 }
 
@@ -218,7 +211,6 @@ export const FIREBASE_DATABASE_HOSTS = [
 
 /** Injects the policy into every index.html that Vite serves or builds. */
 export function cspPlugin(settings: CspSettings): Plugin {
-  const demo = isDemoProfile(settings);
   let dev = false;
   return {
     name: "usta-csp",
@@ -229,17 +221,17 @@ export function cspPlugin(settings: CspSettings): Plugin {
     transformIndexHtml: {
       // Before Vite adds its own tags, so the policy is in force for every script after it.
       order: "pre",
-      handler: (html) => injectPolicy(html, buildCsp(settings, { demo, dev })),
+      handler: (html) => injectPolicy(html, buildCsp(settings, { dev })),
     },
     generateBundle() {
       this.emitFile({
         type: "asset",
         fileName: "_headers",
-        source: headersFile(buildCsp(settings, { demo, header: true })),
+        source: headersFile(buildCsp(settings, { header: true })),
       });
     },
     configurePreviewServer(server) {
-      const policy = buildCsp(settings, { demo, header: true });
+      const policy = buildCsp(settings, { header: true });
       server.middlewares.use((_req, res, next) => {
         res.setHeader("Content-Security-Policy", policy);
         for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
