@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 import { loadEnv } from "vite";
-import { parseSettings } from "./src/ortak/ayarlar";
+import { parseSettings } from "./src/ayarlar/ayarlar";
 
 // The Android app wraps the production build, so it reads the same env files as `vite build`
 // (`.env`, `.env.production`, then the process environment), checked by the same rules.

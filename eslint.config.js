@@ -18,36 +18,40 @@ const platformOnly = {
 };
 
 /*
- * The layers of src/, lowest first. A module may import its own layer and the layers listed
- * for it in `mayImport`, never one above: imports run one way. A file belongs to the first
- * entry whose pattern matches it, so the pure modules that live in folders of a higher
- * layer are named before their folder's entry. Whatever no entry names is a screen, the
- * highest layer but start-up: nothing below can import it. docs/architecture.md draws it.
+ * The layers of src/, lowest first, each named by its folders: a new file gets its layer from
+ * where it is put. A module may import its own layer and the layers listed for it in
+ * `mayImport`, never one above: imports run one way. A file belongs to the first entry whose
+ * pattern matches it. The root of src/ holds the modules the app's design names (the screens,
+ * start-up, the interstitial loader, the Firebase options); they are placed one by one.
+ * Whatever no entry names is a screen or a screen's part, the highest layer but start-up.
+ * docs/architecture.md draws it.
  */
 const layers = [
   // The unit tests and their fakes in src/test/. Nothing else imports them.
   { category: "test", pattern: ["src/test/**", "src/**/*.test.{ts,tsx}"] },
-  // Pure modules: no UI, no platform, no package at all; tested in plain Node.
+  // Pure modules: no UI, no platform, no package at all; tested in plain Node. Every feature
+  // folder keeps its pure part in saf/.
   {
     category: "foundation",
     pattern: [
-      "src/ortak/{json,ayarlar,ayarAdresi,adres,sayiBicim,store,screenState,latestRead,deadline,rotalar,karolar,erkenOkuma,videoKodu}.ts",
-      "src/hesap/{hesaplama,dugumKurallari,takvimAy,hesapOzeti,dagilim,sonHesaplar}.ts",
+      "src/temel/**",
+      "src/ayarlar/**",
       "src/model/**",
       "src/apifile/**",
       "src/veri/**",
+      "src/**/saf/**",
       "src/firebase_options.ts",
     ],
   },
   // The platform's contract: its interfaces, and the registry holding the set in use.
   { category: "platform-contract", pattern: "src/platform/{types,registry}.ts" },
-  // What the native and the web set share: the REST database, the WebView's player, the
-  // demo ads, the orientation lock.
-  { category: "platform-shared", pattern: "src/platform/ortak/**" },
+  // What the native and the web set share inside a WebView: the REST database, the IFrame
+  // player, the demo ads, the orientation lock.
+  { category: "platform-webview", pattern: "src/platform/webview/**" },
   { category: "platform-web", pattern: "src/platform/web/**" },
   { category: "platform-native", pattern: "src/platform/native/**" },
   // The factory that makes the native or the web set; start-up calls it.
-  { category: "platform-factory", pattern: "src/platform/{index,serviceWorker}.ts" },
+  { category: "platform-factory", pattern: "src/platform/*.ts" },
   // What several screens share: the navigator, the gates, the ad slots, the bars.
   { category: "shared", pattern: ["src/ortak/**", "src/gecisreklami.ts"] },
   // Start-up: the only reader of the global settings, and the only maker of the platform.
@@ -68,9 +72,9 @@ const layers = [
 const mayImport = {
   foundation: [],
   "platform-contract": ["foundation"],
-  "platform-shared": ["foundation", "platform-contract"],
-  "platform-web": ["foundation", "platform-contract", "platform-shared"],
-  "platform-native": ["foundation", "platform-contract", "platform-shared"],
+  "platform-webview": ["foundation", "platform-contract"],
+  "platform-web": ["foundation", "platform-contract", "platform-webview"],
+  "platform-native": ["foundation", "platform-contract", "platform-webview"],
   "platform-factory": ["foundation", "platform-contract", "platform-web", "platform-native"],
   shared: ["foundation", "platform-contract"],
   screen: ["foundation", "platform-contract", "shared"],
@@ -136,6 +140,13 @@ export default tseslint.config(
               from: { file: { categories: from } },
               allow: { to: { file: { categories: [from, ...to] } } },
             })),
+            // A pure module may name the platform contract's types (a player's state, a
+            // screen's events), which vanish from the build; it may not import its values.
+            {
+              from: { file: { categories: "foundation" } },
+              allow: { to: { file: { categories: "platform-contract" } } },
+              dependency: { kind: "type" },
+            },
             // Packages (and Node's own modules, for tests) everywhere but in the pure modules,
             // which import none: no React, Ionic or Capacitor.
             {

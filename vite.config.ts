@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { demoSettingNames, parseSettings, type Ayarlar } from "./src/ortak/ayarlar";
+import { demoSettingNames, parseSettings, type Ayarlar } from "./src/ayarlar/ayarlar";
 import { demoBackend } from "./dev/demoBackend";
 import { cspPlugin } from "./scripts/cspPlugin";
 import { offlineWorker } from "./scripts/offlineWorker";

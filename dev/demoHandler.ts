@@ -24,8 +24,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { AYNA_DUGUMU, aynaVerisi } from "../src/apifile/ayna";
-import { parseJson, type JsonMap } from "../src/ortak/json";
-import { parseSettings } from "../src/ortak/ayarlar";
+import { parseJson, type JsonMap } from "../src/temel/json";
+import { parseSettings } from "../src/ayarlar/ayarlar";
 import { demoPlaylist, type PlaylistItem } from "./demoPlaylist";
 
 export interface DemoResponse {

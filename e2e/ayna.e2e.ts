@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { demoPlaylist } from "../dev/demoPlaylist";
-import { parseSettings } from "../src/ortak/ayarlar";
+import { parseSettings } from "../src/ayarlar/ayarlar";
 import { expect, Gate, pullToRefresh, rowName, serveNode, test } from "./fixtures";
 
 // The app built with VITE_PLAYLIST_SOURCE=mirror (npm run build:mirror-e2e).

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page, Route } from "@playwright/test";
 import { demoPlaylist, type PlaylistSnippet } from "../dev/demoPlaylist";
-import { parseSettings } from "../src/ortak/ayarlar";
+import { parseSettings } from "../src/ayarlar/ayarlar";
 import {
   appBarTitle,
   expect,

@@ -105,7 +105,7 @@ async function main() {
       android: { type: "string", default: join(root, "android") },
     },
   });
-  const { module } = await runnerImport(join(root, "src/ortak/ayarlar.ts"));
+  const { module } = await runnerImport(join(root, "src/ayarlar/ayarlar.ts"));
   let settings;
   try {
     settings = module.parseSettings(loadEnv(values.mode, resolve(values["env-dir"]), "VITE_"));

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import capacitorConfig from "../capacitor.config";
-import { parseSettings } from "../src/ortak/ayarlar";
+import { parseSettings } from "../src/ayarlar/ayarlar";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const android = join(root, "android");

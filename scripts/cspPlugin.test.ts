@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, createServer } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
-import { parseSettings } from "../src/ortak/ayarlar";
+import { parseSettings } from "../src/ayarlar/ayarlar";
 import {
   buildCsp,
   cspPlugin,

@@ -10,7 +10,7 @@
  * is an inline script and whose HMR runs over a WebSocket, gets those two exceptions.
  */
 import type { Plugin } from "vite";
-import type { Ayarlar } from "../src/ortak/ayarlar";
+import type { Ayarlar } from "../src/ayarlar/ayarlar";
 
 export interface CspOptions {
   /** Vite's dev server (never the build). */

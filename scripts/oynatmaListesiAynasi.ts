@@ -15,9 +15,9 @@ import { readFile } from "node:fs/promises";
 import { gaxios, JWT } from "google-auth-library";
 import { Gett } from "../src/apifile/apiget";
 import { aynaGuncellemesi, SAYFA_BOYU } from "../src/apifile/ayna";
-import { parseAddress, SettingError } from "../src/ortak/ayarAdresi";
-import { parseSettings } from "../src/ortak/ayarlar";
-import type { JsonMap } from "../src/ortak/json";
+import { parseAddress, SettingError } from "../src/ayarlar/parseAddress";
+import { parseSettings } from "../src/ayarlar/ayarlar";
+import type { JsonMap } from "../src/temel/json";
 
 /** The job's environment variables. */
 export const ortam = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseSettings } from "../src/ortak/ayarlar";
+import { parseSettings } from "../src/ayarlar/ayarlar";
 import { hubPreloads, routePages } from "./routePages";
 
 const fetchTag = (href: string) => `<link rel="preload" as="fetch" crossorigin href="${href}" />`;

@@ -11,7 +11,7 @@
 import type { Plugin } from "vite";
 import { sayfaYolu } from "../src/apifile/ayna";
 import { playlistPageAddress } from "../src/apifile/apiget";
-import type { Ayarlar } from "../src/ortak/ayarlar";
+import type { Ayarlar } from "../src/ayarlar/ayarlar";
 import { fetchPreload, firstReadPreload, nodeAddress } from "./cspPlugin";
 
 type PageSettings = Pick<

@@ -1,5 +1,5 @@
 import { HesapEkrani, type HesapTuru } from "./hesap/HesapEkrani";
-import { _AnasayfaState } from "./hesap/hesapState";
+import { _AnasayfaState } from "./hesap/HesapState";
 
 const aktif: HesapTuru = {
   yeniState: () => new _AnasayfaState(),

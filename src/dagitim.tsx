@@ -1,16 +1,16 @@
 import { IonContent } from "@ionic/react";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { platform } from "./platform/registry";
-import { GatedScreenState } from "./ortak/baglanti";
-import { takeEarlyRead } from "./ortak/erkenOkuma";
+import { GatedScreenState } from "./ortak/GatedScreenState";
+import { takeEarlyRead } from "./temel/earlyRead";
 import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
 import { pushNamed, usePushedPage } from "./ortak/gezgin";
-import { isJsonMap, type JsonMap } from "./ortak/json";
+import { isJsonMap, type JsonMap } from "./temel/json";
 import { UstBar } from "./ortak/UstBar";
-import { useRefreshableRead, useScreenState } from "./ortak/useScreen";
+import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
 import { Yukleniyor } from "./ortak/Yukleniyor";
-import { karoSayisi, karoOku } from "./ortak/karolar";
+import { karoSayisi, karoOku } from "./dagitim/saf/karolar";
 
 /**
  * A tile's side on a 412-wide phone, given to the pictures as their size so that the browser

@@ -2,7 +2,7 @@ import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { renderToStaticMarkup } from "react-dom/server";
 import { beforeEach, describe, expect, it } from "vitest";
 import { _DuyuruState, BodyKismi, hataMetni } from "./duyuru";
-import { parseJson } from "./ortak/json";
+import { parseJson } from "./temel/json";
 import { jsonMap } from "./test/json";
 import { setPlatform } from "./platform/registry";
 import { recordingAds, type RecordingAds } from "./test/recordingAds";

@@ -1,5 +1,5 @@
 import { HesapEkrani, type HesapTuru } from "./hesap/HesapEkrani";
-import { _EmekliState } from "./hesap/hesapState";
+import { _EmekliState } from "./hesap/HesapState";
 
 const emekli: HesapTuru = {
   yeniState: () => new _EmekliState(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DefaultFirebaseOptions } from "./firebase_options";
-import { parseSettings } from "./ortak/ayarlar";
+import { parseSettings } from "./ayarlar/ayarlar";
 
 describe("DefaultFirebaseOptions.currentPlatform", () => {
   it("is exactly the five Firebase texts of the settings it is given, as a copy", () => {

@@ -1,4 +1,4 @@
-import type { Ayarlar } from "./ortak/ayarlar";
+import type { Ayarlar } from "./ayarlar/ayarlar";
 
 export interface FirebaseOptions {
   apiKey: string;

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { hizmetleriBaslat } from "./baslangic";
 import { Dagitim } from "./dagitim";
-import { startEarlyRead } from "./ortak/erkenOkuma";
+import { startEarlyRead } from "./temel/earlyRead";
 import {
   bindNavigator,
   installBackHandling,
@@ -14,7 +14,7 @@ import {
   whenFirstScreenShown,
   whenHubUncovered,
 } from "./ortak/gezgin";
-import { openingRoute } from "./ortak/navigator";
+import { openingRoute } from "./temel/appNavigator";
 import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
 import type { Platform } from "./platform/types";

@@ -4,7 +4,7 @@ import { Dagitim } from "./dagitim";
 import HataSayfasi from "./HataSayfasi";
 import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
 import { ScreenShown, type RoutePage, type RouteSettings } from "./ortak/gezgin";
-import { routeFor, type ScreenKey } from "./ortak/rotalar";
+import { routeFor, type ScreenKey } from "./temel/routes";
 import { Yukleniyor } from "./ortak/Yukleniyor";
 
 type Screen = ComponentType<{ route?: RouteSettings }>;

@@ -1,4 +1,4 @@
-import { parseSettings, type Ayarlar } from "./ortak/ayarlar";
+import { parseSettings, type Ayarlar } from "./ayarlar/ayarlar";
 
 /** A production build (`vite build`); the dev server is not one. */
 export const uretimSurumu: boolean = import.meta.env.PROD;

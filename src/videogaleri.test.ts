@@ -1,13 +1,13 @@
 import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pushNamed } from "./ortak/gezgin";
-import type { JsonMap } from "./ortak/json";
+import type { JsonMap } from "./temel/json";
 import { aynaKaydi } from "./apifile/ayna";
 import { jsonMap } from "./test/json";
 import { setPlatform } from "./platform/registry";
 import { recordingAds, type RecordingAds } from "./test/recordingAds";
 import { aynaGuncellemesi, type AynaSayfasi } from "./apifile/ayna";
-import { parseJson, type JsonValue } from "./ortak/json";
+import { parseJson, type JsonValue } from "./temel/json";
 import {
   _VideoGaleriState,
   gosterilenListe,

@@ -1,14 +1,14 @@
 import { IonContent } from "@ionic/react";
 import { useState } from "react";
 import type { RouteSettings } from "./ortak/gezgin";
-import { ScreenState } from "./ortak/screenState";
+import { ScreenState } from "./temel/ScreenState";
 import { UstBar } from "./ortak/UstBar";
-import { useScreenState } from "./ortak/useScreen";
-import { videoKoduGecerli } from "./ortak/videoKodu";
-import { PlayerController, playerVars } from "./oynatici/denetleyici";
-import { PlayerView } from "./oynatici/Oynatici";
-import { FullscreenMode } from "./oynatici/tamEkran";
-import { useFullscreenMode } from "./oynatici/useTamEkran";
+import { useScreenState } from "./ortak/useScreenState";
+import { videoKoduGecerli } from "./temel/videoKodu";
+import { PlayerController, playerVars } from "./videooynat/saf/PlayerController";
+import { PlayerView } from "./videooynat/PlayerView";
+import { FullscreenMode } from "./videooynat/saf/FullscreenMode";
+import { useFullscreenMode } from "./videooynat/useFullscreenMode";
 import { platform } from "./platform/registry";
 import "./videooynat.css";
 

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ConversionError } from "../model/donusum";
+import { ConversionError } from "../model/conversion";
 import { YoutubeModel } from "../model/videomodel";
-import { isJsonMap, type JsonMap } from "../ortak/json";
+import { isJsonMap, type JsonMap } from "../temel/json";
 import { testAyarlari } from "../test/fakePlatform";
 import { answer, closedOrigin, rejection, startTestServer, type Handler } from "../test/httpServer";
 import { Gett, MAX_PAGES, type GettOptions } from "./apiget";

@@ -14,10 +14,10 @@
  * pages), on a page that has not fully arrived 15 s after it was asked for, and as soon as
  * the caller's signal aborts, asking for no further page (nor any, if it already has).
  */
-import { resolveAgainstPage } from "../ortak/adres";
-import type { Ayarlar } from "../ortak/ayarlar";
-import { DeadlineError, withDeadline } from "../ortak/deadline";
-import type { JsonMap } from "../ortak/json";
+import { resolveAgainstPage } from "../temel/address";
+import type { Ayarlar } from "../ayarlar/ayarlar";
+import { DeadlineError, withDeadline } from "../temel/deadline";
+import type { JsonMap } from "../temel/json";
 import { readPage, type Page } from "./playlistPage";
 
 /** How long one page may take, from its request to the last byte of its body. */

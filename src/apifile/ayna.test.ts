@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJson, type JsonMap, type JsonValue } from "../ortak/json";
+import { parseJson, type JsonMap, type JsonValue } from "../temel/json";
 import { jsonMap } from "../test/json";
 import { aynaGuncellemesi, aynaKaydi, aynayiOku, sayfaOku, type AynaSayfasi } from "./ayna";
 

@@ -16,7 +16,7 @@
  * row cannot be drawn is written as `{ "gosterilemez": true }`, which a row shows as such.
  */
 import { YoutubeModel } from "../model/videomodel";
-import { isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from "../ortak/json";
+import { isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from "../temel/json";
 
 /** The database node of the mirror. */
 export const AYNA_DUGUMU = "VideoGaleri";

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { YoutubeModel } from "../model/videomodel";
-import { isJsonMap, JsonDouble, parseJson, type JsonMap } from "../ortak/json";
+import { isJsonMap, JsonDouble, parseJson, type JsonMap } from "../temel/json";
 import { needsOrderedReader, readPage } from "./playlistPage";
 
 /** What the page reader must give: `parseJson`'s values for the same text. */

@@ -14,7 +14,7 @@
  * object or whose "snippet" is not one, a token that is not text, and pages nested more
  * than 512 deep, as `parseJson` does.
  */
-import { isJsonMap, JsonSyntaxError, parseJson, type JsonMap, type JsonValue } from "../ortak/json";
+import { isJsonMap, JsonSyntaxError, parseJson, type JsonMap, type JsonValue } from "../temel/json";
 
 export interface Page {
   items: JsonMap[];

@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { platform } from "../platform/registry";
-import { araToplamDagilimi, dagilimAdi } from "./dagilim";
-import { hesapOzeti, type HesapKaydi } from "./hesapOzeti";
-import type { HesapState } from "./hesapState";
+import { araToplamDagilimi, dagilimAdi } from "./saf/dagilim";
+import { hesapOzeti, type HesapKaydi } from "./saf/hesapOzeti";
+import type { HesapState } from "./HesapState";
 import { sonHesapKaydet, sonHesaplariOku, sonHesaplariTemizle } from "./sonHesapDeposu";
-import { sonHesapOlustur, sonHesapSatiri, type SonHesap } from "./sonHesaplar";
+import { sonHesapOlustur, sonHesapSatiri, type SonHesap } from "./saf/sonHesaplar";
 import "./hesapEkleri.css";
 
 /** How long "Kopyalandı" stays, in milliseconds. */

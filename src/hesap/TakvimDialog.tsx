@@ -3,7 +3,7 @@ import { createPortal } from "react-dom";
 import Calendar from "react-calendar";
 import "react-calendar/dist/Calendar.css";
 import { registerBackHandler } from "../ortak/gezgin";
-import { acilisAyi, ayKaydir, ILK_GUN, kaydirmaYonu, SON_GUN } from "./takvimAy";
+import { acilisAyi, ayKaydir, ILK_GUN, kaydirmaYonu, SON_GUN } from "./saf/takvimAy";
 import "./takvim.css";
 
 const ODAKLANABILIR = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';

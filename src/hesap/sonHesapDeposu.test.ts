@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../platform/registry";
 import { fakePlatform } from "../test/fakePlatform";
 import { sonHesapKaydet, sonHesaplariOku, sonHesaplariTemizle } from "./sonHesapDeposu";
-import type { SonHesap } from "./sonHesaplar";
+import type { SonHesap } from "./saf/sonHesaplar";
 
 const kayit = (gunduz: number): SonHesap => ({
   tarih: "2026-12-01T08:00:00.000Z",

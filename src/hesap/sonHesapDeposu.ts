@@ -1,5 +1,5 @@
 import { platform } from "../platform/registry";
-import { sonHesapEkle, sonHesaplariCoz, type SonHesap } from "./sonHesaplar";
+import { sonHesapEkle, sonHesaplariCoz, type SonHesap } from "./saf/sonHesaplar";
 
 /** The one preferences key of the list; both calculators share it. */
 const ANAHTAR = "sonHesaplamalar";

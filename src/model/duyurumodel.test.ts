@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonValue } from "../ortak/json";
+import type { JsonValue } from "../temel/json";
 import { conversionFault, jsonMap } from "../test/json";
 import { DuyuruModel, duyurulariCevir } from "./duyurumodel";
 

@@ -3,8 +3,8 @@
  * Both "body" and "baslik" must be text (missing, null or another kind is a
  * `ConversionError` naming the key); other keys of an entry are ignored.
  */
-import type { JsonMap, JsonValue } from "../ortak/json";
-import { ConversionError, reasons, requiredText } from "./donusum";
+import type { JsonMap, JsonValue } from "../temel/json";
+import { ConversionError, reasons, requiredText } from "./conversion";
 
 export class DuyuruModel {
   constructor(

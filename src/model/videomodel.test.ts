@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { ConversionError } from "./donusum";
-import { JsonDouble, type JsonValue } from "../ortak/json";
+import { ConversionError } from "./conversion";
+import { JsonDouble, type JsonValue } from "../temel/json";
 import { conversionFault, jsonMap } from "../test/json";
 import { Default, ResourceId, Thumbnails, YoutubeModel } from "./videomodel";
 

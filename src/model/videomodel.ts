@@ -10,8 +10,8 @@
  * ±(2^53 − 1), the range a JS number holds exactly. Keys not named here are ignored.
  * `toJson` writes every key, in the order of the fields, with null for the absent ones.
  */
-import type { JsonMap, JsonValue } from "../ortak/json";
-import { ConversionError, lookUp, optionalRecord, optionalText, reasons } from "./donusum";
+import type { JsonMap, JsonValue } from "../temel/json";
+import { ConversionError, lookUp, optionalRecord, optionalText, reasons } from "./conversion";
 import { Zaman } from "./zaman";
 
 type Fields<T> = { readonly [K in keyof T as T[K] extends () => unknown ? never : K]: T[K] };

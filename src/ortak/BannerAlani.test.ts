@@ -3,8 +3,8 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import type { BannerAd } from "../platform/types";
 import { BannerAlani } from "./BannerAlani";
-import { FULL_BANNER, STANDARD_BANNER, type BannerSize } from "./reklamAlani";
-import { ScreenState } from "./screenState";
+import { FULL_BANNER, STANDARD_BANNER, type BannerSize } from "./initBannerAd";
+import { ScreenState } from "../temel/ScreenState";
 
 class Host extends ScreenState {
   banner: BannerAd | undefined = undefined;

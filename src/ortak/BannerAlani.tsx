@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { BannerHost, BannerSize } from "./reklamAlani";
+import type { BannerHost, BannerSize } from "./initBannerAd";
 
 interface Props {
   host: BannerHost;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from "react";
-import { createNavigator, type Navigator, type StackEntry } from "./navigator";
+import { createNavigator, type Navigator, type StackEntry } from "../temel/appNavigator";
 
 /** The settings of a named push: the route's name and its argument. */
 export interface RouteSettings {

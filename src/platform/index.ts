@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import type { Ayarlar } from "../ortak/ayarlar";
+import type { Ayarlar } from "../ayarlar/ayarlar";
 import type { BackHandlers, Platform } from "./types";
 import { createWebPlatform } from "./web";
 

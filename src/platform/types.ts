@@ -1,10 +1,10 @@
-import type { Ayarlar } from "../ortak/ayarlar";
+import type { Ayarlar } from "../ayarlar/ayarlar";
 /**
  * The platform interfaces that screens and services use. Each has a native (Capacitor)
  * implementation and a web one; tests supply fakes. Nothing outside src/platform/ talks to
  * a plugin, the Firebase SDK, the AdMob plugin or the YouTube IFrame API directly.
  */
-import type { JsonValue } from "../ortak/json";
+import type { JsonValue } from "../temel/json";
 
 /** One-time reads of children of the database root. */
 export interface Database {

@@ -1,4 +1,4 @@
-import { parseSettings } from "../ortak/ayarlar";
+import { parseSettings } from "../ayarlar/ayarlar";
 import type { BackHandlers, Platform } from "../platform/types";
 
 /** The settings a test build runs with: the local demo profile's defaults. */

@@ -1,5 +1,5 @@
-import { ConversionError } from "../model/donusum";
-import { isJsonMap, parseJson, type JsonMap } from "../ortak/json";
+import { ConversionError } from "../model/conversion";
+import { isJsonMap, parseJson, type JsonMap } from "../temel/json";
 
 /** The JSON object written in `text`, read as the app reads remote JSON. */
 export function jsonMap(text: string): JsonMap {

@@ -8,10 +8,10 @@
  * It never throws, whatever the JSON holds.
  */
 import { AYNA_DUGUMU, aynaKaydi, sayfaOku } from "../apifile/ayna";
-import { birimFiyatOku, kesintiOku, type DugumHatasi, type Red } from "../hesap/dugumKurallari";
-import { ConversionError } from "../model/donusum";
+import { birimFiyatOku, kesintiOku, type DugumHatasi, type Red } from "../hesap/saf/dugumKurallari";
+import { ConversionError } from "../model/conversion";
 import { DuyuruModel } from "../model/duyurumodel";
-import { karoOku, karoSayisi } from "../ortak/karolar";
+import { karoOku, karoSayisi } from "../dagitim/saf/karolar";
 import {
   isJsonMap,
   JsonSyntaxError,
@@ -19,7 +19,7 @@ import {
   type JsonFault,
   type JsonMap,
   type JsonValue,
-} from "../ortak/json";
+} from "../temel/json";
 
 export interface KontrolSonucu {
   satirlar: string[];

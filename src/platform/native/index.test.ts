@@ -5,7 +5,7 @@ import type { SharePlugin } from "@capacitor/share";
 import type { ConnectionStatus, NetworkPlugin } from "@capacitor/network";
 import type { StatusBarPlugin } from "@capacitor/status-bar";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { parseSettings } from "../../ortak/ayarlar";
+import { parseSettings } from "../../ayarlar/ayarlar";
 import type { BackHandlers } from "../types";
 import { createNativePlatform } from "./index";
 
@@ -93,7 +93,7 @@ vi.mock("@capacitor-firebase/messaging", () => ({
   } satisfies Pick<FirebaseMessagingPlugin, "requestPermissions" | "getToken">,
 }));
 vi.mock("@capacitor-community/admob", () => ({}));
-vi.mock("./reklam", () => ({
+vi.mock("./ads", () => ({
   nativeAds: (...args: unknown[]) => {
     fake.adsMadeWith = args;
     return {};

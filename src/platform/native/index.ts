@@ -2,18 +2,18 @@ import { App } from "@capacitor/app";
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import { Network } from "@capacitor/network";
 import { StatusBar } from "@capacitor/status-bar";
-import type { Ayarlar } from "../../ortak/ayarlar";
-import { fromCapacitor } from "../ortak/baglantiTuru";
-import { createRestDatabase } from "../ortak/database";
-import { argbToHex } from "../ortak/renk";
+import type { Ayarlar } from "../../ayarlar/ayarlar";
+import { fromCapacitor } from "../webview/connectionType";
+import { createRestDatabase } from "../webview/restDatabase";
+import { argbToHex } from "../webview/argbToHex";
 import type { BackHandlers, Platform } from "../types";
-import { webVideoPlayers } from "../ortak/oynatici";
-import { nativeAppLinks } from "./baglantilar";
-import { nativeScreen } from "./ekran";
-import { nativeAds } from "./reklam";
+import { webVideoPlayers } from "../webview/iframePlayers";
+import { nativeAppLinks } from "./appLinks";
+import { nativeScreen } from "./screen";
+import { nativeAds } from "./ads";
 
 // Only the calculators share and keep their last results: the plugins load with them.
-const paylasim = () => import("./paylasim");
+const paylasim = () => import("./sharing");
 
 export async function createNativePlatform(
   settings: Ayarlar,

@@ -1,15 +1,15 @@
-import type { Ayarlar } from "../../ortak/ayarlar";
-import { createRestDatabase } from "../ortak/database";
+import type { Ayarlar } from "../../ayarlar/ayarlar";
+import { createRestDatabase } from "../webview/restDatabase";
 import type { BackHandlers, Platform } from "../types";
-import { webConnectivity } from "./baglanti";
-import { webMessaging } from "./bildirim";
-import { webStatusBar } from "./durumCubugu";
-import { webScreen } from "./ekran";
-import { webVideoPlayers } from "../ortak/oynatici";
-import { webAds } from "./reklam";
+import { webConnectivity } from "./connectivity";
+import { webMessaging } from "./messaging";
+import { webStatusBar } from "./statusBar";
+import { webScreen } from "./screen";
+import { webVideoPlayers } from "../webview/iframePlayers";
+import { webAds } from "./ads";
 
 // Only the calculators share and keep their last results: that code loads with them.
-const paylasim = () => import("./paylasim");
+const paylasim = () => import("./sharing");
 const yerelDepo = () => paylasim().then((m) => m.webPreferences(() => window.localStorage));
 
 export function createWebPlatform(settings: Ayarlar, back: BackHandlers): Platform {

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { LatestRead, type ReadOutcome } from "../temel/LatestRead";
+import type { ScreenState } from "../temel/ScreenState";
+
+/**
+ * Creates the screen's state once per visit, runs its `initState` before the first paint,
+ * re-renders on every state change and disposes the state when the screen closes.
+ *
+ * `initState` runs in a layout effect, not in the state's initializer: React may render a
+ * screen and throw that render away (a lazy screen does), and a state made by a discarded
+ * render must not have started reads or ads.
+ */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useLayoutEffect(() => {
+    state.initState();
+    return () => {
+      state.dispose();
+    };
+  }, [state]);
+  return state;
+}
+
+/**
+ * Starts `read` on the first render and again whenever `buildKey` changes (the screen
+ * state's version), and returns the outcome of the read started last.
+ */
+export function useLatestRead<T>(read: () => Promise<T>, buildKey: number): ReadOutcome<T> {
+  return useRefreshableRead(read, buildKey, "every")[0];
+}
+
+/**
+ * How a refresh reads: "every" refresh starts a read of its own, as a build does; with
+ * "one at a time", a refresh while a read is on its way waits for that read instead.
+ */
+export type RefreshMode = "every" | "one at a time";
+
+/**
+ * `useLatestRead` with a refresh: the second member starts a read as a new build would (or
+ * joins the one on its way, by `mode`) and settles when that read has ended.
+ */
+export function useRefreshableRead<T>(
+  read: () => Promise<T>,
+  buildKey: number,
+  mode: RefreshMode,
+): [ReadOutcome<T>, () => Promise<void>] {
+  const [reader] = useState(() => new LatestRead<T>());
+  const outcome = useSyncExternalStore(reader.subscribe, reader.getOutcome);
+  // `read` is taken from the build that starts it; only a new build starts a new read.
+  useEffect(() => {
+    void reader.start(read);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reader, buildKey]);
+  useEffect(
+    () => () => {
+      reader.dispose();
+    },
+    [reader],
+  );
+  const refresh = useCallback(
+    () => (mode === "one at a time" && reader.running ? reader.settled : reader.start(read)),
+    [reader, read, mode],
+  );
+  return [outcome, refresh];
+}

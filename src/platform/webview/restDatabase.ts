@@ -1,0 +1,96 @@
+/**
+ * One-time reads of database nodes through the Realtime Database REST API: a read is one
+ * GET of `<databaseURL>/<name>.json`, so no SDK or socket is needed and the Firebase
+ * emulator and the demo backend answer the same way.
+ *
+ * The name is one path segment (URL-encoded); a list of names is the path of a child below
+ * a node, each segment encoded on its own, so no name can add or climb a level (an empty name, "."
+ * and ".." are refused). A query string of `databaseURL` (such as the
+ * emulator's `?ns=`) stays after the path; a relative `databaseURL` is resolved against
+ * the page. A 200 answer is the parsed JSON value, `null` for an absent node, with the
+ * key order of the answer. Every failure is a rejected `Error` with a readable message:
+ * the server's own `error` text when it sends one ("Permission denied"), else a Turkish
+ * sentence naming what went wrong, because the screens show it after "Hata: ".
+ *
+ * A read gives up when no whole answer has arrived `READ_TIMEOUT_MS` after it started
+ * ("Sunucu yanıt vermedi."), and stops at once, sending nothing more, when the caller's
+ * signal aborts; a read whose signal has already aborted sends no request. A reader that
+ * would rather have a late answer than none passes `onSlow`: the read then tells it when
+ * the deadline passes and keeps waiting.
+ */
+import { resolveAgainstPage } from "../../temel/address";
+import { DeadlineError, withDeadline } from "../../temel/deadline";
+import { isJsonMap, parseJson, type JsonValue } from "../../temel/json";
+import type { Database } from "../types";
+
+/** How long one read may wait for its whole answer. */
+export const READ_TIMEOUT_MS = 15_000;
+
+export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch = fetch): Database {
+  return {
+    async readNode(
+      name: string | readonly string[],
+      signal?: AbortSignal,
+      onSlow?: () => void,
+    ): Promise<JsonValue> {
+      let url: string;
+      try {
+        url = nodeUrl(databaseURL, name);
+      } catch (cause) {
+        throw new Error("Veritabanı adresi geçersiz", { cause });
+      }
+      let status: number;
+      let body: string;
+      const slow = onSlow && !signal?.aborted ? setTimeout(onSlow, READ_TIMEOUT_MS) : undefined;
+      const deadline = onSlow ? Infinity : READ_TIMEOUT_MS;
+      try {
+        ({ status, body } = await withDeadline(deadline, signal, async (bounded) => {
+          const response = await fetchImpl(url, { signal: bounded });
+          return { status: response.status, body: await response.text() };
+        }));
+      } catch (cause) {
+        if (cause instanceof DeadlineError) {
+          throw new Error(cause.why === "timeout" ? "Sunucu yanıt vermedi." : "Okuma durduruldu", {
+            cause,
+          });
+        }
+        throw new Error("Veritabanına ulaşılamadı", { cause });
+      } finally {
+        clearTimeout(slow);
+      }
+      if (status !== 200) {
+        throw new Error(serverError(body) ?? `Veritabanı okunamadı (HTTP ${status})`);
+      }
+      try {
+        return parseJson(body);
+      } catch (cause) {
+        throw new Error("Veritabanının yanıtı geçerli JSON değil", { cause });
+      }
+    },
+  };
+}
+
+function nodeUrl(databaseURL: string, name: string | readonly string[]): string {
+  const url = resolveAgainstPage(databaseURL);
+  const names = typeof name === "string" ? [name] : name;
+  // The address parser would read these as levels of the path, not as names.
+  if (names.length === 0 || names.some((n) => n === "" || n === "." || n === "..")) {
+    throw new Error("not a node's name");
+  }
+  const path = names.map(encodeURIComponent).join("/");
+  url.pathname = `${url.pathname.replace(/\/+$/, "")}/${path}.json`;
+  url.hash = "";
+  return url.href;
+}
+
+/** The text of a body such as `{"error":"Permission denied"}`, if that is what it is. */
+function serverError(body: string): string | undefined {
+  let value: JsonValue;
+  try {
+    value = parseJson(body);
+  } catch {
+    return undefined;
+  }
+  const error = isJsonMap(value) ? value.get("error") : undefined;
+  return typeof error === "string" && error.trim() !== "" ? error : undefined;
+}

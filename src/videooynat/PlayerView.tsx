@@ -1,0 +1,44 @@
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import type { PlayerController } from "./saf/PlayerController";
+import { Overlay } from "./Overlay";
+import type { FullscreenMode } from "./saf/FullscreenMode";
+
+interface PlayerViewProps {
+  controller: PlayerController;
+  mode: FullscreenMode;
+}
+
+/**
+ * The player view: a 16:9 frame holding the embedded player and our overlay, or the
+ * message that the player could not be loaded.
+ */
+export function PlayerView({ controller, mode }: PlayerViewProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const fullscreen = useSyncExternalStore(mode.subscribe, mode.getSnapshot);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    return controller.attach(element);
+  }, [controller]);
+
+  return (
+    <div ref={frame} className="oynatici-kap">
+      <div ref={host} className="oynatici-alan" />
+      {snapshot.status === "failed" ? (
+        <p className="oynatici-hata">Video yüklenemedi.</p>
+      ) : (
+        <Overlay
+          controller={controller}
+          snapshot={snapshot}
+          fullscreen={fullscreen}
+          onFullscreen={() => {
+            if (frame.current) mode.toggle(frame.current);
+          }}
+        />
+      )}
+    </div>
+  );
+}
