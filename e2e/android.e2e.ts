@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, pressHardwareBack, test } from "./fixtures";
+import { expect, hesapla, pressHardwareBack, test } from "./fixtures";
 
 /**
  * The built app as the Android WebView runs it: Capacitor sees a native platform, and every
@@ -82,7 +82,6 @@ async function openAsAndroidApp(page: Page, launch: string | undefined): Promise
   await page.goto("/");
 }
 
-const hesapla = (page: Page) => page.getByRole("button", { name: "Hesapla", exact: true });
 const calls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
 

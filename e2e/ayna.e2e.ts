@@ -1,7 +1,18 @@
 import type { Locator, Page } from "@playwright/test";
 import { demoPlaylist } from "../dev/demoPlaylist";
 import { parseSettings } from "../src/ayarlar/ayarlar";
-import { expect, Gate, pullToRefresh, rowName, serveNode, test } from "./fixtures";
+import {
+  expect,
+  galleryRows,
+  gallerySpinner,
+  Gate,
+  pullToRefresh,
+  rowName,
+  scrollToEnd,
+  serveNode,
+  test,
+  videoButtons,
+} from "./fixtures";
 
 // The app built with VITE_PLAYLIST_SOURCE=mirror (npm run build:mirror-e2e).
 test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}` });
@@ -14,20 +25,11 @@ const newestFirst = demoPlaylist(parseSettings({}).oynatmaListesiId)
   .map((item) => item.snippet)
   .reverse();
 
-const videoButtons = (page: Page) => page.locator("button.galeri-panel");
-const rows = (page: Page) => page.locator(".galeri-satir");
-const spinner = (page: Page) => page.locator(".galeri").getByRole("progressbar");
 const list = (page: Page) => page.locator(".galeri-liste");
 
 /** How many rows the list holds: its scrolling height in rows. */
 async function rowsInList(list: Locator): Promise<number> {
   return list.evaluate((el, row) => Math.round(el.scrollHeight / row), ROW);
-}
-
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
 }
 
 /** The index of the mirror page a request asks for. */
@@ -72,7 +74,7 @@ test.describe("gallery from the mirror", () => {
     await page.goto("/VideoGaleri");
     const top = videoButtons(page).first();
     await expect(top).toHaveAccessibleName(rowName(newestFirst[0]?.title ?? ""));
-    await expect(spinner(page)).toHaveCount(0);
+    await expect(gallerySpinner(page)).toHaveCount(0);
     expect(await rowsInList(list(page))).toBe(50);
     const before = await top.boundingBox();
     gate.open();
@@ -98,10 +100,10 @@ test.describe("gallery from the mirror", () => {
     test(`${name} leaves the spinner and no rows`, async ({ page }) => {
       await serveNode(page, "VideoGaleri/sayfalar/0", answer);
       await page.goto("/VideoGaleri");
-      await expect(spinner(page)).toBeVisible();
+      await expect(gallerySpinner(page)).toBeVisible();
       await page.waitForTimeout(500);
-      await expect(rows(page)).toHaveCount(0);
-      await expect(spinner(page)).toBeVisible();
+      await expect(galleryRows(page)).toHaveCount(0);
+      await expect(gallerySpinner(page)).toBeVisible();
     });
   }
 
@@ -116,7 +118,7 @@ test.describe("gallery from the mirror", () => {
     );
     await page.waitForTimeout(500);
     expect(await rowsInList(list(page))).toBe(50);
-    await expect(spinner(page)).toHaveCount(0);
+    await expect(gallerySpinner(page)).toHaveCount(0);
     // Page 2 was asked for ahead of its turn, and is not shown.
     await scrollToEnd(list(page));
     await expect(videoButtons(page).last()).toHaveAccessibleName(
@@ -165,13 +167,13 @@ test.describe("gallery from the mirror", () => {
       await route.fallback();
     });
     await page.goto("/VideoGaleri");
-    await expect(spinner(page)).toBeVisible();
+    await expect(gallerySpinner(page)).toBeVisible();
     expect(firstPages).toBe(1);
     await pullToRefresh(page, page.locator(".galeri-govde"));
     await expect(videoButtons(page).first()).toHaveAccessibleName(
       rowName(newestFirst[0]?.title ?? ""),
     );
-    await expect(spinner(page)).toHaveCount(0);
+    await expect(gallerySpinner(page)).toHaveCount(0);
     expect(firstPages).toBe(2);
   });
 });

@@ -1,7 +1,6 @@
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { buildAssets, lazyOnlyChunks, totals } from "../bench/bundle.mjs";
-import { expect, openHubSettled, test } from "./fixtures";
+import { DIST, expect, openHubSettled, test } from "./fixtures";
 
 /**
  * Size budgets of the production build, in gzipped kilobytes of 1000 bytes (the unit of
@@ -13,8 +12,7 @@ import { expect, openHubSettled, test } from "./fixtures";
 const HUB_JS_BUDGET_KB = 165;
 const BUILD_BUDGET_KB = 245;
 
-const dist = resolve(process.env.E2E_DIST ?? "dist");
-const assets = buildAssets(dist);
+const assets = buildAssets(DIST);
 const sizeOf = new Map(assets.map((asset) => [asset.path, asset]));
 
 /** The screens that the hub reaches only by a push, by the module that holds each. */
@@ -65,7 +63,7 @@ test.describe("size budgets of the build", () => {
     page,
     baseURL,
   }) => {
-    const lazy = lazyOnlyChunks(dist, lazyScreens);
+    const lazy = lazyOnlyChunks(DIST, lazyScreens);
     for (const name of lazyScreens) {
       expect(lazy.get(name)?.length, `chunks of ${name} beyond the start-up code`).toBeGreaterThan(
         0,

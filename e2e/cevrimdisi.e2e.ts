@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { buildAssets, chunkOf } from "../bench/bundle.mjs";
-import { expect, openHub, test } from "./fixtures";
+import { DIST, expect, openHub, test } from "./fixtures";
 
 /**
  * The offline worker of the web build, in a browser that runs it: every other test file
@@ -12,7 +12,6 @@ test.use({ serviceWorkers: "allow" });
 // A worker's first install downloads the whole build: give a loaded machine room for it.
 test.describe.configure({ timeout: 60_000 });
 
-const dist = resolve(process.env.E2E_DIST ?? "dist");
 const offlineText = /İnternet Bağlantınızı Kontrol\s+Edip Tekrar Deneyiniz\./;
 
 /** Opens the app once and waits until its worker has installed and is active. */
@@ -70,7 +69,7 @@ test.describe("the web app's offline start", () => {
   test("keeps the shell and every screen's code from the first visit on", async ({ page }) => {
     await installWorker(page);
     const kept = new Set(Object.values(await cachedAddresses(page)).flat());
-    const code = buildAssets(dist).map((asset) => asset.path);
+    const code = buildAssets(DIST).map((asset) => asset.path);
     expect(code.length).toBeGreaterThan(10);
     // Its own script and the push registration's worker are not the app's files; the rest is.
     const missing = code.filter(
@@ -101,7 +100,7 @@ test.describe("the web app's offline start", () => {
     await context.setOffline(true);
 
     for (const { tile, module, path, shown } of screens) {
-      const chunk = chunkOf(dist, module);
+      const chunk = chunkOf(DIST, module);
       const served = page.waitForResponse((r) => new URL(r.url()).pathname === chunk);
       await page.getByRole("button", { name: tile }).click();
       const response = await served;
@@ -143,7 +142,7 @@ test.describe("the web app's offline start", () => {
   });
 
   test("lets a new deployment take over at the next start, never in an open page", () => {
-    const worker = readFileSync(resolve(dist, "sw.js"), "utf8");
+    const worker = readFileSync(resolve(DIST, "sw.js"), "utf8");
     // No clients.claim(): a worker never takes a page that opened without it. skipWaiting()
     // only on Workbox's "SKIP_WAITING" message, which the app never sends: a new worker
     // waits until every page of the app has closed.
@@ -151,9 +150,9 @@ test.describe("the web app's offline start", () => {
     const skips = [...worker.matchAll(/.{0,40}skipWaiting\(\)/g)].map((m) => m[0]);
     expect(skips).toHaveLength(1);
     expect(skips[0]).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)$/);
-    const app = buildAssets(dist)
+    const app = buildAssets(DIST)
       .filter((asset) => asset.path !== "/sw.js")
-      .map((asset) => readFileSync(resolve(dist, asset.path.slice(1)), "utf8"));
+      .map((asset) => readFileSync(resolve(DIST, asset.path.slice(1)), "utf8"));
     expect(app.filter((code) => code.includes("SKIP_WAITING"))).toEqual([]);
   });
 });

@@ -1,6 +1,22 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { expect, loadOffline, openHub, serveStandInPlayer, test } from "./fixtures";
+import {
+  ACTIVE_CALCULATOR,
+  calculate,
+  type Calculator,
+  dayHours,
+  expect,
+  hesapla,
+  loadOffline,
+  openCalculator,
+  openHub,
+  RETIRED_CALCULATOR,
+  serveStandInPlayer,
+  test,
+  topPage,
+  videoButtons,
+  visible,
+} from "./fixtures";
 
 /*
  * Accessibility of every screen: an axe-core scan with no serious or critical violation,
@@ -8,20 +24,14 @@ import { expect, loadOffline, openHub, serveStandInPlayer, test } from "./fixtur
  * announcement. Many users are older instructors on small phones.
  */
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-
-/** The page of the screen on top of the navigator. */
-const topPage = (page: Page) => page.locator("ion-nav > .ion-page").last();
-
-async function openCalculator(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
-  // The banner's arrival is the last change of a calculator that has just opened.
+/** Opens a calculator at its address and waits for its banner, the last change it makes. */
+async function openCalculatorSettled(page: Page, calculator: Calculator): Promise<void> {
+  await openCalculator(page, calculator, { at: "address" });
   await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
 }
 
 async function openCalendar(page: Page): Promise<Locator> {
-  await openCalculator(page, "/AnaSayfa");
+  await openCalculatorSettled(page, ACTIVE_CALCULATOR);
   await page.getByRole("button", { name: "Takvim", exact: true }).click();
   const dialog = page.getByRole("dialog", { name: "Takvim" });
   await expect(dialog).toBeVisible();
@@ -30,9 +40,9 @@ async function openCalendar(page: Page): Promise<Locator> {
 
 async function showToast(page: Page): Promise<Locator> {
   await page.clock.install();
-  await openCalculator(page, "/AnaSayfa");
-  await page.getByLabel("Gündüz Ders Saati").fill("1,5");
-  await page.getByRole("button", { name: "Hesapla", exact: true }).click();
+  await openCalculatorSettled(page, ACTIVE_CALCULATOR);
+  await dayHours(page).fill("1,5");
+  await hesapla(page).click();
   const toast = page.getByRole("alert");
   await expect(toast).toBeVisible();
   // Past its slide-in, still before it closes by itself.
@@ -64,6 +74,7 @@ async function openSettled(screen: ScreenCase, page: Page, context: BrowserConte
   await expect(page.locator("ion-nav > .ion-page:not(.ion-page-hidden)")).toHaveCount(1);
 }
 
+const CALCULATORS = [ACTIVE_CALCULATOR, RETIRED_CALCULATOR];
 const HUB_TILES = ["Duyurular", "Video Galeri", "Ücret Hesapla", "Emekli Ücret Hesapla"];
 /** A calculator's controls, from the top of the screen down: the order Tab must follow. */
 const CALCULATOR_CONTROLS = [
@@ -88,21 +99,21 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: "active calculator",
-    open: (page) => openCalculator(page, "/AnaSayfa"),
+    open: (page) => openCalculatorSettled(page, ACTIVE_CALCULATOR),
     named: CALCULATOR_CONTROLS,
     spotless: true,
   },
   {
     name: "retired calculator",
-    open: (page) => openCalculator(page, "/Emekli"),
+    open: (page) => openCalculatorSettled(page, RETIRED_CALCULATOR),
     named: CALCULATOR_CONTROLS,
     spotless: true,
   },
   {
     name: "calculator with a field error",
     open: async (page) => {
-      await openCalculator(page, "/Emekli");
-      await page.getByLabel("Gündüz Ders Saati").fill("x");
+      await openCalculatorSettled(page, RETIRED_CALCULATOR);
+      await dayHours(page).fill("x");
       await expect(page.getByText("Lütfen Uygun Saat Girişi Yapınız.")).toBeVisible();
     },
     named: CALCULATOR_CONTROLS,
@@ -142,7 +153,7 @@ const screens: readonly ScreenCase[] = [
     open: async (page) => {
       await page.goto("/VideoGaleri");
       await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
-      await expect(page.locator("button.galeri-panel").first()).toBeVisible();
+      await expect(videoButtons(page).first()).toBeVisible();
     },
     named: [{ role: "button", name: "Geri" }],
   },
@@ -248,21 +259,20 @@ const zooms: readonly { name: string; css: string }[] = [
 ];
 
 test.describe("the calculators at 200 % text", () => {
-  for (const path of ["/AnaSayfa", "/Emekli"]) {
+  for (const calculator of CALCULATORS) {
+    const { path } = calculator;
     for (const zoom of zooms) {
       test(`${path}, ${zoom.name}: no clipped result, no sideways scroll`, async ({ page }) => {
-        await openCalculator(page, path);
-        const values = topPage(page).locator(".sonuc-deger");
+        await openCalculatorSettled(page, calculator);
+        const values = (await topPage(page)).locator(".sonuc-deger");
         const before = await values.first().evaluate((el) => el.getBoundingClientRect().height);
         await page.addStyleTag({ content: zoom.css });
         const after = await values.first().evaluate((el) => el.getBoundingClientRect().height);
         expect(after, "the text grew").toBeGreaterThanOrEqual(1.8 * before);
         // The largest hours give the longest amounts.
-        await page.getByLabel("Gündüz Ders Saati").fill("9999");
-        await page.getByLabel("Gece Ders Saati").fill("9999");
-        await page.getByRole("button", { name: "Hesapla", exact: true }).click();
+        await calculate(page, { day: "9999", night: "9999" });
         await expect(values.first()).toHaveText(/^₺\d{1,3}(\.\d{3})+,\d{2}$/);
-        const list = topPage(page).locator(".hesap-liste");
+        const list = (await topPage(page)).locator(".hesap-liste");
         const sideways = await list.evaluate((el) => ({
           scrollWidth: el.scrollWidth,
           clientWidth: el.clientWidth,
@@ -273,7 +283,7 @@ test.describe("the calculators at 200 % text", () => {
 
         // Every row, label and amount, stays within the screen's width.
         const width = page.viewportSize()?.width ?? 0;
-        for (const row of await topPage(page).getByRole("group").all()) {
+        for (const row of await (await topPage(page)).getByRole("group").all()) {
           await row.scrollIntoViewIfNeeded();
           const box = await row.boundingBox();
           expect(box && box.x >= 0 && box.x + box.width <= width, await row.innerText()).toBe(true);
@@ -316,9 +326,10 @@ test.describe("the calculators at 200 % text", () => {
 });
 
 test.describe("focus order", () => {
-  for (const path of ["/AnaSayfa", "/Emekli"]) {
+  for (const calculator of CALCULATORS) {
+    const { path } = calculator;
     test(`${path}: Tab follows the screen from the app bar to "Hesapla"`, async ({ page }) => {
-      await openCalculator(page, path);
+      await openCalculatorSettled(page, calculator);
       const boxes: { name: string; x: number; y: number }[] = [];
       for (const { role, name } of CALCULATOR_CONTROLS) {
         await page.keyboard.press("Tab");
@@ -366,7 +377,7 @@ test.describe("focus order", () => {
     test(`closing the calendar with ${name} gives the focus back to its button`, async ({
       page,
     }) => {
-      await openCalculator(page, "/AnaSayfa");
+      await openCalculatorSettled(page, ACTIVE_CALCULATOR);
       const opener = page.getByRole("button", { name: "Takvim", exact: true });
       await page.keyboard.press("Tab");
       await page.keyboard.press("Tab");

@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
 import {
   test as base,
   expect,
@@ -87,7 +88,10 @@ export async function serveStandInPlayer(page: Page): Promise<void> {
   );
 }
 
-/** Answers reads of one database node with `body` (JSON text, or a value to serialise). */
+/**
+ * Answers reads of one database node: with `status` (200 unless given) and `body` as it is,
+ * or else `json` serialised (null unless given).
+ */
 export async function serveNode(
   page: Page,
   node: string,
@@ -120,7 +124,7 @@ export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 }
 
-/** Opens the app at `path` and waits for the hub's tiles. */
+/** Opens the app at the hub's address and waits for the hub's tiles. */
 export async function openHub(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
@@ -249,3 +253,239 @@ export async function servePublishedDatabase(page: Page): Promise<string[]> {
   });
   return read;
 }
+
+/** The folder of the build under test. */
+export const DIST = resolve(process.env.E2E_DIST ?? "dist");
+
+/** The content type the database and the video API answer with. */
+export const JSON_TYPE = "application/json; charset=utf-8";
+
+/** How long a database read or a playlist page waits for its answer. */
+export const READ_TIMEOUT_MS = 15_000;
+
+/** The text of the connectivity gate's offline view. */
+export const OFFLINE_TEXT = "İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.";
+
+/**
+ * Lets an answer that has arrived reach the screen before a check that nothing changed.
+ * Nothing on the page marks "nothing more will happen", so this is a short wait; a check
+ * that something did change waits for that change instead.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+}
+
+/** The elements of `locator` that are on screen (a covered screen's are hidden). */
+export const visible = (locator: Locator): Locator => locator.filter({ visible: true });
+
+/**
+ * The page of the screen on top of the navigator; with `pages`, once the navigator holds
+ * that many (1: the hub alone, 2: one screen pushed over it).
+ */
+export async function topPage(page: Page, pages?: number): Promise<Locator> {
+  const stack = page.locator("ion-nav > .ion-page");
+  if (pages !== undefined) await expect(stack).toHaveCount(pages);
+  return stack.last();
+}
+
+/** Scrolls a list that scrolls by itself to its end. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+// The hub --------------------------------------------------------------------------------
+
+/** The hub's bordered box, which holds its spinner or its grid. */
+export const hubBox = (page: Page): Locator => page.locator(".dagitim-kutu");
+
+// The calculators ------------------------------------------------------------------------
+
+/** The labels of the result rows, in the screen's order. */
+export const RESULT_LABELS = [
+  "Net Ele Geçen :",
+  "Gündüz Tutarı :",
+  "Gece Tutarı :",
+  "Devlet Katkısı :",
+  "Ara Toplam :",
+  "Kesintiler Toplamı :",
+  "Prim Gün Sayısı :",
+] as const;
+
+/** One result row's label. */
+export type ResultLabel = (typeof RESULT_LABELS)[number];
+
+/** What a calculator shows in each result row. */
+export type Results = Record<ResultLabel, string>;
+
+/** The rows of one calculation, in the screen's order, as the screen shows them. */
+export function results(
+  net: string,
+  gunduz: string,
+  gece: string,
+  katki: string,
+  ara: string,
+  kesinti: string,
+  gun: string,
+): Results {
+  return {
+    "Net Ele Geçen :": net,
+    "Gündüz Tutarı :": gunduz,
+    "Gece Tutarı :": gece,
+    "Devlet Katkısı :": katki,
+    "Ara Toplam :": ara,
+    "Kesintiler Toplamı :": kesinti,
+    "Prim Gün Sayısı :": gun,
+  };
+}
+
+/** A new form's results, and those of any hours at rates of 0. */
+export const ZERO_RESULTS = results("₺0,00", "₺0,00", "₺0,00", "₺0,00", "₺0,00", "₺0,00", "0");
+
+/** A calculator: the hub's tile that opens it, its address and its app bar's title. */
+export interface Calculator {
+  readonly tile: string;
+  readonly path: string;
+  readonly title: string;
+  /** Night 10 and day 20 with the compiled-in parameters. */
+  readonly worked: Results;
+}
+
+/** The calculator for instructors in active service. */
+export const ACTIVE_CALCULATOR: Calculator = {
+  tile: "Ücret Hesapla",
+  path: "/AnaSayfa",
+  title: "Usta Öğretici",
+  worked: results("₺2.805,79", "₺1.427,40", "₺764,60", "₺1.070,55", "₺3.262,55", "₺456,76", "7"),
+};
+
+/** The calculator for retired instructors. */
+export const RETIRED_CALCULATOR: Calculator = {
+  tile: "Emekli Ücret Hesapla",
+  path: "/Emekli",
+  title: "Emekli Usta Öğretici",
+  worked: results("₺2.027,60", "₺1.427,40", "₺764,60", "₺0,00", "₺2.192,00", "₺164,40", "4"),
+};
+
+/** The form's day-time hours field. */
+export const dayHours = (page: Page): Locator => page.getByLabel("Gündüz Ders Saati");
+/** The form's night-time hours field. */
+export const nightHours = (page: Page): Locator => page.getByLabel("Gece Ders Saati");
+/** The form's "Hesapla" button. */
+export const hesapla = (page: Page): Locator =>
+  page.getByRole("button", { name: "Hesapla", exact: true });
+
+/**
+ * Opens a calculator as a user does, by its tile on the hub, or with `at: "address"` by
+ * opening its address; waits for its form.
+ */
+export async function openCalculator(
+  page: Page,
+  calculator: Pick<Calculator, "tile" | "path">,
+  { at = "tile" }: { at?: "tile" | "address" } = {},
+): Promise<void> {
+  if (at === "address") {
+    await page.goto(calculator.path);
+  } else {
+    await openHub(page);
+    await page.getByRole("button", { name: calculator.tile, exact: true }).click();
+  }
+  await expect(hesapla(page)).toBeVisible();
+}
+
+/** Types the hours into the form and presses "Hesapla". */
+export async function calculate(page: Page, hours: { day: string; night: string }): Promise<void> {
+  await dayHours(page).fill(hours.day);
+  await nightHours(page).fill(hours.night);
+  await hesapla(page).click();
+}
+
+/** A rate line of the form: the gross pay of one day-time or night-time hour. */
+export const rateLine = (page: Page, which: "Gündüz" | "Gece", value: string): Locator =>
+  page.getByText(`${which} Saat Brüt Tutarı : ${value} TL`, { exact: true });
+
+/** The value of one result row. */
+export const resultValue = (page: Page, label: ResultLabel): Locator =>
+  page.getByRole("group", { name: label, exact: true }).locator(".sonuc-deger");
+
+/** Every result row reads its label (and the deductions' note), then its value. */
+export async function expectResults(page: Page, shown: Results): Promise<void> {
+  for (const label of RESULT_LABELS) {
+    const note = label === "Kesintiler Toplamı :" ? "Gelir Vergisi, Sigorta Primi vb." : "";
+    await expect(page.getByRole("group", { name: label, exact: true }), label).toHaveText(
+      label + note + shown[label],
+    );
+    await expect(resultValue(page, label), label).toHaveText(shown[label]);
+  }
+}
+
+// The gallery ----------------------------------------------------------------------------
+
+/** Where the app asks the video API for the playlist's pages. */
+export const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
+
+/** Video `n` of a test playlist: "Video <n>", video id "vid" and n in eight digits. */
+export function snippet(n: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    publishedAt: "2023-03-05T14:20:00Z",
+    title: `Video ${n}`,
+    thumbnails: { standard: { url: "/demo/img/thumb-0.png", width: 640, height: 480 } },
+    resourceId: { kind: "youtube#video", videoId: `vid${String(n).padStart(8, "0")}` },
+    ...extra,
+  };
+}
+
+/** The index of the playlist page a request asks for: its token "p<index>", none for 0. */
+export function pageIndexOf(route: Route): number {
+  const token = new URL(route.request().url()).searchParams.get("pageToken") ?? "";
+  return token === "" ? 0 : Number(token.slice(1));
+}
+
+/** Page `index` of a playlist of `snippets`: 50 a page, the tokens "p1", "p2", … between. */
+export function playlistPage(
+  snippets: readonly unknown[],
+  index: number,
+): { items: { snippet: unknown }[]; nextPageToken?: string } {
+  const next = (index + 1) * 50 < snippets.length ? { nextPageToken: `p${index + 1}` } : {};
+  return {
+    items: snippets.slice(index * 50, index * 50 + 50).map((item) => ({ snippet: item })),
+    ...next,
+  };
+}
+
+/**
+ * Answers the playlist's pages from `snippets`, except where `override` answers a page
+ * itself (it returns true then); counts the fetches, each starting at page 0.
+ */
+export async function servePlaylist(
+  page: Page,
+  snippets: readonly unknown[],
+  override?: (pageIndex: number, route: Route) => Promise<boolean>,
+): Promise<{ fetches: () => number }> {
+  let fetches = 0;
+  await page.route(PLAYLIST_ROUTE, async (route) => {
+    const index = pageIndexOf(route);
+    if (index === 0) fetches++;
+    if (override && (await override(index, route))) return;
+    await route.fulfill({
+      status: 200,
+      contentType: JSON_TYPE,
+      body: JSON.stringify(playlistPage(snippets, index)),
+    });
+  });
+  return { fetches: () => fetches };
+}
+
+/** The gallery's spinner, shown until its playlist has arrived. */
+export const gallerySpinner = (page: Page): Locator =>
+  page.locator(".galeri").getByRole("progressbar");
+
+/** The gallery's rows, as far as the list has built them. */
+export const galleryRows = (page: Page): Locator => page.locator(".galeri-satir");
+
+/** The gallery's line that counts the videos loaded so far. */
+export const galleryProgress = (page: Page): Locator => page.locator(".galeri").getByRole("status");
+
+/** The gallery's video panels, each a button that opens the player. */
+export const videoButtons = (page: Page): Locator => page.locator("button.galeri-panel");

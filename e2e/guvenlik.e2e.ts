@@ -1,9 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, openHub, pressHardwareBack, PUBLISHED_URL, test } from "./fixtures";
-
-const dist = resolve(process.env.E2E_DIST ?? "dist");
+import { DIST, expect, openHub, pressHardwareBack, PUBLISHED_URL, test } from "./fixtures";
 
 type Policy = Map<string, string[]>;
 
@@ -258,7 +256,7 @@ test.describe("the policy for static hosts", () => {
   test("dist/_headers sends the policy and the headers that preview sends", async ({ page }) => {
     const response = await page.goto("/");
     const sent = response?.headers() ?? {};
-    const file = readFileSync(resolve(dist, "_headers"), "utf8");
+    const file = readFileSync(resolve(DIST, "_headers"), "utf8");
     const everyPath = /^\/\*\n((?: {2}[^\n]+\n)+)/.exec(file)?.[1] ?? "";
     const fileHeaders = Object.fromEntries(
       everyPath

@@ -1,19 +1,41 @@
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page, Route } from "@playwright/test";
 import {
+  ACTIVE_CALCULATOR,
   appBarTitle,
+  calculate,
   expect,
+  expectResults,
+  galleryProgress,
+  galleryRows,
+  gallerySpinner,
   Gate,
+  hubBox,
   IFRAME_API,
+  JSON_TYPE,
   loadOffline,
+  OFFLINE_TEXT,
   openHub,
   openHubSettled,
+  PLAYLIST_ROUTE,
+  playlistPage,
   pressHardwareBack,
   PUBLISHED_URL,
+  rateLine,
+  READ_TIMEOUT_MS,
+  RETIRED_CALCULATOR,
+  scrollToEnd,
+  servePlaylist,
   servePublishedDatabase,
   serveStandInPlayer,
+  settle,
+  snippet,
   STAND_IN_PLAYER,
   test,
+  topPage,
+  videoButtons,
+  visible,
+  ZERO_RESULTS,
 } from "./fixtures";
 
 /*
@@ -23,18 +45,14 @@ import {
  * rejection or console error on the way.
  */
 
-const JSON_TYPE = "application/json; charset=utf-8";
-const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
-const OFFLINE_TEXT = "İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.";
-
 interface Screen {
   readonly name: string;
   readonly path: string;
 }
 
 const HUB: Screen = { name: "hub", path: "/" };
-const ACTIVE: Screen = { name: "active calculator", path: "/AnaSayfa" };
-const RETIRED: Screen = { name: "retired calculator", path: "/Emekli" };
+const ACTIVE: Screen = { name: "active calculator", path: ACTIVE_CALCULATOR.path };
+const RETIRED: Screen = { name: "retired calculator", path: RETIRED_CALCULATOR.path };
 const ANNOUNCEMENTS: Screen = { name: "announcements", path: "/Duyuru" };
 const GALLERY: Screen = { name: "gallery", path: "/VideoGaleri" };
 const PLAYER: Screen = { name: "player", path: "/Video" };
@@ -66,13 +84,6 @@ interface Row {
 // ---------------------------------------------------------------------------------------
 // Helpers shared by the rows
 
-/** Lets a response that has arrived reach the screen before a "nothing changed" check. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(200);
-}
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-
 async function backToHub(page: Page): Promise<void> {
   await visible(page.getByRole("button", { name: "Geri" })).click();
   await expect(page).toHaveURL(/\/$/);
@@ -87,7 +98,7 @@ async function stepUntilVisible(page: Page, locator: Locator, limitMs: number): 
   }
 }
 
-const hubSpinner = (page: Page) => page.locator(".dagitim-kutu").getByRole("progressbar");
+const hubSpinner = (page: Page) => hubBox(page).getByRole("progressbar");
 
 async function expectHubSpinner(page: Page): Promise<void> {
   await expect(appBarTitle(page, "Pelmiro")).toBeVisible();
@@ -97,52 +108,19 @@ async function expectHubSpinner(page: Page): Promise<void> {
 
 // The calculators -----------------------------------------------------------------------
 
-const RESULT_LABELS = [
-  "Net Ele Geçen :",
-  "Gündüz Tutarı :",
-  "Gece Tutarı :",
-  "Devlet Katkısı :",
-  "Ara Toplam :",
-  "Kesintiler Toplamı :",
-  "Prim Gün Sayısı :",
-] as const;
-
-/** Night 10 and day 20 with the compiled-in parameters, in the order of RESULT_LABELS. */
-const DEFAULT_RESULTS: Record<string, readonly string[]> = {
-  [ACTIVE.path]: ["₺2.805,79", "₺1.427,40", "₺764,60", "₺1.070,55", "₺3.262,55", "₺456,76", "7"],
-  [RETIRED.path]: ["₺2.027,60", "₺1.427,40", "₺764,60", "₺0,00", "₺2.192,00", "₺164,40", "4"],
-};
-/** Night 10 and day 20 at rates of 0. */
-const ZERO_RESULTS = ["₺0,00", "₺0,00", "₺0,00", "₺0,00", "₺0,00", "₺0,00", "0"];
-
-function defaultResults(screen: Screen): readonly string[] {
-  const results = DEFAULT_RESULTS[screen.path];
-  if (!results) throw new Error(`no results for ${screen.path}`);
-  return results;
+/** Night 10 and day 20 with the compiled-in parameters. */
+function defaultResults(screen: Screen) {
+  const calculator = [ACTIVE_CALCULATOR, RETIRED_CALCULATOR].find((c) => c.path === screen.path);
+  if (!calculator) throw new Error(`no results for ${screen.path}`);
+  return calculator.worked;
 }
 
-async function calculate(page: Page, night: string, day: string): Promise<void> {
-  await page.getByLabel("Gündüz Ders Saati").fill(day);
-  await page.getByLabel("Gece Ders Saati").fill(night);
-  await page.getByRole("button", { name: "Hesapla", exact: true }).click();
-}
-
-async function expectResults(page: Page, values: readonly string[]): Promise<void> {
-  for (const [i, label] of RESULT_LABELS.entries()) {
-    await expect(
-      page.getByRole("group", { name: label, exact: true }).locator(".sonuc-deger"),
-      label,
-    ).toHaveText(values[i] ?? "");
-  }
-}
+/** Night 10 and day 20: the hours every calculation of this suite enters. */
+const HOURS = { night: "10", day: "20" };
 
 async function expectRateLines(page: Page, day: string, night: string): Promise<void> {
-  await expect(
-    page.getByText(`Gündüz Saat Brüt Tutarı : ${day} TL`, { exact: true }),
-  ).toBeVisible();
-  await expect(
-    page.getByText(`Gece Saat Brüt Tutarı : ${night} TL`, { exact: true }),
-  ).toBeVisible();
+  await expect(rateLine(page, "Gündüz", day)).toBeVisible();
+  await expect(rateLine(page, "Gece", night)).toBeVisible();
 }
 
 async function expectRateButtons(page: Page, rates: readonly [number, number, number]) {
@@ -155,28 +133,7 @@ async function expectRateButtons(page: Page, rates: readonly [number, number, nu
 // The gallery and the player ----------------------------------------------------------
 
 /** 120 videos: three pages of 50, 50 and 20, with the tokens "p1" and "p2" between them. */
-const PLAYLIST_LENGTH = 120;
-
-function playlistItems(index: number): unknown[] {
-  return Array.from({ length: PLAYLIST_LENGTH }, (_, n) => ({
-    snippet: {
-      publishedAt: "2023-03-05T14:20:00Z",
-      title: `Video ${n}`,
-      thumbnails: { standard: { url: "/demo/img/thumb-0.png", width: 640, height: 480 } },
-      resourceId: { kind: "youtube#video", videoId: `vid${String(n).padStart(8, "0")}` },
-    },
-  })).slice(index * 50, index * 50 + 50);
-}
-
-function playlistPage(index: number): string {
-  const next = (index + 1) * 50 < PLAYLIST_LENGTH ? { nextPageToken: `p${index + 1}` } : {};
-  return JSON.stringify({ items: playlistItems(index), ...next });
-}
-
-function pageIndexOf(route: Route): number {
-  const token = new URL(route.request().url()).searchParams.get("pageToken") ?? "";
-  return token === "" ? 0 : Number(token.slice(1));
-}
+const PLAYLIST = Array.from({ length: 120 }, (_, n) => snippet(n));
 
 /** How long the player waits for its script before it gives up, with some margin. */
 const PLAYER_SCRIPT_WAIT_MS = 15_000;
@@ -262,9 +219,6 @@ const answers: Record<
   hang: () => () => new Promise<void>(() => undefined),
   afterClose: (source, gate) => late(source, gate),
 };
-
-/** How long a database read or a playlist page waits for its answer. */
-const READ_TIMEOUT_MS = 15_000;
 
 function late(source: NetworkSource, gate: Gate): (route: Route) => Promise<void> {
   return async (route) => {
@@ -429,7 +383,7 @@ const birimFiyat = calculatorNode("BirimFiyat", {
   // The defaults are in force until the answer; a calculation meanwhile uses them.
   waiting: async (page, screen) => {
     await expectRateLines(page, "71.37", "76.46");
-    await calculate(page, "10", "20");
+    await calculate(page, HOURS);
     await expectResults(page, defaultResults(screen));
   },
   late: (page) => page.getByText("Gündüz Saat Brüt Tutarı : 72.0 TL", { exact: true }),
@@ -439,7 +393,7 @@ const birimFiyat = calculatorNode("BirimFiyat", {
     await expect(page.getByText("Birim fiyatlar okunamadı.", { exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Tekrar Dene", exact: true })).toBeVisible();
     await expect(page.getByText("Kesintiler okunamadı.", { exact: true })).toHaveCount(0);
-    await calculate(page, "10", "20");
+    await calculate(page, HOURS);
     if (failure === "hang") {
       await expectRateLines(page, "71.37", "76.46");
       await expectResults(page, defaultResults(screen));
@@ -461,7 +415,7 @@ const kesinti = calculatorNode("Kesinti", {
   good: '{"GelirVergisi1":10,"GelirVergisi2":25,"GelirVergisi3":35,"Damga":1.5,"BurutAsgariUcret":20000.5}',
   waiting: async (page, screen) => {
     await expectRateButtons(page, [15, 20, 27]);
-    await calculate(page, "10", "20");
+    await calculate(page, HOURS);
     await expectResults(page, defaultResults(screen));
   },
   late: (page) => page.getByRole("button", { name: "%35", exact: true }),
@@ -472,7 +426,7 @@ const kesinti = calculatorNode("Kesinti", {
     await expect(page.getByText("Birim fiyatlar okunamadı.", { exact: true })).toHaveCount(0);
     await expectRateLines(page, "71.37", "76.46");
     await expectRateButtons(page, [15, 20, 27]);
-    await calculate(page, "10", "20");
+    await calculate(page, HOURS);
     await expectResults(page, defaultResults(screen));
   },
 });
@@ -513,44 +467,39 @@ const duyurular: NetworkSource = {
   },
 };
 
-const gallerySpinner = (page: Page) => page.locator(".galeri").getByRole("progressbar");
-
 function playlistSource(index: number, which: string): NetworkSource {
   return {
     name: `playlist, ${which} page`,
     screens: [GALLERY],
-    serve: (page, target) =>
-      page.route(PLAYLIST_ROUTE, (route) =>
-        pageIndexOf(route) === index
-          ? target(route)
-          : route.fulfill({
-              status: 200,
-              contentType: JSON_TYPE,
-              body: playlistPage(pageIndexOf(route)),
-            }),
-      ),
+    serve: async (page, target) => {
+      await servePlaylist(page, PLAYLIST, async (pageIndex, route) => {
+        if (pageIndex !== index) return false;
+        await target(route);
+        return true;
+      });
+    },
     contentType: JSON_TYPE,
     shapes: {
       absent: "null",
-      list: JSON.stringify(playlistItems(index)),
+      list: JSON.stringify(playlistPage(PLAYLIST, index).items),
       text: '"items"',
       wrongTypes: '{"items":[{"snippet":"Video"}],"nextPageToken":7}',
     },
-    good: playlistPage(index),
+    good: JSON.stringify(playlistPage(PLAYLIST, index)),
     // One fetch per visit: the banner's arrival fetches nothing more.
     reads: 1,
     waiting: async (page) => {
       await expect(gallerySpinner(page)).toBeVisible();
-      await expect(page.locator(".galeri-satir")).toHaveCount(0);
+      await expect(galleryRows(page)).toHaveCount(0);
     },
     late: (page) =>
       page.getByRole("button", {
-        name: new RegExp(`^Video ${PLAYLIST_LENGTH - 1}\\s?Yayınlanma Tarihi :`),
+        name: new RegExp(`^Video ${PLAYLIST.length - 1}\\s?Yayınlanma Tarihi :`),
       }),
     fallback: async (page) => {
       await expect(appBarTitle(page, "Video Galeri")).toBeVisible();
       await expect(gallerySpinner(page)).toBeVisible();
-      await expect(page.locator(".galeri-satir")).toHaveCount(0);
+      await expect(galleryRows(page)).toHaveCount(0);
     },
   };
 }
@@ -620,11 +569,7 @@ const connectionReads = (page: Page) =>
   page.evaluate(() => (window as unknown as { __connectionReads: number }).__connectionReads);
 
 /** The page of the screen on top of the navigator, once `screen` has been pushed. */
-async function topPage(page: Page, screen: Screen): Promise<Locator> {
-  const pages = page.locator("ion-nav > .ion-page");
-  await expect(pages).toHaveCount(screen === HUB ? 1 : 2);
-  return pages.last();
-}
+const topPageOf = (page: Page, screen: Screen) => topPage(page, screen === HUB ? 1 : 2);
 
 async function expectOfflineView(top: Locator): Promise<void> {
   await expect(top.getByText(OFFLINE_TEXT)).toBeVisible();
@@ -650,7 +595,7 @@ function offlineCell(failure: string, prepare: (ctx: Ctx, screen: Screen) => Pro
     screens: GATED,
     run: async (ctx, screen) => {
       await prepare(ctx, screen);
-      const top = await topPage(ctx.page, screen);
+      const top = await topPageOf(ctx.page, screen);
       await expectOfflineView(top);
       // A retry that finds the same connection rebuilds the same view.
       await top.getByRole("button", { name: "Sayfayı Yenile" }).click();
@@ -753,7 +698,7 @@ const ads: Row = {
         const hesapla = page.getByRole("button", { name: "Hesapla", exact: true });
         await stepUntilVisible(page, hesapla, PAGE_STEP_LIMIT_MS);
         // Four accepted presses: the fourth asks for an interstitial, which is held too.
-        for (let press = 0; press < 4; press++) await calculate(page, "10", "20");
+        for (let press = 0; press < 4; press++) await calculate(page, HOURS);
         await expectResults(page, defaultResults(ACTIVE));
         await expect(page.getByRole("dialog", { name: "Reklam" })).toHaveCount(0);
         await expect(page.getByRole("complementary", { name: "Reklam" })).toHaveCount(0);
@@ -778,7 +723,7 @@ const ads: Row = {
         await serveStandInPlayer(page);
         await page.clock.install();
         await page.goto(GALLERY.path);
-        const firstVideo = page.locator("button.galeri-panel").first();
+        const firstVideo = videoButtons(page).first();
         await expect(firstVideo).toBeVisible();
         await page.clock.pauseAt(Date.now() + 1000);
         await firstVideo.click();
@@ -909,8 +854,8 @@ const push: Row = {
 
 /** What each tile opens and the title its screen shows once its code has loaded. */
 const TILE_SCREENS: readonly (Screen & { tile: string; title: string })[] = [
-  { ...ACTIVE, tile: "Ücret Hesapla", title: "Usta Öğretici" },
-  { ...RETIRED, tile: "Emekli Ücret Hesapla", title: "Emekli Usta Öğretici" },
+  { ...ACTIVE, tile: ACTIVE_CALCULATOR.tile, title: ACTIVE_CALCULATOR.title },
+  { ...RETIRED, tile: RETIRED_CALCULATOR.tile, title: RETIRED_CALCULATOR.title },
   { ...ANNOUNCEMENTS, tile: "Duyurular", title: "Haber/Duyuru" },
   { ...GALLERY, tile: "Video Galeri", title: "Video Galeri" },
 ];
@@ -931,7 +876,7 @@ async function expectLoadRecovery(
   unblock: () => Promise<void>,
 ): Promise<void> {
   const { title } = tileScreen(screen);
-  const top = await topPage(page, screen);
+  const top = await topPageOf(page, screen);
   await expectOfflineView(top);
   await top.getByRole("button", { name: "Sayfayı Yenile" }).click();
   await settle(page);
@@ -996,7 +941,7 @@ const screenCode: Row = {
           await route.abort("internetdisconnected").catch(() => undefined);
         });
         await page.goto(screen.path);
-        const top = await topPage(page, screen);
+        const top = await topPageOf(page, screen);
         await expect(top.getByRole("progressbar")).toBeVisible();
         await pressHardwareBack(page);
         await expect(page).toHaveURL(/\/$/);
@@ -1011,7 +956,7 @@ const screenCode: Row = {
         await openHubSettled(page);
         await page.route("**/static/**", (route) => route.abort("internetdisconnected"));
         await page.getByRole("button", { name: tileScreen(screen).tile, exact: true }).click();
-        await expectOfflineView(await topPage(page, screen));
+        await expectOfflineView(await topPageOf(page, screen));
         await pressHardwareBack(page);
         await expect(page).toHaveURL(/\/$/);
         await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
@@ -1032,7 +977,7 @@ const screenCode: Row = {
           } as unknown as typeof ResizeObserver;
         });
         await page.getByRole("button", { name: "Video Galeri", exact: true }).click();
-        const top = await topPage(page, GALLERY);
+        const top = await topPageOf(page, GALLERY);
         await expect(top.getByText("Hatalı Seçim")).toBeVisible();
         await expect(appBarTitle(top, "Hata")).toBeVisible();
         await backToHub(page);
@@ -1087,8 +1032,6 @@ async function servePaging(
   return () => asked;
 }
 
-const progressLine = (page: Page) => page.locator(".galeri").getByRole("status");
-
 function endingCell(failure: string, next: (n: number) => string | null, pages: number): Cell {
   return {
     failure,
@@ -1102,9 +1045,9 @@ function endingCell(failure: string, next: (n: number) => string | null, pages: 
       await page.waitForTimeout(500);
       expect(asked(), "pages asked for").toBe(pages);
       await expect(gallerySpinner(page)).toBeVisible();
-      await expect(page.locator(".galeri-satir")).toHaveCount(0);
+      await expect(galleryRows(page)).toHaveCount(0);
       // A failed fetch shows the spinner alone, without a count of videos.
-      await expect(progressLine(page)).toHaveCount(0);
+      await expect(galleryProgress(page)).toHaveCount(0);
     },
   };
 }
@@ -1121,7 +1064,7 @@ const paging: Row = {
       run: async ({ page }) => {
         const asked = await servePaging(page, (n) => `T${n + 1}`, 300);
         await page.goto(GALLERY.path);
-        await expect(progressLine(page)).toHaveText(/^\d+ video yüklendi$/);
+        await expect(galleryProgress(page)).toHaveText(/^\d+ video yüklendi$/);
         await backToHub(page);
         await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
         await settle(page);
@@ -1138,11 +1081,11 @@ const paging: Row = {
         const asked = await servePaging(page, () => null);
         await page.goto(GALLERY.path);
         await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
-        await expect(page.locator(".galeri-satir")).toHaveCount(1);
+        await expect(galleryRows(page)).toHaveCount(1);
         await backToHub(page);
         await page.getByRole("button", { name: "Video Galeri", exact: true }).click();
         await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
-        await expect(page.locator(".galeri-satir")).toHaveCount(1);
+        await expect(galleryRows(page)).toHaveCount(1);
         await settle(page);
         expect(asked(), "pages asked for in two visits").toBe(2);
       },
@@ -1170,13 +1113,6 @@ function hugeAnnouncements(): string {
     (_, i) => `"-N${String(i).padStart(5, "0")}":{"baslik":"Duyuru ${i}","body":"Metin ${i}"}`,
   );
   return `{${entries.join(",")}}`;
-}
-
-/** Scrolls a list that scrolls by itself to its end. */
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
 }
 
 const hugeNodes: Row = {

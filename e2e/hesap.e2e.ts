@@ -1,68 +1,31 @@
 import type { Page } from "@playwright/test";
-import { expect, loadOffline, openHub, pressHardwareBack, serveNode, test } from "./fixtures";
-
-const LABELS = [
-  "Net Ele Geçen :",
-  "Gündüz Tutarı :",
-  "Gece Tutarı :",
-  "Devlet Katkısı :",
-  "Ara Toplam :",
-  "Kesintiler Toplamı :",
-  "Prim Gün Sayısı :",
-] as const;
-type Label = (typeof LABELS)[number];
-type Results = Record<Label, string>;
-
-const ZERO: Results = {
-  "Net Ele Geçen :": "₺0,00",
-  "Gündüz Tutarı :": "₺0,00",
-  "Gece Tutarı :": "₺0,00",
-  "Devlet Katkısı :": "₺0,00",
-  "Ara Toplam :": "₺0,00",
-  "Kesintiler Toplamı :": "₺0,00",
-  "Prim Gün Sayısı :": "0",
-};
-
-/** The rows of one calculation, in the screen's order, as the screen shows them. */
-function rows(
-  net: string,
-  gunduz: string,
-  gece: string,
-  katki: string,
-  ara: string,
-  kesinti: string,
-  gun: string,
-): Results {
-  return {
-    "Net Ele Geçen :": net,
-    "Gündüz Tutarı :": gunduz,
-    "Gece Tutarı :": gece,
-    "Devlet Katkısı :": katki,
-    "Ara Toplam :": ara,
-    "Kesintiler Toplamı :": kesinti,
-    "Prim Gün Sayısı :": gun,
-  };
-}
+import {
+  ACTIVE_CALCULATOR,
+  dayHours,
+  expect,
+  expectResults,
+  hesapla,
+  loadOffline,
+  nightHours,
+  OFFLINE_TEXT,
+  openCalculator,
+  openHub,
+  pressHardwareBack,
+  results,
+  RETIRED_CALCULATOR,
+  serveNode,
+  test,
+  visible,
+  ZERO_RESULTS,
+} from "./fixtures";
 
 const aktif = {
-  tile: "Ücret Hesapla",
-  path: "/AnaSayfa",
-  title: "Usta Öğretici",
-  // Night 10, day 20, default parameters.
-  worked: {
-    "Net Ele Geçen :": "₺2.805,79",
-    "Gündüz Tutarı :": "₺1.427,40",
-    "Gece Tutarı :": "₺764,60",
-    "Devlet Katkısı :": "₺1.070,55",
-    "Ara Toplam :": "₺3.262,55",
-    "Kesintiler Toplamı :": "₺456,76",
-    "Prim Gün Sayısı :": "7",
-  } satisfies Results,
+  ...ACTIVE_CALCULATOR,
   // Default parameters, income tax at 15 % unless said otherwise.
-  day12: rows("₺1.104,81", "₺856,44", "₺0,00", "₺428,22", "₺1.284,66", "₺179,85", "2"),
-  night10day7: rows("₺1.578,23", "₺499,59", "₺764,60", "₺570,96", "₺1.835,15", "₺256,92", "4"),
-  day3: rows("₺245,51", "₺214,11", "₺0,00", "₺71,37", "₺285,48", "₺39,97", "0"),
-  night100day120: rows(
+  day12: results("₺1.104,81", "₺856,44", "₺0,00", "₺428,22", "₺1.284,66", "₺179,85", "2"),
+  night10day7: results("₺1.578,23", "₺499,59", "₺764,60", "₺570,96", "₺1.835,15", "₺256,92", "4"),
+  day3: results("₺245,51", "₺214,11", "₺0,00", "₺71,37", "₺285,48", "₺39,97", "0"),
+  night100day120: results(
     "₺19.014,75",
     "₺8.564,40",
     "₺7.646,00",
@@ -71,7 +34,7 @@ const aktif = {
     "₺5.046,35",
     "30",
   ),
-  night100day120at27: rows(
+  night100day120at27: results(
     "₺17.737,16",
     "₺8.564,40",
     "₺7.646,00",
@@ -83,22 +46,11 @@ const aktif = {
 };
 
 const emekli = {
-  tile: "Emekli Ücret Hesapla",
-  path: "/Emekli",
-  title: "Emekli Usta Öğretici",
-  worked: {
-    "Net Ele Geçen :": "₺2.027,60",
-    "Gündüz Tutarı :": "₺1.427,40",
-    "Gece Tutarı :": "₺764,60",
-    "Devlet Katkısı :": "₺0,00",
-    "Ara Toplam :": "₺2.192,00",
-    "Kesintiler Toplamı :": "₺164,40",
-    "Prim Gün Sayısı :": "4",
-  } satisfies Results,
-  day12: rows("₺792,21", "₺856,44", "₺0,00", "₺0,00", "₺856,44", "₺64,23", "1"),
-  night10day7: rows("₺1.169,38", "₺499,59", "₺764,60", "₺0,00", "₺1.264,19", "₺94,81", "2"),
-  day3: rows("₺198,05", "₺214,11", "₺0,00", "₺0,00", "₺214,11", "₺16,06", "0"),
-  night100day120: rows(
+  ...RETIRED_CALCULATOR,
+  day12: results("₺792,21", "₺856,44", "₺0,00", "₺0,00", "₺856,44", "₺64,23", "1"),
+  night10day7: results("₺1.169,38", "₺499,59", "₺764,60", "₺0,00", "₺1.264,19", "₺94,81", "2"),
+  day3: results("₺198,05", "₺214,11", "₺0,00", "₺0,00", "₺214,11", "₺16,06", "0"),
+  night100day120: results(
     "₺14.554,01",
     "₺8.564,40",
     "₺7.646,00",
@@ -107,7 +59,7 @@ const emekli = {
     "₺1.656,39",
     "30",
   ),
-  night100day120at27: rows(
+  night100day120at27: results(
     "₺14.218,51",
     "₺8.564,40",
     "₺7.646,00",
@@ -120,39 +72,20 @@ const emekli = {
 
 const variants = [aktif, emekli];
 
-const day = (page: Page) => page.getByLabel("Gündüz Ders Saati");
-const night = (page: Page) => page.getByLabel("Gece Ders Saati");
-const hesapla = (page: Page) => page.getByRole("button", { name: "Hesapla", exact: true });
 const toast = (page: Page) => page.getByRole("alert");
 const banner = (page: Page) => page.getByRole("complementary", { name: "Reklam" });
 const adDialog = (page: Page) => page.getByRole("dialog", { name: "Reklam" });
 const calendar = (page: Page) => page.getByRole("dialog", { name: "Takvim" });
 const FIELD_ERROR = "Lütfen Uygun Saat Girişi Yapınız.";
 
-/** Opens a calculator from the hub, as a user does. */
-async function openCalculator(page: Page, tile: string): Promise<void> {
-  await openHub(page);
-  await page.getByRole("button", { name: tile, exact: true }).click();
-  await expect(hesapla(page)).toBeVisible();
-}
-
-async function expectResults(page: Page, rows: Results): Promise<void> {
-  for (const label of LABELS) {
-    const second = label === "Kesintiler Toplamı :" ? "Gelir Vergisi, Sigorta Primi vb." : "";
-    await expect(page.getByRole("group", { name: label, exact: true })).toHaveText(
-      label + second + rows[label],
-    );
-  }
-}
-
 /**
  * Waits for the calculator's offline view, opened at its address. The hub under it is built
  * only when it is first uncovered, so the calculator's view is the only one.
  */
 async function calculatorOffline(page: Page) {
-  const texts = page.getByText("İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.");
+  const texts = page.getByText(OFFLINE_TEXT);
   await expect(texts).toHaveCount(1);
-  const offline = texts.filter({ visible: true });
+  const offline = visible(texts);
   await expect(offline).toHaveCount(1);
   const retry = page.getByRole("button", { name: "Sayfayı Yenile" });
   await expect(retry).toHaveCount(1);
@@ -160,8 +93,8 @@ async function calculatorOffline(page: Page) {
 }
 
 async function enter(page: Page, hours: { day?: string; night?: string }): Promise<void> {
-  if (hours.day !== undefined) await day(page).fill(hours.day);
-  if (hours.night !== undefined) await night(page).fill(hours.night);
+  if (hours.day !== undefined) await dayHours(page).fill(hours.day);
+  if (hours.night !== undefined) await nightHours(page).fill(hours.night);
 }
 
 for (const v of variants) {
@@ -169,20 +102,20 @@ for (const v of variants) {
     test("a new form: both fields 0, every amount ₺0,00; an untouched press keeps them", async ({
       page,
     }) => {
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       await expect(page).toHaveURL(new RegExp(`${v.path}$`));
       await expect(page.getByText(v.title, { exact: true })).toBeVisible();
-      await expect(day(page)).toHaveValue("0");
-      await expect(night(page)).toHaveValue("0");
+      await expect(dayHours(page)).toHaveValue("0");
+      await expect(nightHours(page)).toHaveValue("0");
       await expect(page.getByText(FIELD_ERROR)).toHaveCount(0);
-      await expectResults(page, ZERO);
+      await expectResults(page, ZERO_RESULTS);
       await hesapla(page).click();
-      await expectResults(page, ZERO);
+      await expectResults(page, ZERO_RESULTS);
       await expect(toast(page)).toHaveCount(0);
     });
 
     test("the fixed texts of the form", async ({ page }) => {
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       for (const text of [
         "Gündüz Saat Brüt Tutarı : 71.37 TL",
         "Gece Saat Brüt Tutarı : 76.46 TL",
@@ -195,8 +128,8 @@ for (const v of variants) {
       for (const rate of ["%15", "%20", "%27"]) {
         await expect(page.getByRole("button", { name: rate, exact: true })).toBeVisible();
       }
-      await expect(day(page)).toHaveAttribute("inputmode", "numeric");
-      await expect(night(page)).toHaveAttribute("inputmode", "numeric");
+      await expect(dayHours(page)).toHaveAttribute("inputmode", "numeric");
+      await expect(nightHours(page)).toHaveAttribute("inputmode", "numeric");
       // The texts as drawn, after any text transform of the styles.
       for (const name of ["Hesapla", "%15"]) {
         await expect(page.getByRole("button", { name, exact: true })).toHaveJSProperty(
@@ -211,35 +144,35 @@ for (const v of variants) {
     });
 
     test("night 10, day 20 gives the worked example", async ({ page }) => {
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       await enter(page, { night: "10", day: "20" });
       await hesapla(page).click();
       await expectResults(page, v.worked);
       // The press closes the keyboard.
-      await expect(day(page)).not.toBeFocused();
-      await expect(night(page)).not.toBeFocused();
+      await expect(dayHours(page)).not.toBeFocused();
+      await expect(nightHours(page)).not.toBeFocused();
       await expect(hesapla(page)).not.toBeFocused();
     });
 
     test("a day entry alone computes with 0 night hours", async ({ page }) => {
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       await enter(page, { day: "12" });
       await hesapla(page).click();
       await expectResults(page, v.day12);
     });
 
     test("'abc' shows the field error and the warning; the results stay", async ({ page }) => {
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       await enter(page, { night: "10", day: "20" });
       await hesapla(page).click();
-      await day(page).fill("abc");
+      await dayHours(page).fill("abc");
       const error = page.getByText(FIELD_ERROR);
       await expect(error).toBeVisible();
-      await expect(day(page)).toHaveAttribute("aria-invalid", "true");
-      await expect(day(page)).toHaveAccessibleDescription(FIELD_ERROR);
-      await expect(night(page)).toHaveAttribute("aria-invalid", "false");
+      await expect(dayHours(page)).toHaveAttribute("aria-invalid", "true");
+      await expect(dayHours(page)).toHaveAccessibleDescription(FIELD_ERROR);
+      await expect(nightHours(page)).toHaveAttribute("aria-invalid", "false");
       // The error sits under its own field.
-      const fieldBox = await day(page).boundingBox();
+      const fieldBox = await dayHours(page).boundingBox();
       const errorBox = await error.boundingBox();
       expect(fieldBox && errorBox && errorBox.y >= fieldBox.y + fieldBox.height).toBe(true);
       await hesapla(page).click();
@@ -248,9 +181,9 @@ for (const v of variants) {
       await page.mouse.click(200, 600);
       await expect(toast(page)).toHaveCount(0);
       // Unfocused, a field in error has no border.
-      await day(page).blur();
-      await expect(day(page)).toHaveCSS("border-top-color", "rgba(0, 0, 0, 0)");
-      await day(page).fill("7");
+      await dayHours(page).blur();
+      await expect(dayHours(page)).toHaveCSS("border-top-color", "rgba(0, 0, 0, 0)");
+      await dayHours(page).fill("7");
       await expect(error).toHaveCount(0);
       await hesapla(page).click();
       await expect(toast(page)).toHaveCount(0);
@@ -260,7 +193,7 @@ for (const v of variants) {
     test("the rate button %27: the label follows at once, the results at the next press", async ({
       page,
     }) => {
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       // Enough hours for income tax to be due, so that the rate shows in the net pay.
       await enter(page, { night: "100", day: "120" });
       await hesapla(page).click();
@@ -280,14 +213,14 @@ for (const v of variants) {
       page,
     }) => {
       await page.clock.install();
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       for (let i = 0; i < 3; i++) await hesapla(page).click();
-      await day(page).fill("1.5");
+      await dayHours(page).fill("1.5");
       await hesapla(page).click();
       await expect(toast(page)).toBeVisible();
       await page.mouse.click(200, 300);
       await expect(toast(page)).toHaveCount(0);
-      await day(page).fill("3");
+      await dayHours(page).fill("3");
       // Long enough for any ad that was asked for to arrive.
       await page.clock.runFor(3000);
       await expect(adDialog(page)).toHaveCount(0);
@@ -358,7 +291,7 @@ for (const v of variants) {
     });
 
     test("a screen pushed on top takes the banner away until it is gone", async ({ page }) => {
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       await expect(banner(page).getByText("Demo reklam")).toBeVisible();
       await page.evaluate(() => document.querySelector("ion-nav")?.push(() => null));
       await expect(page.getByText("Demo reklam")).toHaveCount(0);
@@ -367,7 +300,7 @@ for (const v of variants) {
     });
 
     test("the warning closes by a tap, which reaches nothing under it", async ({ page }) => {
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       await enter(page, { night: "" });
       await hesapla(page).click();
       await expect(toast(page)).toBeVisible();
@@ -381,7 +314,7 @@ for (const v of variants) {
 
     for (const how of ["the hardware back button", "the browser's back"] as const) {
       test(`the warning closes by ${how}, the screen stays`, async ({ page }) => {
-        await openCalculator(page, v.tile);
+        await openCalculator(page, v);
         await enter(page, { day: "10000" });
         await hesapla(page).click();
         await expect(toast(page)).toBeVisible();
@@ -390,7 +323,7 @@ for (const v of variants) {
         await expect(toast(page)).toHaveCount(0);
         await expect(page).toHaveURL(new RegExp(`${v.path}$`));
         await expect(hesapla(page)).toBeVisible();
-        await expect(day(page)).toHaveValue("10000");
+        await expect(dayHours(page)).toHaveValue("10000");
         // The next back leaves the screen.
         await pressHardwareBack(page);
         await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
@@ -399,7 +332,7 @@ for (const v of variants) {
 
     test("the warning closes by itself after 3 s, not before", async ({ page }) => {
       await page.clock.install();
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       await enter(page, { day: "-" });
       // The page's clock stands still from here on, but for the steps the test makes.
       await page.clock.pauseAt(new Date(Date.now() + 60_000));
@@ -422,7 +355,7 @@ for (const v of variants) {
           BurutAsgariUcret: 13414.5,
         },
       });
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       await expect(
         page.getByText("Gündüz Saat Brüt Tutarı : 72.0 TL", { exact: true }),
       ).toBeVisible();
@@ -439,7 +372,7 @@ for (const v of variants) {
 
     test("a failed BirimFiyat read shows both rates as 0.0 TL", async ({ page }) => {
       await serveNode(page, "BirimFiyat", { status: 500, body: "boom" });
-      await openCalculator(page, v.tile);
+      await openCalculator(page, v);
       await expect(
         page.getByText("Gündüz Saat Brüt Tutarı : 0.0 TL", { exact: true }),
       ).toBeVisible();
@@ -484,7 +417,7 @@ for (const v of variants) {
       await expect(
         page.getByText("Gece Saat Brüt Tutarı : 76.46 TL", { exact: true }),
       ).toBeVisible();
-      await expect(day(page)).toHaveValue("0");
+      await expect(dayHours(page)).toHaveValue("0");
       // The banner requested while offline shows with the form.
       await expect(banner(page)).toBeVisible();
       expect(rateReads).toBe(readsAtOpen);
@@ -505,20 +438,20 @@ test.describe("a refused press leaves the focus, and so the keyboard, where it w
         expect(box).not.toBeNull();
         await tap((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
       };
-      await openCalculator(page, "Ücret Hesapla");
-      await day(page).fill("abc");
-      await expect(day(page)).toBeFocused();
+      await openCalculator(page, ACTIVE_CALCULATOR);
+      await dayHours(page).fill("abc");
+      await expect(dayHours(page)).toBeFocused();
       await pressHesapla();
       await expect(toast(page)).toBeVisible();
-      await expect(day(page)).toBeFocused();
+      await expect(dayHours(page)).toBeFocused();
       // Tapping the warning away does not move the focus either.
       await tap(200, 300);
       await expect(toast(page)).toHaveCount(0);
-      await expect(day(page)).toBeFocused();
-      await day(page).fill("3");
+      await expect(dayHours(page)).toBeFocused();
+      await dayHours(page).fill("3");
       await pressHesapla();
       await expectResults(page, aktif.day3);
-      await expect(day(page)).not.toBeFocused();
+      await expect(dayHours(page)).not.toBeFocused();
       await expect(hesapla(page)).not.toBeFocused();
     });
   }
@@ -535,7 +468,7 @@ test.describe("the calendar", () => {
           page,
         }) => {
           await page.clock.setFixedTime(new Date("2026-12-15T10:00:00+03:00"));
-          await openCalculator(page, v.tile);
+          await openCalculator(page, v);
           await enter(page, { night: "10", day: "20" });
           await hesapla(page).click();
           await page.getByRole("button", { name: "%20", exact: true }).click();
@@ -575,8 +508,8 @@ test.describe("the calendar", () => {
           await dialog.getByRole("button", { name: "Kapat" }).click();
           await expect(dialog).toHaveCount(0);
           // The calculator is as it was.
-          await expect(day(page)).toHaveValue("20");
-          await expect(night(page)).toHaveValue("10");
+          await expect(dayHours(page)).toHaveValue("20");
+          await expect(nightHours(page)).toHaveValue("10");
           await expect(
             page.getByText("Gelir Vergisi Oranı\n(Seçilen %20)", { exact: true }),
           ).toBeVisible();
@@ -606,7 +539,7 @@ test.describe("the calendar", () => {
   for (const { now, shown, stuck, other } of ends) {
     test(`paging stops at ${shown}`, async ({ page }) => {
       await page.clock.setFixedTime(new Date(now));
-      await openCalculator(page, "Ücret Hesapla");
+      await openCalculator(page, ACTIVE_CALCULATOR);
       await page.getByRole("button", { name: "Takvim" }).click();
       const dialog = calendar(page);
       await expect(dialog.getByText(shown)).toBeVisible();
@@ -621,7 +554,7 @@ test.describe("the calendar", () => {
     test(`at ${String(width)} wide every weekday heading fits on one line`, async ({ page }) => {
       await page.setViewportSize({ width, height: 640 });
       await page.clock.setFixedTime(new Date("2026-12-15T10:00:00+03:00"));
-      await openCalculator(page, "Ücret Hesapla");
+      await openCalculator(page, ACTIVE_CALCULATOR);
       await page.getByRole("button", { name: "Takvim" }).click();
       const headings = calendar(page).locator(".react-calendar__month-view__weekdays__weekday");
       await expect(headings).toHaveCount(7);
@@ -647,7 +580,7 @@ test.describe("the calendar", () => {
 
   test("days after 31 December 2093 are disabled", async ({ page }) => {
     await page.clock.setFixedTime(new Date("2093-12-10T12:00:00+03:00"));
-    await openCalculator(page, "Ücret Hesapla");
+    await openCalculator(page, ACTIVE_CALCULATOR);
     await page.getByRole("button", { name: "Takvim" }).click();
     const dialog = calendar(page);
     await expect(dialog.getByRole("button", { name: "31 Aralık 2093" })).toBeEnabled();
@@ -663,7 +596,7 @@ test.describe("the calendar", () => {
       page,
     }) => {
       await page.clock.setFixedTime(new Date(now));
-      await openCalculator(page, "Emekli Ücret Hesapla");
+      await openCalculator(page, RETIRED_CALCULATOR);
       await page.getByRole("button", { name: "Takvim" }).click();
       await expect(calendar(page).getByText(shown)).toBeVisible();
     });
@@ -671,7 +604,7 @@ test.describe("the calendar", () => {
 
   test("a horizontal swipe pages; a vertical one does not", async ({ page }) => {
     await page.clock.setFixedTime(new Date("2026-12-15T10:00:00+03:00"));
-    await openCalculator(page, "Ücret Hesapla");
+    await openCalculator(page, ACTIVE_CALCULATOR);
     await page.getByRole("button", { name: "Takvim" }).click();
     const dialog = calendar(page);
     const area = await dialog.getByRole("button", { name: "16 Aralık 2026" }).boundingBox();
@@ -708,7 +641,7 @@ test.describe("the calendar", () => {
   ];
   for (const { name, close } of closers) {
     test(`${name} closes only the calendar`, async ({ page }) => {
-      await openCalculator(page, "Emekli Ücret Hesapla");
+      await openCalculator(page, RETIRED_CALCULATOR);
       await page.getByRole("button", { name: "Takvim" }).click();
       await expect(calendar(page)).toBeVisible();
       await close(page);

@@ -1,27 +1,21 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, openHub, test } from "./fixtures";
+import {
+  ACTIVE_CALCULATOR,
+  calculate,
+  dayHours,
+  expect,
+  hesapla,
+  nightHours,
+  openCalculator,
+  RETIRED_CALCULATOR,
+  resultValue,
+  test,
+} from "./fixtures";
 
-const day = (page: Page) => page.getByLabel("Gündüz Ders Saati");
-const night = (page: Page) => page.getByLabel("Gece Ders Saati");
-const hesapla = (page: Page) => page.getByRole("button", { name: "Hesapla", exact: true });
 const paylas = (page: Page) => page.getByRole("button", { name: "Paylaş", exact: true });
 const bar = (page: Page) => page.getByRole("img", { name: /^Ara Toplam dağılımı/ });
 const history = (page: Page) => page.getByRole("region", { name: "Son Hesaplamalar" });
-const row = (page: Page, label: string) =>
-  page.getByRole("group", { name: label, exact: true }).locator(".sonuc-deger");
-
-async function openCalculator(page: Page, tile: string): Promise<void> {
-  await openHub(page);
-  await page.getByRole("button", { name: tile, exact: true }).click();
-  await expect(hesapla(page)).toBeVisible();
-}
-
-async function calculate(page: Page, hours: { day: string; night: string }): Promise<void> {
-  await day(page).fill(hours.day);
-  await night(page).fill(hours.night);
-  await hesapla(page).click();
-}
 
 /** Replaces the Web Share API with one that records what it is given. */
 async function captureShares(page: Page): Promise<void> {
@@ -44,9 +38,9 @@ const shared = (page: Page) =>
 test.describe("sharing the result", () => {
   test("Paylaş appears after an accepted press and shares the summary", async ({ page }) => {
     await captureShares(page);
-    await openCalculator(page, "Ücret Hesapla");
+    await openCalculator(page, ACTIVE_CALCULATOR);
     await expect(paylas(page)).toHaveCount(0);
-    await day(page).fill("abc");
+    await dayHours(page).fill("abc");
     await hesapla(page).click();
     await expect(page.getByRole("alert")).toBeVisible();
     await expect(paylas(page)).toHaveCount(0);
@@ -79,7 +73,7 @@ test.describe("sharing the result", () => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
     });
-    await openCalculator(page, "Emekli Ücret Hesapla");
+    await openCalculator(page, RETIRED_CALCULATOR);
     await calculate(page, { day: "20", night: "10" });
     await paylas(page).click();
     await expect(page.getByText("Kopyalandı", { exact: true })).toBeVisible();
@@ -102,11 +96,11 @@ test.describe("sharing the result", () => {
 
 test.describe("the split of the subtotal", () => {
   test("shows only after a press and reads the parts of the rows", async ({ page }) => {
-    await openCalculator(page, "Ücret Hesapla");
+    await openCalculator(page, ACTIVE_CALCULATOR);
     await expect(bar(page)).toHaveCount(0);
     await calculate(page, { day: "120", night: "100" });
-    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺19.014,75");
-    await expect(row(page, "Kesintiler Toplamı :")).toHaveText("₺5.046,35");
+    await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺19.014,75");
+    await expect(resultValue(page, "Kesintiler Toplamı :")).toHaveText("₺5.046,35");
     // 19.014,75 + (1.596,99 + 80,81 + 3.368,55 = 5.046,35) = 24.061,10, the subtotal.
     await expect(bar(page)).toHaveAccessibleName(
       "Ara Toplam dağılımı: Net Ele Geçen ₺19.014,75, Gelir Vergisi ₺1.596,99, " +
@@ -126,7 +120,7 @@ test.describe("the split of the subtotal", () => {
   });
 
   test("negative hours draw no part; zero hours neither", async ({ page }) => {
-    await openCalculator(page, "Ücret Hesapla");
+    await openCalculator(page, ACTIVE_CALCULATOR);
     await calculate(page, { day: "0", night: "-3" });
     await expect(bar(page)).toHaveAccessibleName(
       "Ara Toplam dağılımı: Net Ele Geçen -₺197,27, Gelir Vergisi ₺0,00, " +
@@ -144,43 +138,43 @@ test.describe("typing fast", () => {
   test("Enter moves from the day field to the night field, which presses Hesapla", async ({
     page,
   }) => {
-    await openCalculator(page, "Ücret Hesapla");
-    await day(page).click();
+    await openCalculator(page, ACTIVE_CALCULATOR);
+    await dayHours(page).click();
     await page.keyboard.type("20");
     await page.keyboard.press("Enter");
-    await expect(night(page)).toBeFocused();
-    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺0,00");
+    await expect(nightHours(page)).toBeFocused();
+    await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺0,00");
     await page.keyboard.type("10");
     await page.keyboard.press("Enter");
-    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
-    await expect(night(page)).not.toBeFocused();
+    await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
+    await expect(nightHours(page)).not.toBeFocused();
 
     // With that press's rules: a refused entry shows the warning and computes nothing.
-    await night(page).fill("1.5");
-    await night(page).press("Enter");
+    await nightHours(page).fill("1.5");
+    await nightHours(page).press("Enter");
     await expect(page.getByRole("alert")).toBeVisible();
-    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
+    await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
   });
 
   test("a field's text is selected when it takes the focus, so typing replaces it", async ({
     page,
   }) => {
-    await openCalculator(page, "Emekli Ücret Hesapla");
-    await day(page).click();
+    await openCalculator(page, RETIRED_CALCULATOR);
+    await dayHours(page).click();
     await page.keyboard.type("40");
-    await expect(day(page)).toHaveValue("40");
-    await day(page).press("Enter");
+    await expect(dayHours(page)).toHaveValue("40");
+    await dayHours(page).press("Enter");
     await page.keyboard.type("12");
-    await expect(night(page)).toHaveValue("12");
-    await day(page).tap();
+    await expect(nightHours(page)).toHaveValue("12");
+    await dayHours(page).tap();
     await page.keyboard.type("7");
-    await expect(day(page)).toHaveValue("7");
+    await expect(dayHours(page)).toHaveValue("7");
   });
 });
 
 test.describe("heard as well as seen", () => {
   test("the form with its additions passes an accessibility scan", async ({ page }) => {
-    await openCalculator(page, "Emekli Ücret Hesapla");
+    await openCalculator(page, RETIRED_CALCULATOR);
     await calculate(page, { day: "120", night: "100" });
     await expect(history(page).getByRole("listitem")).toHaveCount(1);
     await expect(bar(page)).toBeVisible();
@@ -189,7 +183,7 @@ test.describe("heard as well as seen", () => {
   });
 
   test("the net pay is announced after a press; the chosen rate is exposed", async ({ page }) => {
-    await openCalculator(page, "Ücret Hesapla");
+    await openCalculator(page, ACTIVE_CALCULATOR);
     const status = page.getByRole("status").filter({ hasText: "Net Ele Geçen" });
     await expect(status).toHaveCount(0);
     await calculate(page, { day: "20", night: "10" });
@@ -209,7 +203,7 @@ test.describe("the last calculations", () => {
   test("are kept on the device, newest first; a tap fills the fields; Temizle removes them", async ({
     page,
   }) => {
-    await openCalculator(page, "Ücret Hesapla");
+    await openCalculator(page, ACTIVE_CALCULATOR);
     await expect(history(page)).toHaveCount(0);
     await calculate(page, { day: "20", night: "10" });
     await calculate(page, { day: "120", night: "100" });
@@ -223,13 +217,13 @@ test.describe("the last calculations", () => {
     await page.getByRole("button", { name: "Geri" }).last().click();
     await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
     await expect(entries).toHaveCount(2);
-    await expect(day(page)).toHaveValue("0");
+    await expect(dayHours(page)).toHaveValue("0");
     await entries.nth(1).getByRole("button").click();
-    await expect(day(page)).toHaveValue("20");
-    await expect(night(page)).toHaveValue("10");
-    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺0,00");
+    await expect(dayHours(page)).toHaveValue("20");
+    await expect(nightHours(page)).toHaveValue("10");
+    await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺0,00");
     await hesapla(page).click();
-    await expect(row(page, "Net Ele Geçen :")).toHaveText("₺2.027,60");
+    await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺2.027,60");
     await expect(entries).toHaveCount(3);
     await expect(entries.first()).toHaveText(/ · Emekli · Gündüz 20 · Gece 10 · ₺2\.027,60$/);
 
@@ -255,7 +249,7 @@ test.describe("the last calculations", () => {
         ]),
       );
     });
-    await openCalculator(page, "Ücret Hesapla");
+    await openCalculator(page, ACTIVE_CALCULATOR);
     const entries = history(page).getByRole("listitem");
     await expect(entries).toHaveCount(11);
     await expect(entries.first()).toHaveText(
@@ -291,13 +285,13 @@ test.describe("the last calculations", () => {
   ] as const) {
     test(`a ${storage} storage loses only the list`, async ({ page }) => {
       await page.addInitScript(script);
-      await openCalculator(page, "Ücret Hesapla");
+      await openCalculator(page, ACTIVE_CALCULATOR);
       await calculate(page, { day: "20", night: "10" });
-      await expect(row(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
+      await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
       await expect(paylas(page)).toBeVisible();
       await expect(bar(page)).toBeVisible();
       await calculate(page, { day: "120", night: "100" });
-      await expect(row(page, "Net Ele Geçen :")).toHaveText("₺19.014,75");
+      await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺19.014,75");
       await expect(history(page)).toHaveCount(0);
     });
   }

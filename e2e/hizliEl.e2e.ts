@@ -1,11 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import {
+  ACTIVE_CALCULATOR,
   appBarTitle,
   expect,
+  hesapla,
+  openCalculator,
   openHub,
   pressHardwareBack,
   serveStandInPlayer,
   test,
+  videoButtons,
 } from "./fixtures";
 
 /*
@@ -83,7 +87,7 @@ test.describe("taps that queue up behind a busy moment", () => {
   test("two taps on a gallery row open one player and one full-screen ad", async ({ page }) => {
     await serveStandInPlayer(page);
     await page.goto("/VideoGaleri");
-    const row = page.locator("button.galeri-panel").first();
+    const row = videoButtons(page).first();
     await expect(row).toBeVisible();
     const before = await historyLength(page);
     await tapBurst(page, row, { count: 2, gap: 60 });
@@ -145,7 +149,7 @@ test("hub → gallery → a video → the ad → the browser's back: the ad clos
   await serveStandInPlayer(page);
   await openHub(page);
   await page.getByRole("button", { name: "Video Galeri" }).click();
-  await page.locator("button.galeri-panel").first().click();
+  await videoButtons(page).first().click();
   const ad = page.getByRole("dialog", { name: "Reklam" });
   await expect(ad).toBeVisible();
   await expect(page).toHaveURL(/\/Video$/);
@@ -165,11 +169,8 @@ test("50 presses of Hesapla in a quarter second bring one full-screen ad, not tw
   page,
 }) => {
   await page.clock.install();
-  await openHub(page);
-  await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
-  const hesapla = page.getByRole("button", { name: "Hesapla", exact: true });
-  await expect(hesapla).toBeVisible();
-  await tapBurst(page, hesapla, { count: 50, gap: 5, busy: 0 });
+  await openCalculator(page, ACTIVE_CALCULATOR);
+  await tapBurst(page, hesapla(page), { count: 50, gap: 5, busy: 0 });
   // Long enough for every ad that was asked for to arrive.
   await page.clock.runFor(3000);
   const ad = page.getByRole("dialog", { name: "Reklam" });

@@ -3,11 +3,14 @@ import {
   appBarTitle,
   expect,
   loadOffline,
+  OFFLINE_TEXT,
   openHub,
   pressHardwareBack,
   serveNode,
   serveStandInPlayer,
+  settle,
   test,
+  videoButtons,
 } from "./fixtures";
 
 const tile = (i: number) => ({
@@ -85,7 +88,7 @@ test.describe("hub tiles from Butonlar", () => {
       await page.goto("/");
       await expect(page.getByText("Pelmiro")).toBeVisible();
       await expect(page.getByRole("progressbar")).toBeVisible();
-      await page.waitForTimeout(300);
+      await settle(page);
       await expect(page.getByRole("progressbar")).toBeVisible();
     });
   }
@@ -293,7 +296,7 @@ test.describe("history across a reload", () => {
     await serveStandInPlayer(page);
     await openHub(page);
     await page.getByRole("button", { name: "Video Galeri", exact: true }).click();
-    const rows = page.locator("button.galeri-panel");
+    const rows = videoButtons(page);
     await rows.nth(1).click();
     await expect(page).toHaveURL(/\/Video$/);
     await expect.poll(() => videoIds(page)).toHaveLength(1);
@@ -375,9 +378,7 @@ test.describe("connectivity gate of the hub", () => {
     context,
   }) => {
     await loadOffline(page, context, "/");
-    await expect(
-      page.getByText("İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz."),
-    ).toBeVisible();
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
     await expect(page.getByText("Pelmiro")).toHaveCount(0);
     await page.getByRole("button", { name: "Sayfayı Yenile" }).click();
     await expect(page.getByRole("button", { name: "Sayfayı Yenile" })).toBeVisible();

@@ -5,17 +5,23 @@ import { parseSettings } from "../src/ayarlar/ayarlar";
 import {
   appBarTitle,
   expect,
+  galleryProgress,
+  galleryRows,
+  gallerySpinner,
   Gate,
   IFRAME_API,
   pressHardwareBack,
   rowName,
   serveNode,
+  servePlaylist,
   serveStandInPlayer,
+  settle,
+  snippet,
   test,
+  videoButtons,
 } from "./fixtures";
 
 const demo = parseSettings({});
-const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
 
 /** "dd/MM/yyyy HH:mm" of the clock a "…Z" timestamp text writes, whatever the browser's zone. */
 function dateLine(publishedAt: string): string {
@@ -38,50 +44,6 @@ async function playerOptions(page: Page): Promise<PlayerOptions> {
     return { videoId, playerVars };
   });
 }
-
-/** A playlist answer: pages of 50 of `snippets`, with tokens "p1", "p2", … between them. */
-async function servePlaylist(
-  page: Page,
-  snippets: readonly unknown[],
-  override?: (pageIndex: number, route: Route) => Promise<boolean>,
-): Promise<{ fetches: () => number }> {
-  let fetches = 0;
-  await page.route(PLAYLIST_ROUTE, async (route) => {
-    const token = new URL(route.request().url()).searchParams.get("pageToken") ?? "";
-    const index = token === "" ? 0 : Number(token.slice(1));
-    if (index === 0) fetches++;
-    if (override && (await override(index, route))) return;
-    const next = (index + 1) * 50 < snippets.length ? { nextPageToken: `p${index + 1}` } : {};
-    await route.fulfill({
-      status: 200,
-      contentType: "application/json; charset=UTF-8",
-      body: JSON.stringify({
-        items: snippets.slice(index * 50, index * 50 + 50).map((snippet) => ({ snippet })),
-        ...next,
-      }),
-    });
-  });
-  return { fetches: () => fetches };
-}
-
-function snippet(n: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    publishedAt: "2023-03-05T14:20:00Z",
-    title: `Video ${n}`,
-    thumbnails: { standard: { url: "/demo/img/thumb-0.png", width: 640, height: 480 } },
-    resourceId: { kind: "youtube#video", videoId: `vid${String(n).padStart(8, "0")}` },
-    ...extra,
-  };
-}
-
-/** Lets a response that has arrived reach the screen before a "nothing changed" check. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-}
-
-const rows = (page: Page) => page.locator(".galeri-satir");
-const gallerySpinner = (page: Page) => page.locator(".galeri").getByRole("progressbar");
-const videoButtons = (page: Page) => page.locator("button.galeri-panel");
 
 test.describe("announcements", () => {
   test("the demo node's announcements, in the node's order, each with picture, title and text", async ({
@@ -410,7 +372,7 @@ test.describe("gallery", () => {
       },
     );
     await page.goto("/VideoGaleri");
-    const line = page.locator(".galeri").getByRole("status");
+    const line = galleryProgress(page);
     await expect(line).toHaveText("50 video yüklendi");
     const spinner = await gallerySpinner(page).boundingBox();
     const under = await line.boundingBox();
@@ -452,7 +414,7 @@ test.describe("gallery", () => {
     gate.open();
     await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 29"));
     expect(await page.evaluate(() => (window as unknown as { __counts: number }).__counts)).toBe(0);
-    await expect(page.locator(".galeri").getByRole("status")).toHaveCount(0);
+    await expect(galleryProgress(page)).toHaveCount(0);
   });
 
   test("a thumbnail that fails to load leaves its 100 × 100 box empty", async ({ page }) => {
@@ -478,7 +440,7 @@ test.describe("gallery", () => {
     await servePlaylist(page, []);
     await page.goto("/VideoGaleri");
     await expect(page.locator(".galeri-liste")).toBeVisible();
-    await expect(rows(page)).toHaveCount(0);
+    await expect(galleryRows(page)).toHaveCount(0);
     await expect(gallerySpinner(page)).toHaveCount(0);
   });
 
@@ -495,12 +457,12 @@ test.describe("gallery", () => {
     await expect(videoButtons(page).first()).toHaveAccessibleName(rowName("Video 4999"), {
       timeout: 90_000,
     });
-    expect(await rows(page).count()).toBeLessThan(30);
+    expect(await galleryRows(page).count()).toBeLessThan(30);
     await page.locator(".galeri-liste").evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;
     });
     await expect(page.getByRole("button", { name: rowName("Video 0") })).toBeVisible();
-    expect(await rows(page).count()).toBeLessThan(30);
+    expect(await galleryRows(page).count()).toBeLessThan(30);
   });
 
   const broken: { name: string; answer: (route: Route) => Promise<void> }[] = [
@@ -551,7 +513,7 @@ test.describe("gallery", () => {
       await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
       await settle(page);
       await expect(gallerySpinner(page)).toBeVisible();
-      await expect(rows(page)).toHaveCount(0);
+      await expect(galleryRows(page)).toHaveCount(0);
       expect(served.fetches()).toBe(1);
     });
   }

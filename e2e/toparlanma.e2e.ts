@@ -1,27 +1,34 @@
 import { readFileSync } from "node:fs";
 import type { Page, Route } from "@playwright/test";
-import { expect, openHub, pullToRefresh, test } from "./fixtures";
+import {
+  ACTIVE_CALCULATOR,
+  calculate,
+  expect,
+  gallerySpinner,
+  Gate,
+  hubBox,
+  JSON_TYPE,
+  openHub,
+  PLAYLIST_ROUTE,
+  pullToRefresh,
+  rateLine,
+  READ_TIMEOUT_MS,
+  resultValue,
+  RETIRED_CALCULATOR,
+  settle,
+  test,
+} from "./fixtures";
 
 /*
  * Recovery without a restart: a failed or slow read is told on the screen, and the screen
  * can read again without closing the app.
  */
 
-const JSON_TYPE = "application/json; charset=utf-8";
-const READ_TIMEOUT_MS = 15_000;
 const GOOD_RATES = '{"GunduzBirimFiyat":72,"GeceBirimFiyat":77}';
 const GOOD_DEDUCTIONS =
   '{"GelirVergisi1":10,"GelirVergisi2":25,"GelirVergisi3":35,"Damga":0.759,"BurutAsgariUcret":13414.5}';
 const RATES_FAILED = "Birim fiyatlar okunamadı.";
 const DEDUCTIONS_FAILED = "Kesintiler okunamadı.";
-
-/** A held answer: the route waits until the test opens the gate. */
-class Gate {
-  open: () => void = () => undefined;
-  readonly opened = new Promise<void>((resolve) => {
-    this.open = resolve;
-  });
-}
 
 /** Ways a read fails, as a server or a network delivers them. */
 const FAILURES: readonly { name: string; answer: (route: Route) => Promise<void> }[] = [
@@ -52,10 +59,7 @@ const FAILURES: readonly { name: string; answer: (route: Route) => Promise<void>
   },
 ];
 
-const CALCULATORS = [
-  { path: "/AnaSayfa", tile: "Ücret Hesapla" },
-  { path: "/Emekli", tile: "Emekli Ücret Hesapla" },
-] as const;
+const CALCULATORS = [ACTIVE_CALCULATOR, RETIRED_CALCULATOR];
 
 /** Serves `node` with `first` for its first request and `later` for every one after. */
 async function serveInTurn(
@@ -73,18 +77,7 @@ async function serveInTurn(
   return () => asked;
 }
 
-const rateLine = (page: Page, which: "Gündüz" | "Gece", value: string) =>
-  page.getByText(`${which} Saat Brüt Tutarı : ${value} TL`, { exact: true });
 const tryAgain = (page: Page) => page.getByRole("button", { name: "Tekrar Dene", exact: true });
-
-async function calculate(page: Page, night: string, day: string): Promise<void> {
-  await page.getByLabel("Gündüz Ders Saati").fill(day);
-  await page.getByLabel("Gece Ders Saati").fill(night);
-  await page.getByRole("button", { name: "Hesapla", exact: true }).click();
-}
-
-const result = (page: Page, label: string) =>
-  page.getByRole("group", { name: label, exact: true }).locator(".sonuc-deger");
 
 test.describe("a calculator whose rates could not be read says so and reads again", () => {
   for (const failure of FAILURES) {
@@ -97,8 +90,8 @@ test.describe("a calculator whose rates could not be read says so and reads agai
         await expect(rateLine(page, "Gece", "0.0")).toBeVisible();
         await expect(page.getByText(RATES_FAILED, { exact: true })).toBeVisible();
         await expect(page.getByText(DEDUCTIONS_FAILED, { exact: true })).toHaveCount(0);
-        await calculate(page, "0", "20");
-        await expect(result(page, "Gündüz Tutarı :")).toHaveText("₺0,00");
+        await calculate(page, { night: "0", day: "20" });
+        await expect(resultValue(page, "Gündüz Tutarı :")).toHaveText("₺0,00");
 
         await tryAgain(page).click();
         await expect(rateLine(page, "Gündüz", "72.0")).toBeVisible();
@@ -106,8 +99,8 @@ test.describe("a calculator whose rates could not be read says so and reads agai
         await expect(page.getByText(RATES_FAILED, { exact: true })).toHaveCount(0);
         await expect(tryAgain(page)).toHaveCount(0);
         expect(asked()).toBe(2);
-        await calculate(page, "0", "20");
-        await expect(result(page, "Gündüz Tutarı :")).toHaveText("₺1.440,00");
+        await calculate(page, { night: "0", day: "20" });
+        await expect(resultValue(page, "Gündüz Tutarı :")).toHaveText("₺1.440,00");
       });
     }
   }
@@ -182,8 +175,8 @@ test.describe("a calculator whose rates could not be read says so and reads agai
     await expect(page.getByText(RATES_FAILED, { exact: true })).toBeVisible();
     // The answer has not come: the compiled-in rates are still the ones in force.
     await expect(rateLine(page, "Gündüz", "71.37")).toBeVisible();
-    await calculate(page, "10", "20");
-    await expect(result(page, "Gündüz Tutarı :")).toHaveText("₺1.427,40");
+    await calculate(page, { night: "10", day: "20" });
+    await expect(resultValue(page, "Gündüz Tutarı :")).toHaveText("₺1.427,40");
     // The deductions were read meanwhile, without waiting for the rates.
     await expect(page.getByRole("button", { name: "%35", exact: true })).toBeVisible();
 
@@ -191,15 +184,14 @@ test.describe("a calculator whose rates could not be read says so and reads agai
     await expect(rateLine(page, "Gündüz", "72.0")).toBeVisible();
     await expect(rateLine(page, "Gece", "77.0")).toBeVisible();
     await expect(page.getByText(RATES_FAILED, { exact: true })).toHaveCount(0);
-    await calculate(page, "10", "20");
-    await expect(result(page, "Gündüz Tutarı :")).toHaveText("₺1.440,00");
+    await calculate(page, { night: "10", day: "20" });
+    await expect(resultValue(page, "Gündüz Tutarı :")).toHaveText("₺1.440,00");
   });
 });
 
 // Pull to refresh -------------------------------------------------------------------------
 
 const TILES = readFileSync("dev/data/Butonlar.json", "utf8");
-const PLAYLIST_ROUTE = "**/demo/youtube/youtube/v3/playlistItems*";
 const ONE_VIDEO = JSON.stringify({
   items: [
     {
@@ -232,7 +224,6 @@ async function serveBrokenThenGood(
   return served;
 }
 
-const hubBox = (page: Page) => page.locator(".dagitim-kutu");
 const tile = (page: Page) => page.getByRole("button", { name: "Duyurular", exact: true });
 
 const HUB_FAILURES: readonly { name: string; answer: (route: Route) => Promise<void> }[] = [
@@ -256,7 +247,7 @@ test.describe("pull to refresh builds a screen again", () => {
       await expect(page.getByRole("progressbar")).toBeVisible();
       if (hangs) await page.clock.fastForward(READ_TIMEOUT_MS);
       await expect.poll(() => served.asked).toBeGreaterThanOrEqual(2);
-      await page.waitForTimeout(300);
+      await settle(page);
       await expect(tile(page)).toHaveCount(0);
       await expect(hubBox(page).getByRole("progressbar")).toBeVisible();
 
@@ -281,7 +272,7 @@ test.describe("pull to refresh builds a screen again", () => {
     // The hub under the deep link is built when it is uncovered: it reads, and again after
     // its connectivity check.
     await expect.poll(() => served.asked).toBe(2);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(hubBox(page).getByRole("progressbar")).toBeVisible();
     served.broken = false;
     await pullToRefresh(page, hubBox(page));
@@ -316,8 +307,8 @@ test.describe("pull to refresh builds a screen again", () => {
     );
     await page.goto("/VideoGaleri");
     await expect.poll(() => served.asked).toBe(1);
-    await page.waitForTimeout(300);
-    const spinner = page.locator(".galeri").getByRole("progressbar");
+    await settle(page);
+    const spinner = gallerySpinner(page);
     await expect(spinner).toBeVisible();
     served.broken = false;
     await pullToRefresh(page, page.locator(".galeri-govde"));
@@ -339,7 +330,7 @@ test.describe("pull to refresh builds a screen again", () => {
     await page.goto("/VideoGaleri");
     await expect.poll(() => asked).toBe(1);
     await pullToRefresh(page, page.locator(".galeri-govde"));
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(asked).toBe(1);
     gate.open();
     await expect(page.getByRole("button", { name: /^Yenilenen video/ })).toBeVisible();
@@ -357,7 +348,7 @@ test.describe("pull to refresh builds a screen again", () => {
     // The banner's arrival builds the screen again, which reads again: both fail.
     await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
     await expect.poll(() => served.asked).toBe(2);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.getByText("Hata: Veritabanı okunamadı (HTTP 503)")).toBeVisible();
     served.broken = false;
     await pullToRefresh(page, page.locator("ion-content.duyuru"));

@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { expect, openHub, serveStandInPlayer, test } from "./fixtures";
+import { expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } from "./fixtures";
 
 /*
  * A new deployment while the app is open, on a visit that the offline worker does not
@@ -31,8 +31,6 @@ async function goneUntilReloaded(page: Page, pattern: string, loads = 1) {
 
 /** A reload starts the whole app again: on a loaded machine that outlasts the usual wait. */
 const AFTER_RELOAD = { timeout: 30_000 };
-
-const OFFLINE_TEXT = "İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.";
 
 test.describe("a screen's code gone after a new deployment", () => {
   test("a tile reloads the page once, at the same address, and the screen opens", async ({
