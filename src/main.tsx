@@ -4,17 +4,19 @@ import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { hizmetleriBaslat } from "./baslangic";
 import { Dagitim } from "./dagitim";
-import { startEarlyRead } from "./temel/earlyRead";
+import { erkenVideolar, startEarlyRead } from "./temel/earlyRead";
 import {
   bindNavigator,
   installBackHandling,
   pushNamed,
   registerBackHandler,
   ScreenShown,
+  whenFirstPop,
   whenFirstScreenShown,
   whenHubUncovered,
 } from "./ortak/gezgin";
 import { openingRoute } from "./temel/appNavigator";
+import { routeFor } from "./temel/routes";
 import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
 import type { Platform } from "./platform/types";
@@ -110,6 +112,17 @@ export async function main(): Promise<void> {
   // while the other services start.
   if (!opening)
     startEarlyRead("Butonlar", (signal) => services.database.readNode("Butonlar", signal));
+  // Opened at the gallery, the playlist's pages are walked while the gallery's code arrives;
+  // the gallery takes the walk, and leaving the screen before it does cancels it.
+  else if (
+    routeFor(opening.name).screen === "VideoGaleri" &&
+    services.settings.oynatmaListesiKaynagi === "api"
+  )
+    erkenVideolar.start(async (signal, onPage) => {
+      // Its own small chunk, which the gallery's code shares: the hub's start carries none of it.
+      const { Gett } = await import("./apifile/apiget");
+      return Gett.ayarlardan(services.settings).getChannelId({ signal, onPage });
+    }, whenFirstPop());
   await hizmetleriBaslat({
     services,
     firstScreenShown: whenFirstScreenShown(),

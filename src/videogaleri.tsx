@@ -7,6 +7,7 @@ import { GecisReklamYukle } from "./gecisreklami";
 import { YoutubeModel } from "./model/videomodel";
 import { tarihSatiri } from "./model/zaman";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
+import { erkenVideolar } from "./temel/earlyRead";
 import { pushNamed } from "./ortak/gezgin";
 import type { JsonMap } from "./temel/json";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
@@ -52,14 +53,16 @@ export class _VideoGaleriState extends ScreenState implements BannerHost {
    */
   VideolariAl = (): Promise<JsonMap[]> => {
     if (platform().settings.oynatmaListesiKaynagi === "mirror") return this.#aynadanAl();
-    return Gett.ayarlardan(platform().settings).getChannelId({
-      signal: this.closed,
-      onPage: (arrived) => {
-        this.setState(() => {
-          this.gelenVideo = arrived;
-        });
-      },
-    });
+    const onPage = (arrived: number) => {
+      this.setState(() => {
+        this.gelenVideo = arrived;
+      });
+    };
+    // Opened at its own address, the app walks the pages while this code arrives.
+    return (
+      erkenVideolar.take(this.closed, onPage) ??
+      Gett.ayarlardan(platform().settings).getChannelId({ signal: this.closed, onPage })
+    );
   };
 
   #aynadanAl(): Promise<JsonMap[]> {

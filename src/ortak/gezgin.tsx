@@ -38,6 +38,11 @@ const firstScreen = new Promise<void>((resolve) => {
   markShown = resolve;
 });
 
+let markPopped: () => void = () => undefined;
+const firstPop = new Promise<void>((resolve) => {
+  markPopped = resolve;
+});
+
 let markUncovered: () => void = () => undefined;
 const hubUncovered = new Promise<void>((resolve) => {
   markUncovered = resolve;
@@ -76,6 +81,7 @@ function app(): Navigator {
         .catch(() => undefined);
     },
     popTo(depth) {
+      markPopped();
       // The hub uncovered is shown now, whether or not the screen above it ever was.
       if (depth === 0) {
         markShown();
@@ -152,6 +158,15 @@ export function whenFirstScreenShown(): Promise<void> {
  */
 export function whenHubUncovered(): Promise<void> {
   return hubUncovered;
+}
+
+/**
+ * Resolves at the first pop of the visit. Unless a push has covered it first, the screen
+ * opened first is closed then: a read started for it at start-up and not yet taken will
+ * never be.
+ */
+export function whenFirstPop(): Promise<void> {
+  return firstPop;
 }
 
 /** Placed beside a screen's content: its mount (then the next paint) counts as shown. */

@@ -1,38 +1,109 @@
-import type { JsonValue } from "./json";
+import type { JsonMap, JsonValue } from "./json";
 
 /**
- * A read started during start-up, before the first screen exists, and handed to the first
- * reader that asks for it: the hub's first build then waits for a request already under
- * way instead of starting it after React has mounted. Each read is handed out once; every
- * later read goes to the network as usual. The read is given a signal of its own, which
- * aborts when the signal of the reader that takes it aborts (its screen has closed).
+ * A read started during start-up, before the screen that wants it exists, and handed to the
+ * first reader that asks for it: the screen's first build then waits for a read already
+ * under way instead of starting it after its code has arrived and React has mounted it.
+ *
+ * The read is handed out once; every later read goes to the network as usual. It runs
+ * under a signal of its own, which aborts when the signal of the reader that takes it
+ * aborts (its screen has closed), when `until` settles before anyone has taken it (the
+ * screen it was started for has gone without asking), and when a new read replaces it. A
+ * read that nobody takes is then dropped: no reader gets it later. Its outcome, a failure
+ * included, is the taker's as it is.
+ *
+ * `P` is what the read reports on its way (the playlist's count of videos so far): the
+ * taker hears the latest report at once, then every later one.
  */
-interface EarlyRead {
-  readonly promise: Promise<JsonValue>;
-  readonly controller: AbortController;
+export class EarlyRead<T, P = never> {
+  #pending: Pending<T, P> | undefined;
+
+  start(
+    read: (signal: AbortSignal, report: (progress: P) => void) => Promise<T>,
+    until?: Promise<unknown>,
+  ): void {
+    this.#pending?.controller.abort();
+    const controller = new AbortController();
+    const heard: Heard<P> = { latest: undefined, listener: undefined };
+    const promise = read(controller.signal, (progress) => {
+      if (controller.signal.aborted) return;
+      heard.latest = { progress };
+      heard.listener?.(progress);
+    });
+    const pending: Pending<T, P> = { controller, promise, heard };
+    // Nobody may ever take it (a reader that never comes): its failure is not an error then.
+    promise.catch(() => undefined);
+    this.#pending = pending;
+    const drop = () => {
+      this.#drop(pending);
+    };
+    void until?.then(drop, drop);
+  }
+
+  /**
+   * The read started early, or undefined when there is none (never started, already taken,
+   * dropped). Aborting `signal` stops it; `onProgress` hears its reports.
+   */
+  take(signal?: AbortSignal, onProgress?: (progress: P) => void): Promise<T> | undefined {
+    const early = this.#pending;
+    if (!early) return undefined;
+    this.#pending = undefined;
+    const stop = () => {
+      early.controller.abort();
+    };
+    if (signal?.aborted) stop();
+    else signal?.addEventListener("abort", stop, { once: true });
+    if (onProgress && !early.controller.signal.aborted) {
+      early.heard.listener = onProgress;
+      if (early.heard.latest) onProgress(early.heard.latest.progress);
+    }
+    return early.promise;
+  }
+
+  /** Cancels `pending` if it is still waiting for a reader. */
+  #drop(pending: Pending<T, P>): void {
+    if (this.#pending !== pending) return;
+    this.#pending = undefined;
+    pending.controller.abort();
+  }
 }
 
-const pending = new Map<string, EarlyRead>();
+interface Pending<T, P> {
+  readonly controller: AbortController;
+  readonly promise: Promise<T>;
+  readonly heard: Heard<P>;
+}
 
+/** The latest report of a read, and the taker that hears the next ones. */
+interface Heard<P> {
+  latest: { readonly progress: P } | undefined;
+  listener: ((progress: P) => void) | undefined;
+}
+
+/** Database nodes read early, by name. */
+const nodes = new Map<string, EarlyRead<JsonValue>>();
+
+/** Starts the early read of database node `name`. */
 export function startEarlyRead(
   name: string,
   read: (signal: AbortSignal) => Promise<JsonValue>,
 ): void {
-  const controller = new AbortController();
-  const promise = read(controller.signal);
-  // Nobody may ever take it (a reader that never comes): its failure is not an error then.
-  promise.catch(() => undefined);
-  pending.set(name, { promise, controller });
+  let early = nodes.get(name);
+  if (!early) {
+    early = new EarlyRead<JsonValue>();
+    nodes.set(name, early);
+  }
+  early.start((signal) => read(signal));
 }
 
+/** The early read of database node `name`, once; see `EarlyRead.take`. */
 export function takeEarlyRead(name: string, signal?: AbortSignal): Promise<JsonValue> | undefined {
-  const early = pending.get(name);
-  if (!early) return undefined;
-  pending.delete(name);
-  const stop = () => {
-    early.controller.abort();
-  };
-  if (signal?.aborted) stop();
-  else signal?.addEventListener("abort", stop, { once: true });
-  return early.promise;
+  return nodes.get(name)?.take(signal);
 }
+
+/**
+ * The gallery's playlist (every snippet, in the playlist's order), walked at start-up when
+ * the app opens at the gallery; it reports how many videos have arrived after every page
+ * that has another after it.
+ */
+export const erkenVideolar = new EarlyRead<JsonMap[], number>();
