@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pushNamed } from "./ortak/gezgin";
 import type { JsonMap } from "./temel/json";
 import { aynaKaydi } from "./apifile/ayna";
+import { Gett } from "./apifile/apiget";
+import { erkenVideolar } from "./temel/earlyRead";
+import { LatestRead } from "./temel/LatestRead";
 import { jsonMap } from "./test/json";
 import { setPlatform } from "./platform/registry";
 import { recordingAds, type RecordingAds } from "./test/recordingAds";
@@ -255,6 +258,122 @@ describe("_VideoGaleriState", () => {
     await expect(fetching).rejects.toThrow(Error);
     await expect(state.VideolariAl()).rejects.toThrow(Error);
     expect(signals).toHaveLength(1);
+  });
+});
+
+describe("_VideoGaleriState opened at its own address", () => {
+  const page = (from: number, count: number, next?: string) =>
+    JSON.stringify({
+      items: Array.from({ length: count }, (_, n) => ({ snippet: { title: `Video ${from + n}` } })),
+      ...(next === undefined ? {} : { nextPageToken: next }),
+    });
+
+  /**
+   * Answers each page token's page once it is let through, recording every request (its
+   * token) and the signal it was given.
+   */
+  function heldPages(pages: Record<string, string | number>) {
+    const asked: string[] = [];
+    const signals: AbortSignal[] = [];
+    const held = new Map<string, () => void>();
+    vi.stubGlobal("location", { href: "http://127.0.0.1/" });
+    vi.stubGlobal("fetch", (url: string, init?: RequestInit) => {
+      const token = new URL(url).searchParams.get("pageToken") ?? "";
+      asked.push(token);
+      if (init?.signal) signals.push(init.signal);
+      return new Promise<Response>((resolve, reject) => {
+        init?.signal?.addEventListener("abort", () => {
+          reject(new DOMException("aborted", "AbortError"));
+        });
+        held.set(token, () => {
+          const answer = pages[token] ?? 404;
+          resolve(
+            typeof answer === "number"
+              ? new Response('{"error":{"code":403}}', { status: answer })
+              : new Response(answer),
+          );
+        });
+      });
+    });
+    const letThrough = async (token: string) => {
+      await vi.waitFor(() => {
+        expect(held.has(token)).toBe(true);
+      });
+      held.get(token)?.();
+      held.delete(token);
+    };
+    return { asked, signals, letThrough };
+  }
+
+  /** The walk that start-up begins when the app opens at the gallery. */
+  function startWalk(): void {
+    erkenVideolar.start((signal, onPage) =>
+      Gett.ayarlardan(testAyarlari).getChannelId({ signal, onPage }),
+    );
+  }
+
+  it("takes the walk begun at start-up with its count so far, asking for no page twice", async () => {
+    const { asked, letThrough } = heldPages({
+      "": page(0, 50, "T1"),
+      T1: page(50, 50, "T2"),
+      T2: page(100, 20),
+    });
+    startWalk();
+    await letThrough("");
+    await letThrough("T1");
+    await vi.waitFor(() => {
+      expect(asked).toEqual(["", "T1", "T2"]);
+    });
+    const state = new _VideoGaleriState();
+    const fetching = state.VideolariAl();
+    expect([state.version, state.gelenVideo]).toEqual([1, 100]);
+    await letThrough("T2");
+    const list = await fetching;
+    expect([list.length, list[0]?.get("title"), list[119]?.get("title")]).toEqual([
+      120,
+      "Video 0",
+      "Video 119",
+    ]);
+    expect(asked).toEqual(["", "T1", "T2"]);
+    // A pull to refresh (or a later visit) reads anew.
+    const again = state.VideolariAl();
+    await letThrough("");
+    await vi.waitFor(() => {
+      expect(asked).toEqual(["", "T1", "T2", "", "T1"]);
+    });
+    state.dispose();
+    await expect(again).rejects.toThrow("The fetch was stopped");
+  });
+
+  it("passes on the walk's failure, which the gallery shows as its spinner", async () => {
+    const { letThrough } = heldPages({ "": page(0, 50, "T1"), T1: 403 });
+    startWalk();
+    const state = new _VideoGaleriState();
+    const reader = new LatestRead<JsonMap[]>();
+    const read = reader.start(state.VideolariAl);
+    await letThrough("");
+    await letThrough("T1");
+    await read;
+    expect(reader.outcome).toEqual({ status: "error", error: new Error("Failed to load videos") });
+    expect(gosterilenListe(reader.outcome, state.aynaSatirlari)).toBeNull();
+  });
+
+  it("stops the walk when the screen closes: no further page is asked for, nothing changes", async () => {
+    const { asked, signals, letThrough } = heldPages({
+      "": page(0, 50, "T1"),
+      T1: page(50, 50, "T2"),
+    });
+    startWalk();
+    const state = new _VideoGaleriState();
+    const fetching = state.VideolariAl();
+    await letThrough("");
+    await vi.waitFor(() => {
+      expect(asked).toEqual(["", "T1"]);
+    });
+    state.dispose();
+    expect(signals.map((s) => s.aborted)).toEqual([false, true]);
+    await expect(fetching).rejects.toThrow("The fetch was stopped");
+    expect([asked, state.gelenVideo]).toEqual([["", "T1"], 50]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startEarlyRead, takeEarlyRead } from "./earlyRead";
+import { EarlyRead, startEarlyRead, takeEarlyRead } from "./earlyRead";
 
 describe("early read", () => {
   it("hands the read started at start-up to the first reader only", async () => {
@@ -47,5 +47,91 @@ describe("early read and its reader's signal", () => {
     expect(given.map((s) => s.aborted)).toEqual([false]);
     expect(takeEarlyRead("Kesinti")).toBeDefined();
     expect(given.map((s) => s.aborted)).toEqual([false]);
+  });
+});
+
+describe("an early read handed over to its screen", () => {
+  /** A read that the test ends, recording its signal and handing out its report function. */
+  function controlled() {
+    const seen: { signal?: AbortSignal; report?: (progress: number) => void } = {};
+    let finish: (value: string) => void = () => undefined;
+    const read = (signal: AbortSignal, report: (progress: number) => void) => {
+      seen.signal = signal;
+      seen.report = report;
+      return new Promise<string>((resolve) => {
+        finish = resolve;
+      });
+    };
+    return {
+      seen,
+      read,
+      finish: (value: string) => {
+        finish(value);
+      },
+    };
+  }
+
+  it("gives its taker the latest report at once and every later one, but none after it stopped", async () => {
+    const early = new EarlyRead<string, number>();
+    const { seen, read, finish } = controlled();
+    early.start(read);
+    seen.report?.(50);
+    seen.report?.(100);
+    const heard: number[] = [];
+    const screen = new AbortController();
+    const taken = early.take(screen.signal, (n) => heard.push(n));
+    expect(heard).toEqual([100]);
+    seen.report?.(150);
+    expect(heard).toEqual([100, 150]);
+    finish("liste");
+    await expect(taken).resolves.toBe("liste");
+    screen.abort();
+    seen.report?.(200);
+    expect(heard).toEqual([100, 150]);
+    expect(early.take()).toBeUndefined();
+  });
+
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    { name: "resolves", end: () => Promise.resolve() },
+    { name: "rejects", end: () => Promise.reject(new Error("gone")) },
+  ])("cancels and drops a read that nobody has taken when its end $name", async ({ end }) => {
+    const early = new EarlyRead<string, number>();
+    const { seen, read } = controlled();
+    early.start(read, end());
+    expect(seen.signal?.aborted).toBe(false);
+    await tick();
+    expect(seen.signal?.aborted).toBe(true);
+    expect(early.take()).toBeUndefined();
+  });
+
+  it("leaves a read that was taken before its end running", async () => {
+    const early = new EarlyRead<string, number>();
+    const { seen, read, finish } = controlled();
+    let end: () => void = () => undefined;
+    early.start(
+      read,
+      new Promise<void>((resolve) => {
+        end = resolve;
+      }),
+    );
+    const taken = early.take(new AbortController().signal);
+    end();
+    await tick();
+    expect(seen.signal?.aborted).toBe(false);
+    finish("liste");
+    await expect(taken).resolves.toBe("liste");
+  });
+
+  it("cancels a read that nobody took when a new one is started", () => {
+    const early = new EarlyRead<string, number>();
+    const first = controlled();
+    const second = controlled();
+    early.start(first.read);
+    early.start(second.read);
+    expect([first.seen.signal?.aborted, second.seen.signal?.aborted]).toEqual([true, false]);
+    expect(early.take()).toBeDefined();
+    expect(early.take()).toBeUndefined();
   });
 });
