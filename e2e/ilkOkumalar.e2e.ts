@@ -1,5 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
-import { appBarTitle, expect, test } from "./fixtures";
+import { demoPlaylist } from "../dev/demoPlaylist";
+import { parseSettings } from "../src/ayarlar/ayarlar";
+import { appBarTitle, expect, Gate, pressHardwareBack, rowName, test } from "./fixtures";
 
 const PLAYLIST = "/demo/youtube/youtube/v3/playlistItems";
 
@@ -101,4 +103,86 @@ test.describe("each screen's page starts its first reads", () => {
     expect(asked.filter((kind) => kind === "placeholder")).toHaveLength(1);
     expect(asked.indexOf("placeholder")).toBeLessThan(asked.indexOf("app"));
   });
+});
+
+test.describe("the gallery opened at its address walks the playlist from start-up", () => {
+  const newest = demoPlaylist(parseSettings({}).oynatmaListesiId).at(-1)?.snippet.title ?? "";
+
+  /** The page token of every playlist page the page asks for, in order. */
+  function playlistTokens(page: Page): string[] {
+    const tokens: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === PLAYLIST) tokens.push(url.searchParams.get("pageToken") ?? "");
+    });
+    return tokens;
+  }
+
+  /** Holds the answers to `pattern` until `gate` opens. */
+  async function hold(page: Page, pattern: string | ((url: URL) => boolean), gate: Gate) {
+    await page.route(pattern, async (route) => {
+      await gate.opened;
+      // A request the app has since dropped has no answer to wait for.
+      await route.fallback().catch(() => undefined);
+    });
+  }
+
+  const galleryCode = "**/static/videogaleri-*.js";
+  const laterPages = (url: URL) =>
+    url.pathname === PLAYLIST && url.searchParams.get("pageToken") !== "";
+
+  test("every page is asked for once, all of them before the gallery's code has arrived", async ({
+    page,
+  }) => {
+    const tokens = playlistTokens(page);
+    const code = new Gate();
+    await hold(page, galleryCode, code);
+    await page.goto("/VideoGaleri");
+    await expect.poll(() => tokens.length).toBe(3);
+    code.open();
+    await expect(page.locator("button.galeri-panel").first()).toHaveAccessibleName(rowName(newest));
+    await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(tokens).toHaveLength(3);
+    expect(tokens[0]).toBe("");
+    expect(new Set(tokens).size).toBe(3);
+  });
+
+  for (const { when, codeHeld, leave } of [
+    {
+      when: "before the gallery's code has arrived",
+      codeHeld: true,
+      leave: async (page: Page) => {
+        await pressHardwareBack(page);
+      },
+    },
+    {
+      when: "while the gallery counts the videos",
+      codeHeld: false,
+      leave: async (page: Page) => {
+        await expect(page.locator(".galeri").getByRole("status")).toHaveText("50 video yüklendi");
+        await page.getByRole("button", { name: "Geri" }).click();
+      },
+    },
+  ]) {
+    test(`leaving ${when} asks for no further page and shows nothing of it`, async ({ page }) => {
+      const tokens = playlistTokens(page);
+      const code = new Gate();
+      const secondPage = new Gate();
+      if (codeHeld) await hold(page, galleryCode, code);
+      await hold(page, laterPages, secondPage);
+      await page.goto("/VideoGaleri");
+      await expect.poll(() => tokens.length).toBe(2);
+      await leave(page);
+      // The screen has closed once the back's transition has taken it away.
+      await expect(appBarTitle(page, "Video Galeri")).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+      secondPage.open();
+      code.open();
+      await page.waitForLoadState("networkidle");
+      await expect(page.locator(".galeri")).toHaveCount(0);
+      expect(tokens).toHaveLength(2);
+      expect(tokens[0]).toBe("");
+    });
+  }
 });
