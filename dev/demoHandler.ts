@@ -23,7 +23,8 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { AYNA_DUGUMU, aynaVerisi } from "../src/apifile/ayna";
+import { aynaVerisi } from "../src/apifile/ayna";
+import { DUGUM } from "../src/temel/dugumler";
 import { parseJson, type JsonMap } from "../src/temel/json";
 import { parseSettings } from "../src/ayarlar/ayarlar";
 import { demoPlaylist, type PlaylistItem } from "./demoPlaylist";
@@ -41,7 +42,12 @@ export interface DemoOptions {
   playlist?: readonly PlaylistItem[];
 }
 
-export const publicNodes: readonly string[] = ["BirimFiyat", "Kesinti", "Butonlar", "duyurular"];
+export const publicNodes: readonly string[] = [
+  DUGUM.birimFiyat,
+  DUGUM.kesinti,
+  DUGUM.butonlar,
+  DUGUM.duyurular,
+];
 
 const demo = parseSettings({});
 /** The only key and playlist that the demo video API accepts: those of the demo profile. */
@@ -152,7 +158,7 @@ function databaseAnswer(
   // away "..", encoded slashes and the root (an empty name).
   const segment = path.slice(0, -".json".length);
   const mirrorPath = segment.split("/").map(decodeSegment);
-  if (mirrorPath[0] === AYNA_DUGUMU) return mirrorAnswer(mirrorPath.slice(1), playlist);
+  if (mirrorPath[0] === DUGUM.videoGaleri) return mirrorAnswer(mirrorPath.slice(1), playlist);
   const node = segment.includes("/") ? undefined : decodeSegment(segment);
   if (node === undefined || !publicNodes.includes(node)) {
     return databaseError(401, "Permission denied");

@@ -329,7 +329,7 @@ test.describe("history across a reload", () => {
     await openHub(page);
     // A push of "/" recorded in the entry, as the navigator writes it; the reload opens it.
     await page.evaluate(() => {
-      history.pushState({ gezgin: 1, stack: [{ key: 1, name: "/" }] }, "", "/");
+      history.pushState({ appNavigator: 1, stack: [{ key: 1, name: "/" }] }, "", "/");
     });
     await page.reload();
     const hubs = page.locator("ion-nav > .ion-page");

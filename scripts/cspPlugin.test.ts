@@ -11,7 +11,6 @@ import {
   firstReadPreload,
   headersFile,
   injectPolicy,
-  nodeAddress,
 } from "./cspPlugin";
 import { routePagesPlugin } from "./routePages";
 
@@ -215,20 +214,6 @@ describe("the demo profile of the settings", () => {
 });
 
 describe("the first read's preload", () => {
-  it.each([
-    ["/demo/rtdb", "/demo/rtdb/Butonlar.json"],
-    ["/", "/Butonlar.json"],
-    ["/rtdb?ns=usta-demo1", "/rtdb/Butonlar.json?ns=usta-demo1"],
-    [
-      "https://pelmiro-77-default-rtdb.firebaseio.com",
-      "https://pelmiro-77-default-rtdb.firebaseio.com/Butonlar.json",
-    ],
-    ["http://127.0.0.1:9000?ns=usta-demo1", "http://127.0.0.1:9000/Butonlar.json?ns=usta-demo1"],
-    ["https://db.example.com/a/b?ns=x&v=1", "https://db.example.com/a/b/Butonlar.json?ns=x&v=1"],
-  ])("reads %s from %s", (base, address) => {
-    expect(nodeAddress(base, "Butonlar")).toBe(address);
-  });
-
   it("asks with the mode and credentials of a plain fetch, and escapes the address", () => {
     expect(firstReadPreload("https://db.example.com/a?ns=x&v=1")).toBe(
       `<link rel="preload" as="fetch" crossorigin href="https://db.example.com/a/Butonlar.json?ns=x&amp;v=1" />`,

@@ -11,6 +11,7 @@
  */
 import type { Plugin } from "vite";
 import type { Ayarlar } from "../src/ayarlar/ayarlar";
+import { DUGUM, dugumAdresi } from "../src/temel/dugumler";
 
 export interface CspOptions {
   /** Vite's dev server (never the build). */
@@ -21,7 +22,7 @@ export interface CspOptions {
 
 type CspSettings = Pick<
   Ayarlar,
-  "databaseURL" | "youtubeApiUrl" | "webPushAnahtari" | "firebaseWebAppId" | "oynatmaListesiKaynagi"
+  "databaseURL" | "youtubeApiURL" | "webPushAnahtari" | "firebaseWebAppId" | "oynatmaListesiKaynagi"
 >;
 
 const youtubeScripts = ["https://www.youtube.com", "https://s.ytimg.com"];
@@ -51,7 +52,7 @@ function originOf(address: string): string[] {
 function dataAddresses(settings: CspSettings): string[] {
   return settings.oynatmaListesiKaynagi === "mirror"
     ? [settings.databaseURL]
-    : [settings.databaseURL, settings.youtubeApiUrl];
+    : [settings.databaseURL, settings.youtubeApiURL];
 }
 
 /** The policy as one header value: directives in a fixed order, sources without repeats. */
@@ -114,31 +115,12 @@ export function injectPolicy(html: string, policy: string): string {
 }
 
 /**
- * The address the database client reads a node from: `<databaseURL>/<name>.json`, with
- * the base's query kept after the path; a local base stays a local path. It has to be the
- * very address the app fetches, or a preload of it would be fetched twice.
- */
-export function nodeAddress(databaseURL: string, name: string | readonly string[]): string {
-  const base = "https://page.invalid";
-  const url = new URL(databaseURL, base);
-  const path = (typeof name === "string" ? [name] : name).map(encodeURIComponent).join("/");
-  url.pathname = `${url.pathname.replace(/\/+$/, "")}/${path}.json`;
-  url.hash = "";
-  return url.origin === base && databaseURL.startsWith("/")
-    ? `${url.pathname}${url.search}`
-    : url.href;
-}
-
-/** The node the hub reads first, at every start. */
-const FIRST_NODE = "Butonlar";
-
-/**
  * A preload of the hub's first node, for the page's head. `crossorigin` (anonymous) and
  * `as="fetch"` give the request the mode and credentials of the app's own plain `fetch`
  * (cors, same-origin credentials), which is what lets that fetch take the preloaded answer.
  */
 export function firstReadPreload(databaseURL: string): string {
-  return fetchPreload(nodeAddress(databaseURL, FIRST_NODE));
+  return fetchPreload(dugumAdresi(databaseURL, DUGUM.butonlar));
 }
 
 /** A preload of `address` that the app's own plain `fetch` of it takes. */
@@ -193,7 +175,7 @@ export function firebaseHostingPolicy(): string {
   return buildCsp(
     {
       databaseURL: "https://firebase-database.invalid",
-      youtubeApiUrl: "https://www.googleapis.com",
+      youtubeApiURL: "https://www.googleapis.com",
       webPushAnahtari: "web-push",
       firebaseWebAppId: "web-app",
       // The video API: a mirror build connects to less, and its page policy says so.

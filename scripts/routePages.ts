@@ -12,12 +12,13 @@ import type { Plugin } from "vite";
 import { sayfaYolu } from "../src/apifile/ayna";
 import { playlistPageAddress } from "../src/apifile/apiget";
 import type { Ayarlar } from "../src/ayarlar/ayarlar";
-import { fetchPreload, firstReadPreload, nodeAddress } from "./cspPlugin";
+import { DUGUM, dugumAdresi } from "../src/temel/dugumler";
+import { fetchPreload, firstReadPreload } from "./cspPlugin";
 
 type PageSettings = Pick<
   Ayarlar,
   | "databaseURL"
-  | "youtubeApiUrl"
+  | "youtubeApiURL"
   | "youtubeApiAnahtari"
   | "oynatmaListesiId"
   | "oynatmaListesiKaynagi"
@@ -37,14 +38,14 @@ export function hubPreloads(settings: PageSettings): string {
 /** Each page's file name and the preloads of its screen's first reads. */
 export function routePages(settings: PageSettings): Record<string, string> {
   const node = (name: string | readonly string[]) =>
-    fetchPreload(nodeAddress(settings.databaseURL, name));
-  const rates = [node("BirimFiyat"), node("Kesinti")].join("\n    ");
+    fetchPreload(dugumAdresi(settings.databaseURL, name));
+  const rates = [node(DUGUM.birimFiyat), node(DUGUM.kesinti)].join("\n    ");
   const firstVideos =
     settings.oynatmaListesiKaynagi === "mirror"
       ? node(sayfaYolu(0))
       : fetchPreload(
           playlistPageAddress(
-            settings.youtubeApiUrl,
+            settings.youtubeApiURL,
             settings.oynatmaListesiId,
             settings.youtubeApiAnahtari,
             null,
@@ -53,7 +54,7 @@ export function routePages(settings: PageSettings): Record<string, string> {
   return {
     "AnaSayfa.html": rates,
     "Emekli.html": rates,
-    "Duyuru.html": node("duyurular"),
+    "Duyuru.html": node(DUGUM.duyurular),
     "VideoGaleri.html": firstVideos,
   };
 }

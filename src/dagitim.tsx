@@ -1,11 +1,12 @@
 import { IonContent } from "@ionic/react";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { platform } from "./platform/registry";
 import { GatedScreenState } from "./ortak/GatedScreenState";
-import { takeEarlyRead } from "./temel/earlyRead";
+import { DUGUM } from "./temel/dugumler";
+import { dugumOku } from "./ortak/dugumOku";
 import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
-import { pushNamed, usePushedPage } from "./ortak/gezgin";
-import { isJsonMap, type JsonMap } from "./temel/json";
+import { pushNamed } from "./ortak/navigatorBinding";
+import { usePushedPage } from "./ortak/PushedPage";
+import type { JsonMap } from "./temel/json";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
@@ -29,9 +30,7 @@ export class _DagitimState extends GatedScreenState {
   /** The `Butonlar` node as a map, or null for any failure (no error is reported). */
   BilgileriAl = async (): Promise<JsonMap | null> => {
     try {
-      const value = await (takeEarlyRead("Butonlar", this.closed) ??
-        platform().database.readNode("Butonlar", this.closed));
-      return isJsonMap(value) ? value : null;
+      return (await dugumOku(DUGUM.butonlar, this.closed)).harita ?? null;
     } catch {
       return null;
     }

@@ -3,18 +3,17 @@ import { forwardRef } from "react";
 import { Virtuoso, type ItemProps, type ListProps } from "react-virtuoso";
 import { duyurulariCevir, type DuyuruModel } from "./model/duyurumodel";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
-import { isJsonMap, type JsonMap } from "./temel/json";
+import { DUGUM } from "./temel/dugumler";
+import { dugumOku } from "./ortak/dugumOku";
+import type { JsonMap } from "./temel/json";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
 import { ScreenState } from "./temel/ScreenState";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
 import { Yukleniyor } from "./ortak/Yukleniyor";
-import { platform } from "./platform/registry";
 import type { BannerAd } from "./platform/types";
 import "./duyuru.css";
-
-const NODE = "duyurular";
 
 export class _DuyuruState extends ScreenState implements BannerHost {
   banner: BannerAd | undefined = undefined;
@@ -30,10 +29,13 @@ export class _DuyuruState extends ScreenState implements BannerHost {
    * closes.
    */
   BilgileriAl = async (): Promise<JsonMap> => {
-    const value = await platform().database.readNode(NODE, this.closed);
-    if (value === null) throw new Error(`${NODE} bulunamadı`);
-    if (!isJsonMap(value)) throw new Error(`${NODE} bir nesne değil`);
-    return new Map(value);
+    const okuma = await dugumOku(DUGUM.duyurular, this.closed);
+    if (okuma.harita === undefined) {
+      throw new Error(
+        `${DUGUM.duyurular} ${okuma.neden === "yok" ? "bulunamadı" : "bir nesne değil"}`,
+      );
+    }
+    return new Map(okuma.harita);
   };
 }
 

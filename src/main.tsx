@@ -4,17 +4,16 @@ import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { hizmetleriBaslat } from "./baslangic";
 import { Dagitim } from "./dagitim";
+import { DUGUM } from "./temel/dugumler";
 import { erkenVideolar, startEarlyRead } from "./temel/earlyRead";
+import { bindNavigator, pushNamed, registerBackHandler } from "./ortak/navigatorBinding";
+import { installBackHandling } from "./ortak/installBackHandling";
 import {
-  bindNavigator,
-  installBackHandling,
-  pushNamed,
-  registerBackHandler,
   ScreenShown,
   whenFirstPop,
   whenFirstScreenShown,
   whenHubUncovered,
-} from "./ortak/gezgin";
+} from "./ortak/firstScreen";
 import { openingRoute } from "./temel/appNavigator";
 import { routeFor } from "./temel/routes";
 import { createPlatform } from "./platform";
@@ -111,7 +110,7 @@ export async function main(): Promise<void> {
   // The hub's tiles are wanted first, when the hub is the first screen: their read runs
   // while the other services start.
   if (!opening)
-    startEarlyRead("Butonlar", (signal) => services.database.readNode("Butonlar", signal));
+    startEarlyRead(DUGUM.butonlar, (signal) => services.database.readNode(DUGUM.butonlar, signal));
   // Opened at the gallery, the playlist's pages are walked while the gallery's code arrives;
   // the gallery takes the walk, and leaving the screen before it does cancels it.
   else if (

@@ -3,7 +3,8 @@ import { IonContent } from "@ionic/react";
 import { Dagitim } from "./dagitim";
 import HataSayfasi from "./HataSayfasi";
 import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
-import { ScreenShown, type RoutePage, type RouteSettings } from "./ortak/gezgin";
+import { ScreenShown } from "./ortak/firstScreen";
+import type { RoutePage, RouteSettings } from "./ortak/navigatorBinding";
 import { routeFor, type ScreenKey } from "./temel/routes";
 import { Yukleniyor } from "./ortak/Yukleniyor";
 

@@ -1,6 +1,6 @@
 import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pushNamed } from "./ortak/gezgin";
+import { pushNamed } from "./ortak/navigatorBinding";
 import type { JsonMap } from "./temel/json";
 import { aynaKaydi } from "./apifile/ayna";
 import { Gett } from "./apifile/apiget";
@@ -19,7 +19,7 @@ import {
   type RowContent,
 } from "./videogaleri";
 
-vi.mock("./ortak/gezgin", () => ({ pushNamed: vi.fn() }));
+vi.mock("./ortak/navigatorBinding", () => ({ pushNamed: vi.fn() }));
 
 let ads: RecordingAds;
 

@@ -8,7 +8,7 @@ import { YoutubeModel } from "./model/videomodel";
 import { tarihSatiri } from "./model/zaman";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { erkenVideolar } from "./temel/earlyRead";
-import { pushNamed } from "./ortak/gezgin";
+import { pushNamed } from "./ortak/navigatorBinding";
 import type { JsonMap } from "./temel/json";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
 import type { ReadOutcome } from "./temel/LatestRead";

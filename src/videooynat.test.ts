@@ -100,7 +100,7 @@ describe("_VideoState", () => {
 
   it("gives the system bars back when the screen closes in full-screen mode", () => {
     const state = new _VideoState();
-    state.tamEkran.orientation(true);
+    state.fullscreenMode.orientation(true);
     state.dispose();
     expect(screenCalls).toEqual(["hide bars", "show bars"]);
   });

@@ -1,6 +1,6 @@
 import { IonContent } from "@ionic/react";
 import { useState } from "react";
-import type { RouteSettings } from "./ortak/gezgin";
+import type { RouteSettings } from "./ortak/navigatorBinding";
 import { ScreenState } from "./temel/ScreenState";
 import { UstBar } from "./ortak/UstBar";
 import { useScreenState } from "./ortak/useScreenState";
@@ -22,7 +22,7 @@ export class _VideoState extends ScreenState {
   controller: PlayerController | undefined = undefined;
   videoKodu = "";
   /** The player's full-screen mode during this visit; closing the screen leaves it. */
-  readonly tamEkran = new FullscreenMode(platform().screen);
+  readonly fullscreenMode = new FullscreenMode(platform().screen);
 
   /**
    * Makes the controller for `id`. An empty identifier, or any text that is not a video
@@ -44,7 +44,7 @@ export class _VideoState extends ScreenState {
   }
 
   override dispose(): void {
-    this.tamEkran.dispose();
+    this.fullscreenMode.dispose();
     super.dispose();
   }
 }
@@ -54,7 +54,7 @@ export default function Video({ route }: { route?: RouteSettings }) {
   const state = useScreenState(() => new _VideoState());
   // The route does not change while the screen is open: one controller per visit.
   const [controller] = useState(() => state.RotadanAc(route));
-  const fullscreen = useFullscreenMode(state.tamEkran);
+  const fullscreen = useFullscreenMode(state.fullscreenMode);
   return (
     <>
       {!fullscreen && <UstBar title="Video Oynat" backArrow />}
@@ -62,7 +62,7 @@ export default function Video({ route }: { route?: RouteSettings }) {
         className={fullscreen ? "video-sayfa video-sayfa-tam" : "video-sayfa"}
         scrollY={!fullscreen}
       >
-        <PlayerView controller={controller} mode={state.tamEkran} />
+        <PlayerView controller={controller} fullscreenMode={state.fullscreenMode} />
       </IonContent>
     </>
   );

@@ -427,7 +427,7 @@ describe("getChannelId: addresses and settings", () => {
     };
     await Gett.ayarlardan(testAyarlari, fetchImpl).getChannelId();
     const expected = new URL(
-      `${testAyarlari.youtubeApiUrl}/youtube/v3/playlistItems?part=snippet` +
+      `${testAyarlari.youtubeApiURL}/youtube/v3/playlistItems?part=snippet` +
         `&playlistId=${testAyarlari.oynatmaListesiId}&maxResults=50` +
         `&key=${testAyarlari.youtubeApiAnahtari}&pageToken=`,
       `${server.origin}/`,

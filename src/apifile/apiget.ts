@@ -76,7 +76,7 @@ export class Gett {
   /** The client of the build's own playlist: base address, playlist and key from the settings. */
   static ayarlardan(settings: Ayarlar, fetchImpl?: typeof fetch): Gett {
     return new Gett({
-      baseUrl: settings.youtubeApiUrl,
+      baseUrl: settings.youtubeApiURL,
       playlistId: settings.oynatmaListesiId,
       apiKey: settings.youtubeApiAnahtari,
       fetchImpl,

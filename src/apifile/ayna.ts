@@ -17,9 +17,9 @@
  */
 import { YoutubeModel } from "../model/videomodel";
 import { isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from "../temel/json";
+import { DUGUM } from "../temel/dugumler";
 
 /** The database node of the mirror. */
-export const AYNA_DUGUMU = "VideoGaleri";
 /** Videos per page: the Data API's own page size. */
 export const SAYFA_BOYU = 50;
 /** The most pages a reader takes (a playlist holds at most 5,000 videos, 100 pages). */
@@ -106,15 +106,15 @@ export function aynaGuncellemesi(
 ): Record<string, unknown> {
   const { adet, sayfalar } = aynaVerisi(snippets, guncellendi);
   return {
-    [`${AYNA_DUGUMU}/adet`]: adet,
-    [`${AYNA_DUGUMU}/guncellendi`]: guncellendi,
-    [`${AYNA_DUGUMU}/sayfalar`]: sayfalar,
+    [`${DUGUM.videoGaleri}/adet`]: adet,
+    [`${DUGUM.videoGaleri}/guncellendi`]: guncellendi,
+    [`${DUGUM.videoGaleri}/sayfalar`]: sayfalar,
   };
 }
 
 /** The database path of page `n`, one name per level. */
 export function sayfaYolu(n: number): readonly string[] {
-  return [AYNA_DUGUMU, "sayfalar", String(n)];
+  return [DUGUM.videoGaleri, "sayfalar", String(n)];
 }
 
 /** A page as read back: its refresh, the page count and its rows' snippets. */

@@ -6,7 +6,7 @@ describe("deployment settings", () => {
   it("defaults to the local demo profile", () => {
     const s = parseSettings({});
     expect(s.databaseURL).toBe("/demo/rtdb");
-    expect(s.youtubeApiUrl).toBe("/demo/youtube");
+    expect(s.youtubeApiURL).toBe("/demo/youtube");
     expect(s.bannerReklamKimligi).toBe("ca-app-pub-3940256099942544/6300978111");
     expect(s.gecisReklamKimligi).toBe("ca-app-pub-3940256099942544/1033173712");
     expect(s.reklamIstemcisi).toBe("auto");
@@ -31,7 +31,7 @@ describe("deployment settings", () => {
     });
     expect(s.firebase.projectId).toBe("pelmiro-01");
     expect(s.databaseURL).toBe("https://pelmiro-01-default-rtdb.firebaseio.com");
-    expect(s.youtubeApiUrl).toBe("https://www.googleapis.com");
+    expect(s.youtubeApiURL).toBe("https://www.googleapis.com");
     expect(s.reklamIstemcisi).toBe("admob");
   });
 
@@ -79,7 +79,7 @@ describe("deployment settings", () => {
     ["VITE_YOUTUBE_API_URL", "http://127.0.0.1:8080", {}, dev, "http://127.0.0.1:8080"],
   ])("reads %s=%s (%o, %o) as %s", (name, value, extra, options, parsed) => {
     const s = parseSettings({ ...extra, [name]: value }, options);
-    expect(name === "VITE_DATABASE_URL" ? s.databaseURL : s.youtubeApiUrl).toBe(parsed);
+    expect(name === "VITE_DATABASE_URL" ? s.databaseURL : s.youtubeApiURL).toBe(parsed);
   });
 
   /** Each malformed address, and the part of the message that says what was expected. */

@@ -32,7 +32,7 @@ export type AdsClient = "auto" | "admob" | "demo" | "none";
 export type PlaylistSource = "api" | "mirror";
 
 /** The local paths of the demo backend that the dev server and `vite preview` serve. */
-export const DEMO_PATHS = { databaseURL: "/demo/rtdb", youtubeApiUrl: "/demo/youtube" } as const;
+export const DEMO_PATHS = { databaseURL: "/demo/rtdb", youtubeApiURL: "/demo/youtube" } as const;
 
 export interface Ayarlar {
   firebase: {
@@ -50,7 +50,7 @@ export interface Ayarlar {
   /** Base address of the Realtime Database REST API (an https URL, or a local path). */
   databaseURL: string;
   /** Base address of the YouTube Data API; the request path is appended to it. */
-  youtubeApiUrl: string;
+  youtubeApiURL: string;
   /** Empty in a mirror build. */
   youtubeApiAnahtari: string;
   oynatmaListesiId: string;
@@ -240,7 +240,7 @@ const rules = {
 
 const addressRules = {
   databaseURL: { env: "VITE_DATABASE_URL", fallback: DEMO_PATHS.databaseURL, query: true },
-  youtubeApiUrl: { env: "VITE_YOUTUBE_API_URL", fallback: DEMO_PATHS.youtubeApiUrl, query: false },
+  youtubeApiURL: { env: "VITE_YOUTUBE_API_URL", fallback: DEMO_PATHS.youtubeApiURL, query: false },
 } satisfies Record<string, AddressRule>;
 
 /** The names of every setting, for `.env.example` and the build's check. */
@@ -303,7 +303,7 @@ export function parseSettings(
   const appId = ofThisProject(rules.appId);
   const firebaseWebAppId = ofThisProject(rules.firebaseWebAppId);
   const databaseURL = address(addressRules.databaseURL);
-  const youtubeApiUrl = address(addressRules.youtubeApiUrl);
+  const youtubeApiURL = address(addressRules.youtubeApiURL);
   return {
     firebase: {
       apiKey: read(rules.apiKey),
@@ -314,7 +314,7 @@ export function parseSettings(
     },
     firebaseWebAppId,
     databaseURL,
-    youtubeApiUrl,
+    youtubeApiURL,
     youtubeApiAnahtari: source === "mirror" ? "" : read(rules.youtubeApiAnahtari),
     oynatmaListesiId: read(rules.oynatmaListesiId),
     oynatmaListesiKaynagi: source,
@@ -331,7 +331,7 @@ export function parseSettings(
     demoProfili:
       demoSettingNames({
         databaseURL,
-        youtubeApiUrl,
+        youtubeApiURL,
         oynatmaListesiKaynagi: source,
       }).length > 0,
   };
@@ -347,12 +347,12 @@ function onDemoBackend(address: string): boolean {
  * production build prints when it is made on the local demo profile.
  */
 export function demoSettingNames(
-  settings: Pick<Ayarlar, "databaseURL" | "youtubeApiUrl" | "oynatmaListesiKaynagi">,
+  settings: Pick<Ayarlar, "databaseURL" | "youtubeApiURL" | "oynatmaListesiKaynagi">,
 ): string[] {
   // A mirror build reads the playlist from the database, never from the video API.
-  const read: readonly ("databaseURL" | "youtubeApiUrl")[] =
+  const read: readonly ("databaseURL" | "youtubeApiURL")[] =
     settings.oynatmaListesiKaynagi === "mirror"
       ? ["databaseURL"]
-      : ["databaseURL", "youtubeApiUrl"];
+      : ["databaseURL", "youtubeApiURL"];
   return read.filter((key) => onDemoBackend(settings[key])).map((key) => addressRules[key].env);
 }

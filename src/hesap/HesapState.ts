@@ -1,10 +1,11 @@
 import { GecisReklamYukle } from "../gecisreklami";
 import { GatedScreenState } from "../ortak/GatedScreenState";
-import type { JsonValue } from "../temel/json";
-import { birimFiyatOku, dugumHaritasi, kesintiOku, type BirimFiyatlar } from "./saf/dugumKurallari";
+import { dugumOku } from "../ortak/dugumOku";
+import { DUGUM, type Dugum } from "../temel/dugumler";
+import type { JsonMap } from "../temel/json";
+import { birimFiyatOku, kesintiOku, type BirimFiyatlar } from "./saf/dugumKurallari";
 import { initBannerAd, STANDARD_BANNER, type BannerHost } from "../ortak/initBannerAd";
 import { kusuratGirisKontrol, ParaFormati, tamSayiCoz } from "./saf/sayiBicim";
-import { platform } from "../platform/registry";
 import type { BannerAd } from "../platform/types";
 import type { HesapKaydi } from "./saf/hesapOzeti";
 import { ucretHesapla, type Variant } from "./saf/hesaplama";
@@ -116,21 +117,29 @@ export class HesapState extends GatedScreenState implements BannerHost {
     this.#okuma?.abort();
   }
 
-  /** Reads `name` for the run of `signal`; past the deadline `okunamadi` flags the screen. */
-  async #oku(name: string, signal: AbortSignal, okunamadi: () => void): Promise<JsonValue> {
-    return platform().database.readNode(name, signal, () => {
+  /**
+   * Reads node `name` as a map (undefined when it is none) for the run of `signal`; past the
+   * deadline `okunamadi` flags the screen.
+   */
+  async #oku(
+    name: Dugum,
+    signal: AbortSignal,
+    okunamadi: () => void,
+  ): Promise<JsonMap | undefined> {
+    const okuma = await dugumOku(name, signal, () => {
       if (!signal.aborted) this.setState(okunamadi);
     });
+    return okuma.harita;
   }
 
   async #oranlariOku(signal: AbortSignal, gecikti: () => void): Promise<void> {
     let oranlar: BirimFiyatlar | undefined;
     try {
-      const value = await this.#oku("BirimFiyat", signal, () => {
+      const node = await this.#oku(DUGUM.birimFiyat, signal, () => {
         this.birimFiyatOkunamadi = true;
         gecikti();
       });
-      oranlar = birimFiyatOku(value).birimFiyatlar;
+      oranlar = birimFiyatOku(node).birimFiyatlar;
     } catch {
       oranlar = undefined;
     }
@@ -148,16 +157,15 @@ export class HesapState extends GatedScreenState implements BannerHost {
   }
 
   async #kesintileriOku(signal: AbortSignal): Promise<void> {
-    let value: JsonValue;
+    let node: JsonMap | undefined;
     try {
-      value = await this.#oku("Kesinti", signal, () => {
+      node = await this.#oku(DUGUM.kesinti, signal, () => {
         this.kesintiOkunamadi = true;
       });
     } catch {
-      value = null;
+      node = undefined;
     }
     if (signal.aborted) return;
-    const node = dugumHaritasi(value);
     const okunan = node && kesintiOku(node);
     const tamam = okunan !== undefined && okunan.hatalar.length === 0;
     this.setState(() => {

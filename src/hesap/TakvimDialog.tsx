@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } fr
 import { createPortal } from "react-dom";
 import Calendar from "react-calendar";
 import "react-calendar/dist/Calendar.css";
-import { registerBackHandler } from "../ortak/gezgin";
+import { registerBackHandler } from "../ortak/navigatorBinding";
 import { acilisAyi, ayKaydir, ILK_GUN, kaydirmaYonu, SON_GUN } from "./saf/takvimAy";
 import "./takvim.css";
 

@@ -2,7 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { warning } from "ionicons/icons";
 import { useEffect } from "react";
 import { createPortal } from "react-dom";
-import { registerBackHandler } from "../ortak/gezgin";
+import { registerBackHandler } from "../ortak/navigatorBinding";
 
 /** How long the warning stays when nobody taps. */
 const GORUNME_MS = 3000;

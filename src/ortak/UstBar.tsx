@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { back } from "./gezgin";
+import { back } from "./navigatorBinding";
 
 interface Props {
   title: string;

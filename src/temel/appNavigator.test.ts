@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
-  createNavigator,
+  createAppNavigator,
   openingRoute,
   type HistoryLike,
-  type Navigator,
+  type AppNavigator,
   type StackEntry,
   type StackView,
 } from "./appNavigator";
@@ -67,7 +67,7 @@ class FakeHistory implements HistoryLike {
   }
 
   /** Carries out the traversals asked for so far and delivers their `popstate` to `to`. */
-  deliver(to: Navigator): void {
+  deliver(to: AppNavigator): void {
     while (this.traversals.length > 0) {
       const asked = this.traversals.splice(0, this.dropsQueued ? this.traversals.length : 1);
       const delta = asked[0];
@@ -134,7 +134,7 @@ class FakeView implements StackView {
 interface World {
   history: FakeHistory;
   view: FakeView;
-  nav: Navigator;
+  nav: AppNavigator;
   closed: string[];
   overlays: Map<string, () => void>;
   /** What `back` and `pushNamed` answered in the steps that record it. */
@@ -190,7 +190,7 @@ const openOverlay =
 /** A reload: a new page on the same history, started at the address bar's path. */
 const reload: Step = (w) => {
   w.view = new FakeView();
-  w.nav = createNavigator(w.history, w.view);
+  w.nav = createAppNavigator(w.history, w.view);
   w.nav.start(w.history.path);
 };
 
@@ -200,7 +200,7 @@ function open(url: string, steps: readonly Step[], state: unknown = null): World
   const world: World = {
     history,
     view,
-    nav: createNavigator(history, view),
+    nav: createAppNavigator(history, view),
     closed: [],
     overlays: new Map(),
     answers: [],
@@ -434,7 +434,7 @@ describe("navigator and browser history", () => {
    * push: the depth where closing it by the browser's back must bring the browser forward
    * by the steps it went, not by the stack's depth.
    */
-  const overlayKinds = ["takvim", "uyari", "reklam", "tamEkran"];
+  const overlayKinds = ["takvim", "uyari", "reklam", "fullscreen"];
   const deep: { stack: readonly string[]; paths: readonly string[] }[] = [
     { stack: ["/VideoGaleri", "/Video"], paths: ["/", "/VideoGaleri", "/Video"] },
     { stack: ["/", "/VideoGaleri", "/Video"], paths: ["/", "/", "/VideoGaleri", "/Video"] },
@@ -562,7 +562,7 @@ describe("navigator and browser history", () => {
   });
 
   it("a state that is not ours at start-up counts as none", () => {
-    const w = open("/Emekli", [], { gezgin: 1, stack: [{ key: "x", name: 3 }] });
+    const w = open("/Emekli", [], { appNavigator: 1, stack: [{ key: "x", name: 3 }] });
     expect(w.view.names).toEqual(["/Emekli"]);
     expect(paths(w)).toEqual(["/", "/Emekli"]);
   });
@@ -573,10 +573,10 @@ describe("the route shown first", () => {
     ["/", null, undefined],
     ["/Emekli", null, { key: 0, name: "/Emekli" }],
     ["//Emekli", null, { key: 0, name: "//Emekli" }],
-    ["/Video", { gezgin: 1, stack: [] }, undefined],
+    ["/Video", { appNavigator: 1, stack: [] }, undefined],
     [
       "/Video",
-      { gezgin: 1, stack: [{ key: 4, name: "/Video", argument: "abc" }] },
+      { appNavigator: 1, stack: [{ key: 4, name: "/Video", argument: "abc" }] },
       { key: 4, name: "/Video", argument: "abc" },
     ],
     ["/Emekli", { depth: 1 }, { key: 0, name: "/Emekli" }],

@@ -53,7 +53,7 @@ export interface StackView {
   popTo(depth: number): void;
 }
 
-export interface Navigator {
+export interface AppNavigator {
   /**
    * Opens the first screens: those of the current entry after a reload; otherwise the
    * route at `path` (the address's path, without query or fragment) over the bottom screen.
@@ -77,7 +77,7 @@ export interface Navigator {
 }
 
 interface EntryState {
-  readonly gezgin: 1;
+  readonly appNavigator: 1;
   readonly stack: readonly StackEntry[];
 }
 
@@ -95,7 +95,8 @@ function isStackEntry(value: unknown): value is StackEntry {
 /** The stack that an entry's state records, or undefined when the state is not ours. */
 export function stackOf(state: unknown): readonly StackEntry[] | undefined {
   if (typeof state !== "object" || state === null) return undefined;
-  if (!("gezgin" in state) || state.gezgin !== 1 || !("stack" in state)) return undefined;
+  if (!("appNavigator" in state) || state.appNavigator !== 1 || !("stack" in state))
+    return undefined;
   const { stack } = state;
   return Array.isArray(stack) && stack.every(isStackEntry) ? stack : undefined;
 }
@@ -121,12 +122,12 @@ function addressOf(name: string | null): string | undefined {
 
 function entryState(stack: readonly StackEntry[], withArguments: boolean): EntryState {
   return {
-    gezgin: 1,
+    appNavigator: 1,
     stack: withArguments ? stack : stack.map(({ key, name }) => ({ key, name })),
   };
 }
 
-export function createNavigator(history: HistoryLike, view: StackView): Navigator {
+export function createAppNavigator(history: HistoryLike, view: StackView): AppNavigator {
   let stack: readonly StackEntry[] = [];
   let nextKey = 1;
   const overlays: (() => void)[] = [];

@@ -7,7 +7,8 @@
  * Exit status: 0 when nothing is wrong, 1 when something is, 2 when the text is not JSON.
  * It never throws, whatever the JSON holds.
  */
-import { AYNA_DUGUMU, aynaKaydi, sayfaOku } from "../apifile/ayna";
+import { aynaKaydi, sayfaOku } from "../apifile/ayna";
+import { DUGUM } from "../temel/dugumler";
 import { birimFiyatOku, kesintiOku, type DugumHatasi, type Red } from "../hesap/saf/dugumKurallari";
 import { ConversionError } from "../model/conversion";
 import { DuyuruModel } from "../model/duyurumodel";
@@ -40,8 +41,8 @@ function neden(hata: DugumHatasi): string {
 }
 
 function birimFiyatKontrol(value: JsonValue | undefined, out: string[]): void {
-  for (const hata of birimFiyatOku(value ?? null).hatalar) {
-    const yer = hata.anahtar ? `BirimFiyat.${hata.anahtar}` : "BirimFiyat";
+  for (const hata of birimFiyatOku(isJsonMap(value) ? value : undefined).hatalar) {
+    const yer = hata.anahtar ? `${DUGUM.birimFiyat}.${hata.anahtar}` : DUGUM.birimFiyat;
     out.push(`${yer}: ${neden(hata)}; uygulama iki saat ücretini de 0 kabul eder.`);
   }
 }
@@ -142,12 +143,12 @@ function videoGaleriKontrol(value: JsonValue | undefined, out: string[]): void {
   const sonuc = (n: number) =>
     n === 0 ? "galeri yalnızca dönen çemberi gösterir" : "galeri listeyi bu sayfadan önce bitirir";
   if (!isJsonMap(value)) {
-    out.push(`${AYNA_DUGUMU}: bir nesne değil; ${sonuc(0)}.`);
+    out.push(`${DUGUM.videoGaleri}: bir nesne değil; ${sonuc(0)}.`);
     return;
   }
   const sayfalar = value.get("sayfalar");
   if (!Array.isArray(sayfalar)) {
-    out.push(`${AYNA_DUGUMU}.sayfalar: yok ya da bir liste değil; ${sonuc(0)}.`);
+    out.push(`${DUGUM.videoGaleri}.sayfalar: yok ya da bir liste değil; ${sonuc(0)}.`);
     return;
   }
   let ilk: { guncellendi: number; sayfaSayisi: number } | undefined;
@@ -157,18 +158,18 @@ function videoGaleriKontrol(value: JsonValue | undefined, out: string[]): void {
     try {
       sayfa = sayfaOku(sayfalar[n] ?? null, n);
     } catch {
-      out.push(`${AYNA_DUGUMU}.sayfalar.${n}: okunamıyor; ${sonuc(n)}.`);
+      out.push(`${DUGUM.videoGaleri}.sayfalar.${n}: okunamıyor; ${sonuc(n)}.`);
       return;
     }
     ilk ??= sayfa;
     if (sayfa.guncellendi !== ilk.guncellendi || sayfa.sayfaSayisi !== ilk.sayfaSayisi) {
-      out.push(`${AYNA_DUGUMU}.sayfalar.${n}: başka bir yenilemenin sayfası; ${sonuc(n)}.`);
+      out.push(`${DUGUM.videoGaleri}.sayfalar.${n}: başka bir yenilemenin sayfası; ${sonuc(n)}.`);
       return;
     }
     sayfa.videolar.forEach((video, i) => {
       if ("gosterilemez" in aynaKaydi(video)) {
         out.push(
-          `${AYNA_DUGUMU}.sayfalar.${n}.videolar.${i}: gösterilemez; satırında "Bu video gösterilemiyor." yazar.`,
+          `${DUGUM.videoGaleri}.sayfalar.${n}.videolar.${i}: gösterilemez; satırında "Bu video gösterilemiyor." yazar.`,
         );
       }
     });
@@ -176,11 +177,11 @@ function videoGaleriKontrol(value: JsonValue | undefined, out: string[]): void {
   }
   if (ilk !== undefined && sayfalar.length > ilk.sayfaSayisi) {
     out.push(
-      `${AYNA_DUGUMU}.sayfalar: ${ilk.sayfaSayisi} sayfadan sonra ${sayfalar.length - ilk.sayfaSayisi} sayfa daha var; galeri onları okumaz.`,
+      `${DUGUM.videoGaleri}.sayfalar: ${ilk.sayfaSayisi} sayfadan sonra ${sayfalar.length - ilk.sayfaSayisi} sayfa daha var; galeri onları okumaz.`,
     );
   }
   if (value.get("adet") !== adet) {
-    out.push(`${AYNA_DUGUMU}.adet: sayfalardaki ${adet} videoyla aynı değil.`);
+    out.push(`${DUGUM.videoGaleri}.adet: sayfalardaki ${adet} videoyla aynı değil.`);
   }
 }
 
@@ -202,11 +203,11 @@ const jsonHataMetni: Record<JsonFault, string> = {
 
 /** The nodes the app reads, each with its check. */
 const dugumler = {
-  BirimFiyat: birimFiyatKontrol,
-  Kesinti: kesintiKontrol,
-  Butonlar: butonlarKontrol,
-  duyurular: duyurularKontrol,
-  [AYNA_DUGUMU]: videoGaleriKontrol,
+  [DUGUM.birimFiyat]: birimFiyatKontrol,
+  [DUGUM.kesinti]: kesintiKontrol,
+  [DUGUM.butonlar]: butonlarKontrol,
+  [DUGUM.duyurular]: duyurularKontrol,
+  [DUGUM.videoGaleri]: videoGaleriKontrol,
 } satisfies Record<string, (value: JsonValue | undefined, out: string[]) => void>;
 
 export type DugumAdi = keyof typeof dugumler;

@@ -5,18 +5,18 @@ import type { FullscreenMode } from "./saf/FullscreenMode";
 
 interface PlayerViewProps {
   controller: PlayerController;
-  mode: FullscreenMode;
+  fullscreenMode: FullscreenMode;
 }
 
 /**
  * The player view: a 16:9 frame holding the embedded player and our overlay, or the
  * message that the player could not be loaded.
  */
-export function PlayerView({ controller, mode }: PlayerViewProps) {
+export function PlayerView({ controller, fullscreenMode }: PlayerViewProps) {
   const frame = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const fullscreen = useSyncExternalStore(mode.subscribe, mode.getSnapshot);
+  const fullscreen = useSyncExternalStore(fullscreenMode.subscribe, fullscreenMode.getSnapshot);
 
   useEffect(() => {
     const element = host.current;
@@ -35,7 +35,7 @@ export function PlayerView({ controller, mode }: PlayerViewProps) {
           snapshot={snapshot}
           fullscreen={fullscreen}
           onFullscreen={() => {
-            if (frame.current) mode.toggle(frame.current);
+            if (frame.current) fullscreenMode.toggle(frame.current);
           }}
         />
       )}

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useSyncExternalStore } from "react";
-import { registerBackHandler } from "../ortak/gezgin";
+import { registerBackHandler } from "../ortak/navigatorBinding";
 import type { FullscreenMode } from "./saf/FullscreenMode";
 
 const landscapeQuery = "(orientation: landscape)";

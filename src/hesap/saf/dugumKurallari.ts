@@ -11,7 +11,7 @@
  * Deductions are read in key order: the values before the first refused key are taken all
  * the same, the rest are not. Both readers also list every fault of the node, for the check.
  */
-import { isJsonMap, jsonNumber, type JsonMap, type JsonValue } from "../../temel/json";
+import { jsonNumber, type JsonMap, type JsonValue } from "../../temel/json";
 
 export interface BirimFiyatlar {
   gunduzBirimFiyat: number;
@@ -74,11 +74,6 @@ export function sayiOku(v: JsonValue | undefined, kural: SayiKurali): number | R
   return altta || n > kural.ust ? "aralik-disi" : n;
 }
 
-/** The node's value as a map, or undefined for an absent node or any other value. */
-export function dugumHaritasi(value: JsonValue): JsonMap | undefined {
-  return isJsonMap(value) ? value : undefined;
-}
-
 interface Okuma<K extends string> {
   /** The values taken, in key order, up to the first refused key. */
   alinan: Partial<Record<K, number>>;
@@ -125,11 +120,10 @@ const kesintiAnahtarlari: Anahtarlar<keyof Kesintiler> = [
  * Both rates, or `undefined` beside every fault of the node (the rates then count as failed
  * together, also one that was read).
  */
-export function birimFiyatOku(value: JsonValue): {
+export function birimFiyatOku(node: JsonMap | undefined): {
   birimFiyatlar: BirimFiyatlar | undefined;
   hatalar: DugumHatasi[];
 } {
-  const node = dugumHaritasi(value);
   if (!node) return { birimFiyatlar: undefined, hatalar: [{ red: "nesne-degil" }] };
   const { alinan, hatalar } = oku(node, birimFiyatAnahtarlari);
   const { gunduzBirimFiyat, geceBirimFiyat } = alinan;

@@ -7,7 +7,7 @@ import { fromCapacitor } from "../webview/connectionType";
 import { createRestDatabase } from "../webview/restDatabase";
 import { argbToHex } from "../webview/argbToHex";
 import type { BackHandlers, Platform } from "../types";
-import { webVideoPlayers } from "../webview/iframePlayers";
+import { iframeVideoPlayers } from "../webview/iframePlayers";
 import { nativeAppLinks } from "./appLinks";
 import { nativeScreen } from "./screen";
 import { nativeAds } from "./ads";
@@ -42,7 +42,7 @@ export async function createNativePlatform(
     statusBar: {
       setColor: (argb) => StatusBar.setBackgroundColor({ color: argbToHex(argb) }),
     },
-    videoPlayers: webVideoPlayers,
+    videoPlayers: iframeVideoPlayers,
     screen: nativeScreen,
     sharing: {
       shareText: (text) =>

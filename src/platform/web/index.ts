@@ -5,7 +5,7 @@ import { webConnectivity } from "./connectivity";
 import { webMessaging } from "./messaging";
 import { webStatusBar } from "./statusBar";
 import { webScreen } from "./screen";
-import { webVideoPlayers } from "../webview/iframePlayers";
+import { iframeVideoPlayers } from "../webview/iframePlayers";
 import { webAds } from "./ads";
 
 // Only the calculators share and keep their last results: that code loads with them.
@@ -21,7 +21,7 @@ export function createWebPlatform(settings: Ayarlar, back: BackHandlers): Platfo
     ads: webAds(settings, back),
     messaging: webMessaging(settings),
     statusBar: webStatusBar,
-    videoPlayers: webVideoPlayers,
+    videoPlayers: iframeVideoPlayers,
     screen: webScreen,
     sharing: {
       shareText: (text) =>

@@ -142,4 +142,4 @@ export function createIframePlayers(host: ApiHost): VideoPlayers {
   };
 }
 
-export const webVideoPlayers: VideoPlayers = createIframePlayers(globalThis);
+export const iframeVideoPlayers: VideoPlayers = createIframePlayers(globalThis);

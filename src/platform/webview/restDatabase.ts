@@ -20,6 +20,7 @@
  */
 import { resolveAgainstPage } from "../../temel/address";
 import { DeadlineError, withDeadline } from "../../temel/deadline";
+import { dugumAdresi } from "../../temel/dugumler";
 import { isJsonMap, parseJson, type JsonValue } from "../../temel/json";
 import type { Database } from "../types";
 
@@ -35,7 +36,7 @@ export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch 
     ): Promise<JsonValue> {
       let url: string;
       try {
-        url = nodeUrl(databaseURL, name);
+        url = dugumAdresi(resolveAgainstPage(databaseURL).href, name);
       } catch (cause) {
         throw new Error("Veritabanı adresi geçersiz", { cause });
       }
@@ -68,19 +69,6 @@ export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch 
       }
     },
   };
-}
-
-function nodeUrl(databaseURL: string, name: string | readonly string[]): string {
-  const url = resolveAgainstPage(databaseURL);
-  const names = typeof name === "string" ? [name] : name;
-  // The address parser would read these as levels of the path, not as names.
-  if (names.length === 0 || names.some((n) => n === "" || n === "." || n === "..")) {
-    throw new Error("not a node's name");
-  }
-  const path = names.map(encodeURIComponent).join("/");
-  url.pathname = `${url.pathname.replace(/\/+$/, "")}/${path}.json`;
-  url.hash = "";
-  return url.href;
 }
 
 /** The text of a body such as `{"error":"Permission denied"}`, if that is what it is. */

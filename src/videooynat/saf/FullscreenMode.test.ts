@@ -30,16 +30,17 @@ type Step = "portrait" | "landscape" | "button" | "back" | "escape";
 
 function run(steps: readonly Step[]) {
   const { screen, calls, left } = recordingScreen();
-  const mode = new FullscreenMode(screen);
+  const fullscreenMode = new FullscreenMode(screen);
   const shown: boolean[] = [];
-  mode.subscribe(() => shown.push(mode.getSnapshot()));
+  fullscreenMode.subscribe(() => shown.push(fullscreenMode.getSnapshot()));
   for (const step of steps) {
-    if (step === "portrait" || step === "landscape") mode.orientation(step === "landscape");
-    else if (step === "button") mode.toggle(frame);
-    else if (step === "back") mode.leaveFullscreen();
+    if (step === "portrait" || step === "landscape")
+      fullscreenMode.orientation(step === "landscape");
+    else if (step === "button") fullscreenMode.toggle(frame);
+    else if (step === "back") fullscreenMode.leaveFullscreen();
     else left();
   }
-  return { mode, calls, shown };
+  return { fullscreenMode, calls, shown };
 }
 
 describe("FullscreenMode", () => {
@@ -106,8 +107,8 @@ describe("FullscreenMode", () => {
     ["back with the mode off", ["portrait", "back"], false, []],
   ])("%s", (_name, steps, on, calls) => {
     const result = run(steps);
-    expect(result.mode.on).toBe(on);
-    expect(result.mode.getSnapshot()).toBe(on);
+    expect(result.fullscreenMode.on).toBe(on);
+    expect(result.fullscreenMode.getSnapshot()).toBe(on);
     expect(result.calls).toEqual(calls);
   });
 
@@ -124,29 +125,29 @@ describe("FullscreenMode", () => {
     ["the button", ["button"], ["show bars", "exit document"]],
     ["nothing", ["portrait"], []],
   ])("on closing after %s, gives the screen back without announcing it", (_name, steps, after) => {
-    const { mode, calls, shown } = run(steps);
+    const { fullscreenMode, calls, shown } = run(steps);
     const before = [...calls];
     const announced = shown.length;
-    mode.dispose();
+    fullscreenMode.dispose();
     expect(calls).toEqual([...before, ...after]);
     expect(shown).toHaveLength(announced);
     // A closed screen's mode is not entered again.
-    mode.orientation(false);
-    mode.orientation(true);
-    mode.toggle(frame);
+    fullscreenMode.orientation(false);
+    fullscreenMode.orientation(true);
+    fullscreenMode.toggle(frame);
     expect(calls).toEqual([...before, ...after]);
   });
 
   it("shows the right page when the platform refuses to hide its bars", async () => {
-    const mode = new FullscreenMode({
+    const fullscreenMode = new FullscreenMode({
       enterFullscreen: () => Promise.reject(new Error("no full screen")),
       exitFullscreen: () => Promise.reject(new Error("no full screen")),
       setSystemBarsHidden: () => Promise.reject(new Error("no status bar")),
     });
-    mode.orientation(true);
-    mode.leaveFullscreen();
-    mode.toggle(frame);
+    fullscreenMode.orientation(true);
+    fullscreenMode.leaveFullscreen();
+    fullscreenMode.toggle(frame);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(mode.on).toBe(true);
+    expect(fullscreenMode.on).toBe(true);
   });
 });

@@ -1,0 +1,65 @@
+import { useEffect } from "react";
+
+let markShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+let markPopped: () => void = () => undefined;
+const firstPop = new Promise<void>((resolve) => {
+  markPopped = resolve;
+});
+
+let markUncovered: () => void = () => undefined;
+const hubUncovered = new Promise<void>((resolve) => {
+  markUncovered = resolve;
+});
+
+/**
+ * Resolves once the first screen's content has been painted: the pushed screen of a deep
+ * link, or else the hub. Work that can wait (the hub under a deep link, push registration
+ * on the web) waits for it.
+ */
+export function whenFirstScreenShown(): Promise<void> {
+  return firstScreen;
+}
+
+/**
+ * Resolves when a pop first leaves the bottom screen uncovered. Under a deep link the hub
+ * is built only then, so its read and its tile pictures never compete with the screen in
+ * view.
+ */
+export function whenHubUncovered(): Promise<void> {
+  return hubUncovered;
+}
+
+/**
+ * Resolves at the first pop of the visit. Unless a push has covered it first, the screen
+ * opened first is closed then: a read started for it at start-up and not yet taken will
+ * never be.
+ */
+export function whenFirstPop(): Promise<void> {
+  return firstPop;
+}
+
+/**
+ * The navigator closes the screens above `depth`. At depth 0 the bottom screen is uncovered,
+ * and shown now, whether or not the screen above it ever was.
+ */
+export function screensPopped(depth: number): void {
+  markPopped();
+  if (depth === 0) {
+    markShown();
+    markUncovered();
+  }
+}
+
+/** Placed beside a screen's content: its mount (then the next paint) counts as shown. */
+export function ScreenShown() {
+  useEffect(() => {
+    requestAnimationFrame(() => {
+      setTimeout(markShown, 0);
+    });
+  }, []);
+  return null;
+}
