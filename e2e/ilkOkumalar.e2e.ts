@@ -1,7 +1,16 @@
 import type { Browser, Page } from "@playwright/test";
 import { demoPlaylist } from "../dev/demoPlaylist";
 import { parseSettings } from "../src/ayarlar/ayarlar";
-import { appBarTitle, expect, Gate, pressHardwareBack, rowName, test } from "./fixtures";
+import {
+  appBarTitle,
+  expect,
+  galleryProgress,
+  Gate,
+  pressHardwareBack,
+  rowName,
+  test,
+  videoButtons,
+} from "./fixtures";
 
 const PLAYLIST = "/demo/youtube/youtube/v3/playlistItems";
 
@@ -140,7 +149,7 @@ test.describe("the gallery opened at its address walks the playlist from start-u
     await page.goto("/VideoGaleri");
     await expect.poll(() => tokens.length).toBe(3);
     code.open();
-    await expect(page.locator("button.galeri-panel").first()).toHaveAccessibleName(rowName(newest));
+    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName(newest));
     await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
     await page.waitForLoadState("networkidle");
     expect(tokens).toHaveLength(3);
@@ -160,7 +169,7 @@ test.describe("the gallery opened at its address walks the playlist from start-u
       when: "while the gallery counts the videos",
       codeHeld: false,
       leave: async (page: Page) => {
-        await expect(page.locator(".galeri").getByRole("status")).toHaveText("50 video yüklendi");
+        await expect(galleryProgress(page)).toHaveText("50 video yüklendi");
         await page.getByRole("button", { name: "Geri" }).click();
       },
     },
@@ -174,9 +183,11 @@ test.describe("the gallery opened at its address walks the playlist from start-u
       await page.goto("/VideoGaleri");
       await expect.poll(() => tokens.length).toBe(2);
       await leave(page);
-      // The screen has closed once the back's transition has taken it away.
-      await expect(appBarTitle(page, "Video Galeri")).toHaveCount(0);
       await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+      // The screen has closed once the back's transition has taken its page away, with the
+      // page's spinner (the hub's has gone with its tiles' arrival).
+      await expect(appBarTitle(page, "Video Galeri")).toHaveCount(0);
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
       secondPage.open();
       code.open();
       await page.waitForLoadState("networkidle");
