@@ -12,6 +12,7 @@ import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
 import { Yukleniyor } from "./ortak/Yukleniyor";
 import { karoSayisi, karoOku } from "./dagitim/saf/karolar";
+import "./dagitim/dagitim.css";
 
 /**
  * A tile's side on a 412-wide phone, given to the pictures as their size so that the browser
