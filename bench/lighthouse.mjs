@@ -3,10 +3,10 @@
 // diagnostics that the report prints taken out of each result.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import lighthouse, { defaultConfig } from "lighthouse";
-import TraceGatherer from "lighthouse/core/gather/gatherers/trace.js";
+import lighthouse from "lighthouse";
 
 /** The flags every Chromium of the benchmark starts with. */
 export const chromiumFlags = [
@@ -19,39 +19,10 @@ export const chromiumFlags = [
   "--disable-sync",
 ];
 
-/**
- * Chromium 156 names the frame reporter of its `PipelineReporter` trace events
- * `frame_reporter`; the trace engine of Lighthouse 12.2.3 reads `chrome_frame_reporter` and
- * throws without it, which loses the LCP element, its phases and the render-blocking audit.
- * The trace is handed on with the old name added; nothing else in it changes.
- */
-class ChromiumTrace extends TraceGatherer {
-  getArtifact() {
-    const trace = super.getArtifact();
-    const traceEvents = trace.traceEvents.map((event) => {
-      const args = event.args;
-      if (
-        event.name !== "PipelineReporter" ||
-        !args?.frame_reporter ||
-        args.chrome_frame_reporter
-      ) {
-        return event;
-      }
-      return { ...event, args: { ...args, chrome_frame_reporter: args.frame_reporter } };
-    });
-    return { ...trace, traceEvents };
-  }
-}
-
-/** Lighthouse's default configuration (mobile, simulated throttling) with the trace fixed. */
-const config = {
-  ...defaultConfig,
-  artifacts: defaultConfig.artifacts.map((artifact) =>
-    artifact.id === "Trace"
-      ? { ...artifact, gatherer: { implementation: ChromiumTrace } }
-      : artifact,
-  ),
-};
+/** The version of Lighthouse that runs, for the tables' headings. */
+export const lighthouseVersion = JSON.parse(
+  readFileSync(createRequire(import.meta.url).resolve("lighthouse/package.json"), "utf8"),
+).version;
 
 async function devtoolsPort(profile, child, deadline) {
   const until = Date.now() + deadline;
@@ -104,11 +75,12 @@ export async function startLighthouse(executable, { deadline = 60_000 } = {}) {
   }
   return {
     async run(url) {
-      const result = await lighthouse(
-        url,
-        { port, output: "json", onlyCategories: ["performance"], logLevel: "error" },
-        config,
-      );
+      const result = await lighthouse(url, {
+        port,
+        output: "json",
+        onlyCategories: ["performance"],
+        logLevel: "error",
+      });
       if (!result) throw new Error(`Lighthouse returned nothing for ${url}.`);
       const { lhr } = result;
       if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
@@ -173,22 +145,55 @@ export function traffic(lhr) {
   return { requests, bytes, byKind };
 }
 
+/** The part of a list audit's details that has the given type, bare or in a list section. */
+function section(audit, type) {
+  for (const item of audit?.details?.items ?? []) {
+    if (item?.type === type) return item;
+    if (item?.type === "list-section" && item.value?.type === type) return item.value;
+  }
+  return undefined;
+}
+
+/** The request chain that ends last: its length in requests, its end in ms, its last request's size. */
+function longestChain(audit) {
+  const tree = section(audit, "network-tree");
+  if (!tree) return null;
+  let length = 0;
+  let last = null;
+  let level = tree.chains ?? {};
+  for (;;) {
+    const next = Object.values(level).find((node) => node.isLongest);
+    if (!next) break;
+    length++;
+    last = next;
+    level = next.children ?? {};
+  }
+  if (last === null) return null;
+  return {
+    length,
+    duration: tree.longestChain?.duration ?? last.navStartToEndTime,
+    transferSize: last.transferSize ?? 0,
+  };
+}
+
 /** Where a run's LCP went: the element, its phases, long tasks, render-blocking, the chain. */
 export function diagnostics(lhr) {
   const audits = lhr.audits;
-  const lcpParts = audits["largest-contentful-paint-element"]?.details?.items ?? [];
-  const element = lcpParts[0]?.items?.[0]?.node;
-  const phases = (lcpParts[1]?.items ?? []).map((p) => ({ phase: p.phase, ms: p.timing }));
+  const lcp = audits["lcp-breakdown-insight"];
+  const element = section(lcp, "node");
+  const phases = (section(lcp, "table")?.items ?? []).map((p) => ({
+    phase: p.label,
+    ms: p.duration,
+  }));
   const tasks = (audits["long-tasks"]?.details?.items ?? []).map((t) => ({
     url: t.url,
     start: t.startTime,
     duration: t.duration,
   }));
-  const blocking = (audits["render-blocking-resources"]?.details?.items ?? []).map((r) => ({
+  const blocking = (audits["render-blocking-insight"]?.details?.items ?? []).map((r) => ({
     url: r.url,
-    ms: r.wastedMs,
+    ms: r.wastedMs ?? 0,
   }));
-  const chain = audits["critical-request-chains"]?.details?.longestChain ?? null;
   const work = (audits["mainthread-work-breakdown"]?.details?.items ?? []).map((w) => ({
     group: w.groupLabel,
     ms: w.duration,
@@ -198,7 +203,7 @@ export function diagnostics(lhr) {
     phases,
     tasks,
     blocking,
-    chain,
+    chain: longestChain(audits["network-dependency-tree-insight"]),
     work,
   };
 }

@@ -6,7 +6,8 @@
 // `BENCH_PORT` the first port tried for the preview servers. `BENCH_ONLY=gallery` measures
 // the gallery alone (from the video API and from the mirror, in the same run), prints its
 // tables and writes nothing; `BENCH_ONLY=nodes` does the same for the hub and the
-// announcements with nodes of 10 and 10,000 entries.
+// announcements with nodes of 10 and 10,000 entries, and `BENCH_ONLY=lighthouse` for the
+// Lighthouse runs on every screen's route and on the reference.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import { join } from "node:path";
@@ -16,7 +17,14 @@ import * as prettier from "prettier";
 import { build, preview } from "vite";
 import { chromiumPath } from "../e2e/chromium.mjs";
 import { buildAssets, totals } from "./bundle.mjs";
-import { chromiumFlags, diagnostics, figures, startLighthouse, traffic } from "./lighthouse.mjs";
+import {
+  chromiumFlags,
+  diagnostics,
+  figures,
+  lighthouseVersion,
+  startLighthouse,
+  traffic,
+} from "./lighthouse.mjs";
 
 // The configuration loader's notice about extension-less imports repeats on every build and
 // server; it says nothing about what is measured.
@@ -35,6 +43,7 @@ const lighthouseDir = join(root, "dist-bench-lighthouse");
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "5", 10) || 5);
 const GALLERY_ONLY = process.env.BENCH_ONLY === "gallery";
 const NODES_ONLY = process.env.BENCH_ONLY === "nodes";
+const LIGHTHOUSE_ONLY = process.env.BENCH_ONLY === "lighthouse";
 const CPU_SLOWDOWN = 4;
 const PRESSES = 20;
 const VISITS = 20;
@@ -1004,6 +1013,21 @@ function medianRun(runs) {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
+/** The pages Lighthouse opens: the reference, then every screen's route of the app. */
+function lighthousePages(referenceUrl, appUrl) {
+  return [
+    { name: "blank Ionic page (reference)", slug: "reference", url: referenceUrl },
+    ...ROUTES.map(({ route, name }) => ({
+      name,
+      slug: route === "/" ? "hub" : route.slice(1),
+      url: new URL(route, appUrl).href,
+    })),
+  ];
+}
+
+/** The heading of the Lighthouse table. */
+const lighthouseHeading = `### Lighthouse ${lighthouseVersion}, mobile preset (simulated 4× CPU, 150 ms RTT), each page opened cold by its address`;
+
 /** Every page opened once per round, the reference first, so a slow moment hits all alike. */
 async function lighthouseRuns(executable, pages) {
   const session = await startLighthouse(executable, { deadline: DEADLINE_MS });
@@ -1430,7 +1454,42 @@ async function galleryOnly() {
   }
 }
 
+/** `BENCH_ONLY=lighthouse`: the Lighthouse table and its reading alone, printed and not written. */
+async function lighthouseOnly() {
+  progress("Building the app and the reference…");
+  await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
+  await build({ configFile: referenceConfig, logLevel: "warn" });
+  const app = await serve({ root, build: { outDir: appDist } });
+  const ref = await serve({ configFile: referenceConfig });
+  try {
+    progress(`Lighthouse (${RUNS} rounds of ${ROUTES.length + 1} pages)…`);
+    const pages = await lighthouseRuns(
+      launchOptions.executablePath,
+      lighthousePages(ref.url, app.url),
+    );
+    say("");
+    say(
+      [
+        lighthouseHeading,
+        "",
+        lighthouseTable(pages),
+        "",
+        "Where each page's LCP went (its median run):",
+        "",
+        ...lighthouseReading(pages),
+      ].join("\n"),
+    );
+  } finally {
+    await app.close();
+    await ref.close();
+  }
+}
+
 async function main() {
+  if (LIGHTHOUSE_ONLY) {
+    await lighthouseOnly();
+    return;
+  }
   if (GALLERY_ONLY) {
     await galleryOnly();
     return;
@@ -1450,14 +1509,10 @@ async function main() {
   const browser = await chromium.launch(launchOptions);
   try {
     progress(`Lighthouse (${RUNS} rounds of ${ROUTES.length + 1} pages)…`);
-    const pages = await lighthouseRuns(launchOptions.executablePath, [
-      { name: "blank Ionic page (reference)", slug: "reference", url: ref.url },
-      ...ROUTES.map(({ route, name }) => ({
-        name,
-        slug: route === "/" ? "hub" : route.slice(1),
-        url: new URL(route, app.url).href,
-      })),
-    ]);
+    const pages = await lighthouseRuns(
+      launchOptions.executablePath,
+      lighthousePages(ref.url, app.url),
+    );
 
     const tiles = demoTiles();
     const reference = [];
@@ -1545,7 +1600,7 @@ async function main() {
     const performanceSection = [
       machine(browser.version()),
       "",
-      "### Lighthouse 12.2.3, mobile preset (simulated 4× CPU, 150 ms RTT), each page opened cold by its address",
+      lighthouseHeading,
       "",
       lighthouseTable(pages),
       "",

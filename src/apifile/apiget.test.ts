@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConversionError } from "../model/conversion";
 import { YoutubeModel } from "../model/videomodel";
@@ -469,7 +469,7 @@ describe("getChannelId on generated answers", () => {
 
   it("ends in a list of maps or in a rejection with an Error; every map converts or fails cleanly", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(answerArb, { minLength: 1, maxLength: 3 }), async (answers) => {
+      fc.property(fc.array(answerArb, { minLength: 1, maxLength: 3 }), async (answers) => {
         let served = 0;
         const fetchImpl: typeof fetch = () => {
           const next = answers[served++];
@@ -552,7 +552,7 @@ describe("getChannelId on generated answers", () => {
 
   it("keeps every page's items in order, as many as the pages hold, and fails only on a bad page", async () => {
     await fc.assert(
-      fc.asyncProperty(plan, async (pages) => {
+      fc.property(plan, async (pages) => {
         const titleOf = (p: number, i: number) => `v${p}-${i}`;
         const fetchImpl: typeof fetch = (input) => {
           const url = new URL(input instanceof Request ? input.url : String(input));

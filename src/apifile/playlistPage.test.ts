@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { YoutubeModel } from "../model/videomodel";
 import { isJsonMap, JsonDouble, parseJson, type JsonMap } from "../temel/json";
@@ -117,7 +117,7 @@ describe("readPage", () => {
     expect(shape(readPage(text))).toEqual(shape(expected(text)));
   });
 
-  it("gives parseJson's values for generated pages", () => {
+  it("gives parseJson's values for generated pages", async () => {
     const snippet = fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 3 }));
     const pageText = fc
       .record({
@@ -133,7 +133,7 @@ describe("readPage", () => {
           empty === undefined ? `"snippet":{${member},` : `"snippet":{${member}}`,
         ),
       );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.oneof(pageText, tricky), (text) => {
         expect(shape(readPage(text))).toEqual(shape(expected(text)));
       }),

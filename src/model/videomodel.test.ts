@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ConversionError } from "./conversion";
 import { JsonDouble, type JsonValue } from "../temel/json";
@@ -354,9 +354,9 @@ describe("YoutubeModel on generated snippets", () => {
     extra: jsonValue.value,
   });
 
-  it("either converts, and then survives a round trip, or fails with ConversionError", () => {
+  it("either converts, and then survives a round trip, or fails with ConversionError", async () => {
     let converted = 0;
-    fc.assert(
+    await fc.assert(
       fc.property(snippet, (m) => {
         let model: YoutubeModel;
         try {
@@ -376,8 +376,8 @@ describe("YoutubeModel on generated snippets", () => {
     expect(converted).toBeGreaterThan(0);
   });
 
-  it("reads timestamps written by Date#toISOString as the same UTC clock", () => {
-    fc.assert(
+  it("reads timestamps written by Date#toISOString as the same UTC clock", async () => {
+    await fc.assert(
       fc.property(timestamp, (iso) => {
         const m = YoutubeModel.fromJson(new Map([["publishedAt", iso]]));
         expect(m.toJson().get("publishedAt")).toBe(iso);

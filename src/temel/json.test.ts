@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   isJsonInteger,
@@ -81,10 +81,10 @@ describe("parseJson: object keys", () => {
     );
   });
 
-  it("keeps any list of distinct keys in order, integer-like ones included", () => {
+  it("keeps any list of distinct keys in order, integer-like ones included", async () => {
     const key = fc.oneof(fc.string(), fc.nat().map(String), fc.integer().map(String));
     const entries = fc.uniqueArray(fc.tuple(key, fc.jsonValue()), { selector: ([k]) => k });
-    fc.assert(
+    await fc.assert(
       fc.property(entries, (list) => {
         const text = `{${list.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(",")}}`;
         expect(keysOf(parseJson(text))).toEqual(list.map(([k]) => k));
@@ -270,8 +270,8 @@ describe("parseJson: syntax errors", () => {
 });
 
 describe("parseJson agrees with JSON.parse", () => {
-  it("on generated JSON, compact, indented and with escaped non-ASCII", () => {
-    fc.assert(
+  it("on generated JSON, compact, indented and with escaped non-ASCII", async () => {
+    await fc.assert(
       fc.property(
         fc.jsonValue({ stringUnit: "binary" }),
         fc.constantFrom(undefined, 2, "\t"),
@@ -285,15 +285,15 @@ describe("parseJson agrees with JSON.parse", () => {
     );
   });
 
-  it("on fc.json() text", () => {
-    fc.assert(
+  it("on fc.json() text", async () => {
+    await fc.assert(
       fc.property(fc.json(), (text) => {
         expect(canonical(parseJson(text))).toEqual(canonical(JSON.parse(text)));
       }),
     );
   });
 
-  it("on arbitrary and mangled text: throws JsonSyntaxError exactly when JSON.parse throws", () => {
+  it("on arbitrary and mangled text: throws JsonSyntaxError exactly when JSON.parse throws", async () => {
     const jsonish = fc.string({
       unit: fc.constantFrom(
         ..."{}[],:\"\\ \n\t0123456789.-+eEtrufalsnxu/'".split(""),
@@ -311,7 +311,7 @@ describe("parseJson agrees with JSON.parse", () => {
         return text.slice(0, p) + insert + text.slice(p + cut);
       });
     const text = fc.oneof(fc.string(), fc.string({ unit: "binary" }), jsonish, mangled);
-    fc.assert(
+    await fc.assert(
       fc.property(text, (t) => {
         const expected = outcome(() => JSON.parse(t) as unknown);
         let error: unknown;

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { veriKontrol } from "./veriKontrol";
 
@@ -385,9 +385,9 @@ describe("the publisher's data check", () => {
     expect(veriKontrol(text)).toEqual({ satirlar: [`Dosya JSON değil: ${where}.`], cikisKodu: 2 });
   });
 
-  it("never throws, whatever the JSON holds", () => {
+  it("never throws, whatever the JSON holds", async () => {
     const node = fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue()));
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.record(
           { BirimFiyat: node, Kesinti: node, Butonlar: node, duyurular: node },

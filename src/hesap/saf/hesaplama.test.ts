@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { saatDogrula, tamSayiCoz } from "./sayiBicim";
 import { ucretHesapla, type HesapParametreleri, type HesapSonucu, type Variant } from "./hesaplama";
@@ -380,8 +380,8 @@ describe("properties", () => {
   });
   const variant = fc.constantFrom<Variant>(...VARIANTS);
 
-  it("net pay is the subtotal less the deductions", () => {
-    fc.assert(
+  it("net pay is the subtotal less the deductions", async () => {
+    await fc.assert(
       fc.property(variant, hours, hours, params, (v, night, day, p) => {
         const r = ucretHesapla(v, night, day, p);
         expect(r.netEleGecen).toBe(r.araToplam - r.kesintilerToplami);
@@ -389,16 +389,16 @@ describe("properties", () => {
     );
   });
 
-  it("insured days never exceed 30", () => {
-    fc.assert(
+  it("insured days never exceed 30", async () => {
+    await fc.assert(
       fc.property(variant, hours, hours, params, (v, night, day, p) => {
         expect(ucretHesapla(v, night, day, p).primGunSayisi <= 30n).toBe(true);
       }),
     );
   });
 
-  it("the retired pay has no state contribution and is the sum of the two amounts", () => {
-    fc.assert(
+  it("the retired pay has no state contribution and is the sum of the two amounts", async () => {
+    await fc.assert(
       fc.property(hours, hours, params, (night, day, p) => {
         const r = ucretHesapla("emekli", night, day, p);
         expect(r.devletKatkisi).toBe(0);
@@ -441,8 +441,8 @@ describe("every in-range parameter with every accepted hours entry", () => {
     "netEleGecen",
   ] as const;
 
-  it("the accepted entries of at most four characters lie between -999 and 9999", () => {
-    fc.assert(
+  it("the accepted entries of at most four characters lie between -999 and 9999", async () => {
+    await fc.assert(
       fc.property(entry, (text) => {
         const hours = tamSayiCoz(text);
         expect(hours !== undefined && hours >= -999n && hours <= 9999n).toBe(true);
@@ -450,8 +450,8 @@ describe("every in-range parameter with every accepted hours entry", () => {
     );
   });
 
-  it("gives finite figures only", () => {
-    fc.assert(
+  it("gives finite figures only", async () => {
+    await fc.assert(
       fc.property(variant, accepted, accepted, params, (v, night, day, p) => {
         const r = ucretHesapla(v, night, day, p);
         for (const key of AMOUNTS) expect(Number.isFinite(r[key]), key).toBe(true);
@@ -461,9 +461,9 @@ describe("every in-range parameter with every accepted hours entry", () => {
     );
   });
 
-  it("gives no negative amount for hours that are not negative", () => {
+  it("gives no negative amount for hours that are not negative", async () => {
     const nonNegative = accepted.filter((h) => h >= 0n);
-    fc.assert(
+    await fc.assert(
       fc.property(variant, nonNegative, nonNegative, params, (v, night, day, p) => {
         const r = ucretHesapla(v, night, day, p);
         // The net can fall below 0 only where income and stamp tax together take more than

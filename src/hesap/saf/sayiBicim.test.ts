@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   doubleToInt64,
@@ -82,13 +82,13 @@ describe("paraFormati", () => {
     expect(paraFormati.format(x)).toBe(text);
   });
 
-  it("agrees with the browser's Turkish currency format away from half cents", () => {
+  it("agrees with the browser's Turkish currency format away from half cents", async () => {
     const amount = fc.oneof(
       fc.double({ min: -(2 ** 30), max: 2 ** 30, noNaN: true }),
       fc.integer({ min: -1e11, max: 1e11 }).map((n) => n / 100),
       fc.integer({ min: -1e11, max: 1e11 }).map((n) => n / 1000),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(amount, (x) => {
         const { rest, den } = exactCents(x);
         const distanceFromHalf = 2n * rest - den;
@@ -128,7 +128,7 @@ describe("paraFormati", () => {
     expect(exactReference(x)).toBe(exact);
   });
 
-  it("is one cent above the exact decimal exactly where frac × 100 rounds up to a half", () => {
+  it("is one cent above the exact decimal exactly where frac × 100 rounds up to a half", async () => {
     const nextTo = (x: number, steps: number) => {
       const view = new DataView(new ArrayBuffer(8));
       view.setFloat64(0, x);
@@ -156,7 +156,7 @@ describe("paraFormati", () => {
         .tuple(fc.constantFrom(...roundingUp), fc.boolean())
         .map(([x, negative]) => (negative ? -x : x)),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(amount, (x) => {
         const extra = roundsUpPastExact(x) ? 1n : 0n;
         expect(paraFormati.format(x)).toBe(exactReference(x, extra));
@@ -215,8 +215,8 @@ describe("sayiMetni", () => {
     expect(sayiMetni(x)).toBe(text);
   });
 
-  it("reads back as the same double and always shows a fraction or an exponent", () => {
-    fc.assert(
+  it("reads back as the same double and always shows a fraction or an exponent", async () => {
+    await fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
         const text = sayiMetni(x);
         expect(Object.is(Number(text), x)).toBe(true);
@@ -296,7 +296,7 @@ describe("hours entry: whole-number parse and validator", () => {
     expect(saatDogrula("1.5")).toBe("Lütfen Uygun Saat Girişi Yapınız.");
   });
 
-  it("matches the reference grammar on any text", () => {
+  it("matches the reference grammar on any text", async () => {
     const grammar = /^[\s\u0085]*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))[\s\u0085]*$/;
     const reference = (text: string): bigint | undefined => {
       const m = grammar.exec(text);
@@ -335,7 +335,7 @@ describe("hours entry: whole-number parse and validator", () => {
       fc.tuple(space, fc.constantFrom("", "+", "-", "--"), body, space).map((p) => p.join("")),
       fc.string({ unit: "grapheme" }),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(text, (t) => {
         const expected = reference(t);
         expect(tamSayiCoz(t)).toBe(expected);
