@@ -1,11 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { demoSettingNames, parseSettings, type Ayarlar } from "./src/ayarlar/ayarlar";
-import { demoBackend } from "./dev/demoBackend";
-import { cspPlugin } from "./scripts/cspPlugin";
-import { offlineWorker } from "./scripts/offlineWorker";
-import { routePagesPlugin } from "./scripts/routePages";
+import { demoSettingNames, parseSettings, type Ayarlar } from "./src/ayarlar/ayarlar.ts";
+import { demoBackend } from "./dev/demoBackend.ts";
+import { cspPlugin } from "./scripts/cspPlugin.ts";
+import { offlineWorker } from "./scripts/offlineWorker.ts";
+import { routePagesPlugin } from "./scripts/routePages.ts";
 
 /**
  * A production build on the demo profile publishes an app that reads the demo backend, which

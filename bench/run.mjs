@@ -26,10 +26,6 @@ import {
   traffic,
 } from "./lighthouse.mjs";
 
-// The configuration loader's notice about extension-less imports repeats on every build and
-// server; it says nothing about what is measured.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
-
 const root = fileURLToPath(new URL("..", import.meta.url));
 const referenceConfig = join(root, "bench", "reference", "vite.config.ts");
 const appDist = join(root, "dist-bench");

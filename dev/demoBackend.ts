@@ -6,7 +6,7 @@
  */
 import { gzipSync } from "node:zlib";
 import type { Connect, Plugin } from "vite";
-import { handleDemoRequest } from "./demoHandler";
+import { handleDemoRequest } from "./demoHandler.ts";
 
 // The real database and the video API gzip their JSON for a client that accepts it; a phone
 // downloads those bytes, not the plain ones, so the demo answers the same way. Small bodies

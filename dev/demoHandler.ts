@@ -23,11 +23,11 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { aynaVerisi } from "../src/apifile/ayna";
-import { DUGUM } from "../src/temel/dugumler";
-import { parseJson, type JsonMap } from "../src/temel/json";
-import { parseSettings } from "../src/ayarlar/ayarlar";
-import { demoPlaylist, type PlaylistItem } from "./demoPlaylist";
+import { aynaVerisi } from "../src/apifile/ayna.ts";
+import { DUGUM } from "../src/temel/dugumler.ts";
+import { parseJson, type JsonMap } from "../src/temel/json.ts";
+import { parseSettings } from "../src/ayarlar/ayarlar.ts";
+import { demoPlaylist, type PlaylistItem } from "./demoPlaylist.ts";
 
 export interface DemoResponse {
   status: number;

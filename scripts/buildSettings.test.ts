@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { createLogger, loadConfigFromFile } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -29,7 +30,7 @@ function build(env: Record<string, string>, into = outDir, mode = "production") 
     ],
     {
       cwd: root,
-      env: { ...inherited, ...env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      env: { ...inherited, ...env },
       encoding: "utf8",
     },
   );
@@ -96,4 +97,32 @@ describe("a build with a publisher's settings in real shapes (.env.e2e)", () => 
     );
     rmSync(into, { recursive: true, force: true });
   }, 60_000);
+});
+
+describe("the build's configuration", () => {
+  it("loads without a warning from Vite's configuration loader", async () => {
+    const warnings: string[] = [];
+    const logger = createLogger("warn");
+    const record = (message: string) => {
+      warnings.push(message);
+    };
+    logger.warn = record;
+    logger.warnOnce = record;
+    // The variable turns the loader's check off, which would let this pass unexamined.
+    const ignore = process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING;
+    delete process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING;
+    try {
+      const loaded = await loadConfigFromFile(
+        { command: "build", mode: "production", isPreview: false },
+        join(root, "vite.config.ts"),
+        root,
+        "warn",
+        logger,
+      );
+      expect(loaded?.dependencies.length).toBeGreaterThan(1);
+    } finally {
+      if (ignore !== undefined) process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = ignore;
+    }
+    expect(warnings).toEqual([]);
+  });
 });

@@ -10,8 +10,8 @@
  * is an inline script and whose HMR runs over a WebSocket, gets those two exceptions.
  */
 import type { Plugin } from "vite";
-import type { Ayarlar } from "../src/ayarlar/ayarlar";
-import { DUGUM, dugumAdresi } from "../src/temel/dugumler";
+import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
+import { DUGUM, dugumAdresi } from "../src/temel/dugumler.ts";
 
 export interface CspOptions {
   /** Vite's dev server (never the build). */

@@ -9,11 +9,11 @@
  * `AnaSayfa.html`; every other path gets index.html. The Android app opens index.html.
  */
 import type { Plugin } from "vite";
-import { sayfaYolu } from "../src/apifile/ayna";
-import { playlistPageAddress } from "../src/apifile/apiget";
-import type { Ayarlar } from "../src/ayarlar/ayarlar";
-import { DUGUM, dugumAdresi } from "../src/temel/dugumler";
-import { fetchPreload, firstReadPreload } from "./cspPlugin";
+import { sayfaYolu } from "../src/apifile/ayna.ts";
+import { playlistPageAddress } from "../src/apifile/apiget.ts";
+import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
+import { DUGUM, dugumAdresi } from "../src/temel/dugumler.ts";
+import { fetchPreload, firstReadPreload } from "./cspPlugin.ts";
 
 type PageSettings = Pick<
   Ayarlar,

@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig, type UserConfig } from "vite";
-import appConfig from "../../vite.config";
+import appConfig from "../../vite.config.ts";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 

@@ -14,11 +14,11 @@
  * pages), on a page that has not fully arrived 15 s after it was asked for, and as soon as
  * the caller's signal aborts, asking for no further page (nor any, if it already has).
  */
-import { resolveAgainstPage } from "../temel/address";
-import type { Ayarlar } from "../ayarlar/ayarlar";
-import { DeadlineError, withDeadline } from "../temel/deadline";
-import type { JsonMap } from "../temel/json";
-import { readPage, type Page } from "./playlistPage";
+import { resolveAgainstPage } from "../temel/address.ts";
+import type { Ayarlar } from "../ayarlar/ayarlar.ts";
+import { DeadlineError, withDeadline } from "../temel/deadline.ts";
+import type { JsonMap } from "../temel/json.ts";
+import { readPage, type Page } from "./playlistPage.ts";
 
 /** How long one page may take, from its request to the last byte of its body. */
 export const PAGE_TIMEOUT_MS = 15_000;

@@ -15,9 +15,9 @@
  * page has no `videolar`, a missing thumbnail address is written as "", and an item whose
  * row cannot be drawn is written as `{ "gosterilemez": true }`, which a row shows as such.
  */
-import { YoutubeModel } from "../model/videomodel";
-import { isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from "../temel/json";
-import { DUGUM } from "../temel/dugumler";
+import { YoutubeModel } from "../model/videomodel.ts";
+import { isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from "../temel/json.ts";
+import { DUGUM } from "../temel/dugumler.ts";
 
 /** The database node of the mirror. */
 /** Videos per page: the Data API's own page size. */

@@ -14,7 +14,13 @@
  * object or whose "snippet" is not one, a token that is not text, and pages nested more
  * than 512 deep, as `parseJson` does.
  */
-import { isJsonMap, JsonSyntaxError, parseJson, type JsonMap, type JsonValue } from "../temel/json";
+import {
+  isJsonMap,
+  JsonSyntaxError,
+  parseJson,
+  type JsonMap,
+  type JsonValue,
+} from "../temel/json.ts";
 
 export interface Page {
   items: JsonMap[];

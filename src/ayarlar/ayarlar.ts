@@ -1,5 +1,5 @@
-import { parseAddress, SettingError, type AddressRule } from "./parseAddress";
-import { videoKoduGecerli } from "../temel/videoKodu";
+import { parseAddress, SettingError, type AddressRule } from "./parseAddress.ts";
+import { videoKoduGecerli } from "../temel/videoKodu.ts";
 
 export { SettingError };
 

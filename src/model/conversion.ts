@@ -4,7 +4,7 @@
  * sits in a nested record ("thumbnails.default.width"). Messages are Turkish, because the
  * announcements screen shows them after "Hata: ".
  */
-import type { JsonMap, JsonValue } from "../temel/json";
+import type { JsonMap, JsonValue } from "../temel/json.ts";
 
 export class ConversionError extends Error {
   override name = "ConversionError";

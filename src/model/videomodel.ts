@@ -10,9 +10,9 @@
  * ±(2^53 − 1), the range a JS number holds exactly. Keys not named here are ignored.
  * `toJson` writes every key, in the order of the fields, with null for the absent ones.
  */
-import type { JsonMap, JsonValue } from "../temel/json";
-import { ConversionError, lookUp, optionalRecord, optionalText, reasons } from "./conversion";
-import { Zaman } from "./zaman";
+import type { JsonMap, JsonValue } from "../temel/json.ts";
+import { ConversionError, lookUp, optionalRecord, optionalText, reasons } from "./conversion.ts";
+import { Zaman } from "./zaman.ts";
 
 type Fields<T> = { readonly [K in keyof T as T[K] extends () => unknown ? never : K]: T[K] };
 
