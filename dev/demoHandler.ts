@@ -109,12 +109,12 @@ function databaseError(status: number, message: string): DemoResponse {
 }
 
 /** When the demo mirror was last refreshed: a fixed time, so every run reads the same. */
-export const demoMirrorRefreshed = Date.UTC(2024, 0, 1, 6, 0, 0);
+const demoMirrorRefreshed = Date.UTC(2024, 0, 1, 6, 0, 0);
 
 const mirrors = new WeakMap<readonly PlaylistItem[], unknown>();
 
 /** The mirror of `playlist` as the job would write it, as plain JSON. */
-export function demoMirror(playlist: readonly PlaylistItem[]): unknown {
+function demoMirror(playlist: readonly PlaylistItem[]): unknown {
   let mirror = mirrors.get(playlist);
   if (mirror === undefined) {
     const snippets = playlist.map((item) => parseJson(JSON.stringify(item.snippet)) as JsonMap);

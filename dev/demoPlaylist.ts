@@ -39,7 +39,7 @@ export interface PlaylistItem {
   snippet: PlaylistSnippet;
 }
 
-export const demoChannel = { id: "UCdemoUstaOgretici0000Tv", title: "Pelmiro Eğitim" };
+const demoChannel = { id: "UCdemoUstaOgretici0000Tv", title: "Pelmiro Eğitim" };
 const guestChannel = { id: "UCdemoUstaOgreticiAkadmi", title: "Usta Öğretici Akademi" };
 
 type NonEmpty<T> = readonly [T, ...T[]];

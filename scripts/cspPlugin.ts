@@ -134,7 +134,7 @@ export function fetchPreload(address: string): string {
  * address in the Referer to other sites, and a window of its own, which a page that opened
  * the app (`window.open`) can no longer reach and swap for its own.
  */
-export const securityHeaders: Readonly<Record<string, string>> = {
+const securityHeaders: Readonly<Record<string, string>> = {
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "strict-origin-when-cross-origin",
   "Cross-Origin-Opener-Policy": "same-origin",
@@ -145,7 +145,7 @@ export const securityHeaders: Readonly<Record<string, string>> = {
  * the service worker and the manifest never without asking (a new deployment must reach a
  * returning visitor at once).
  */
-export const cacheHeaders: readonly { path: string; cacheControl: string }[] = [
+const cacheHeaders: readonly { path: string; cacheControl: string }[] = [
   { path: "/static/*", cacheControl: "public, max-age=31536000, immutable" },
   ...["/", "/index.html", "/sw.js", "/manifest.webmanifest"].map((path) => ({
     path,
@@ -186,10 +186,7 @@ export function firebaseHostingPolicy(): string {
 }
 
 /** Every host name a Realtime Database is served from. */
-export const FIREBASE_DATABASE_HOSTS = [
-  "https://*.firebaseio.com",
-  "https://*.firebasedatabase.app",
-];
+const FIREBASE_DATABASE_HOSTS = ["https://*.firebaseio.com", "https://*.firebasedatabase.app"];
 
 /** Injects the policy into every index.html that Vite serves or builds. */
 export function cspPlugin(settings: CspSettings): Plugin {

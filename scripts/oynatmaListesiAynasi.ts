@@ -38,7 +38,7 @@ const SCOPES = [
 /** How long the database may take to take the update. */
 const WRITE_TIMEOUT_MS = 60_000;
 
-export interface AynalamaAyarlari {
+interface AynalamaAyarlari {
   hesapDosyasi: string;
   veritabani: string;
   api: string;
@@ -47,7 +47,7 @@ export interface AynalamaAyarlari {
 }
 
 /** A failure of the run, with the sentence that stderr gets. */
-export class AynalamaHatasi extends Error {
+class AynalamaHatasi extends Error {
   override name = "AynalamaHatasi";
 }
 
@@ -56,9 +56,7 @@ export class AynalamaHatasi extends Error {
  * the two addresses must be absolute (`https:`, or `http:` for a loopback host with
  * `MIRROR_ALLOW_LOOPBACK=1`, for the emulator). A message names the variable, never its value.
  */
-export function aynalamaAyarlari(
-  env: Readonly<Record<string, string | undefined>>,
-): AynalamaAyarlari {
+function aynalamaAyarlari(env: Readonly<Record<string, string | undefined>>): AynalamaAyarlari {
   const gerekli = (name: string): string => {
     const value = env[name];
     if (value === undefined || value === "") {

@@ -153,7 +153,7 @@ function KaroIzgarasi({ tiles, count }: { tiles: JsonMap; count: number }) {
 }
 
 /** The tile grid of one `Butonlar` map. */
-export function EkraniOlustur(map: JsonMap) {
+function EkraniOlustur(map: JsonMap) {
   return <KaroIzgarasi tiles={map} count={karoSayisi(map)} />;
 }
 

@@ -40,7 +40,7 @@ export class _DuyuruState extends ScreenState implements BannerHost {
 }
 
 /** The longest failure message shown, in characters, "…" included. */
-export const HATA_UZUNLUGU = 200;
+const HATA_UZUNLUGU = 200;
 
 const characters = new Intl.Segmenter("tr", { granularity: "grapheme" });
 

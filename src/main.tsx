@@ -78,7 +78,7 @@ function Kok({ deferred }: { deferred: boolean }) {
 }
 
 /** The application root: the hub as home, the route table for every named push. */
-export function MyApp() {
+function MyApp() {
   const nav = useRef<HTMLIonNavElement>(null);
   // After the commit, the nav element has its React delegate: only then can it push.
   useEffect(() => {

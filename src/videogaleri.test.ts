@@ -354,8 +354,11 @@ describe("_VideoGaleriState opened at its own address", () => {
     await letThrough("");
     await letThrough("T1");
     await read;
-    expect(reader.outcome).toEqual({ status: "error", error: new Error("Failed to load videos") });
-    expect(gosterilenListe(reader.outcome, state.aynaSatirlari)).toBeNull();
+    expect(reader.getSnapshot()).toEqual({
+      status: "error",
+      error: new Error("Failed to load videos"),
+    });
+    expect(gosterilenListe(reader.getSnapshot(), state.aynaSatirlari)).toBeNull();
   });
 
   it("stops the walk when the screen closes: no further page is asked for, nothing changes", async () => {

@@ -200,7 +200,7 @@ function Satir({ snippet }: { snippet: JsonMap }) {
  * The playlist's last item first (a list newest first as it is); rows are built only as
  * they scroll into view. A row keeps its key while rows are appended below it.
  */
-export function ListeOlustur(items: JsonMap[], sira: Sira = "liste") {
+function ListeOlustur(items: JsonMap[], sira: Sira = "liste") {
   const last = items.length - 1;
   const index = sira === "liste" ? (i: number) => last - i : (i: number) => i;
   return (

@@ -13,7 +13,7 @@ import { platform } from "./platform/registry";
 import "./videooynat.css";
 
 /** The route's argument as a video identifier; anything but text counts as the empty text. */
-export function videoIdOf(route: RouteSettings | undefined): string {
+function videoIdOf(route: RouteSettings | undefined): string {
   const argument = route?.arguments;
   return typeof argument === "string" ? argument : "";
 }

@@ -21,7 +21,7 @@ import type { JsonMap } from "../temel/json.ts";
 import { readPage, type Page } from "./playlistPage.ts";
 
 /** How long one page may take, from its request to the last byte of its body. */
-export const PAGE_TIMEOUT_MS = 15_000;
+const PAGE_TIMEOUT_MS = 15_000;
 /** The most pages one fetch reads. */
 export const MAX_PAGES = 120;
 

@@ -23,9 +23,9 @@ import { DUGUM } from "../temel/dugumler.ts";
 /** Videos per page: the Data API's own page size. */
 export const SAYFA_BOYU = 50;
 /** The most pages a reader takes (a playlist holds at most 5,000 videos, 100 pages). */
-export const EN_COK_SAYFA = 120;
+const EN_COK_SAYFA = 120;
 /** How many pages the reader asks for at once after the first. */
-export const AYNI_ANDA_SAYFA = 4;
+const AYNI_ANDA_SAYFA = 4;
 
 /** One video as the mirror keeps it: what its row shows, in the snippet's own keys. */
 export type AynaKaydi =

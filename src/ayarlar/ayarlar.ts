@@ -4,24 +4,8 @@ import { videoKoduGecerli } from "../temel/videoKodu.ts";
 export { SettingError };
 
 /**
- * The deployment settings: every value that binds the app to a publisher's accounts.
- * They come from the build's environment (`VITE_…`), are checked here, in one place, and
- * default to the local demo profile. A malformed value is reported by the setting's name
- * alone: setting values are never written into a message, a log or the screen.
- *
- * The two address settings are parsed as URLs, not matched by pattern: an absolute address
- * must be `https:` with a plain host name (an `http:` address only for a loopback host, in
- * the dev server or when the build sets `VITE_ALLOW_LOOPBACK=1`, for the Firebase
- * emulator), without user name or password; a local path starts with exactly one `/`.
- * Characters that a URL does not hold, and those that would end or split a policy or an
- * HTML attribute (white space, quotes, `;`, `,`, `<`, `>`, `\`, `#`), make the value
- * malformed. What comes out is the parsed address, so whatever is built from it (the
- * Content-Security-Policy, the preload link) sees only what the URL parser saw.
- *
- * The Firebase and YouTube identifiers are checked against the forms the services issue
- * (a project id of 6 to 30 characters, a project number of up to 20 digits, app ids of any
- * platform with a hexadecimal hash of any usual length, playlist ids of 2 to 64 characters),
- * not against the lengths of one deployment's values.
+ * The ads client that the `reklamIstemcisi` setting asks for: "auto" (the platform's own
+ * choice), AdMob, the demo ads, or none at all.
  */
 export type AdsClient = "auto" | "admob" | "demo" | "none";
 /**
@@ -32,8 +16,14 @@ export type AdsClient = "auto" | "admob" | "demo" | "none";
 export type PlaylistSource = "api" | "mirror";
 
 /** The local paths of the demo backend that the dev server and `vite preview` serve. */
-export const DEMO_PATHS = { databaseURL: "/demo/rtdb", youtubeApiURL: "/demo/youtube" } as const;
+const DEMO_PATHS = { databaseURL: "/demo/rtdb", youtubeApiURL: "/demo/youtube" } as const;
 
+/**
+ * The deployment settings: every value that binds the app to a publisher's accounts.
+ * They come from the build's environment (`VITE_…`), are checked here, in one place, and
+ * default to the local demo profile. A malformed value is reported by the setting's name
+ * alone: setting values are never written into a message, a log or the screen.
+ */
 export interface Ayarlar {
   firebase: {
     apiKey: string;
@@ -252,6 +242,20 @@ export const settingNames: readonly string[] = [
 /**
  * Reads and checks the settings; throws `SettingError` naming the first malformed one.
  * An empty value counts as not given.
+ *
+ * The two address settings are parsed as URLs, not matched by pattern: an absolute address
+ * must be `https:` with a plain host name (an `http:` address only for a loopback host, in
+ * the dev server or when the build sets `VITE_ALLOW_LOOPBACK=1`, for the Firebase
+ * emulator), without user name or password; a local path starts with exactly one `/`.
+ * Characters that a URL does not hold, and those that would end or split a policy or an
+ * HTML attribute (white space, quotes, `;`, `,`, `<`, `>`, `\`, `#`), make the value
+ * malformed. What comes out is the parsed address, so whatever is built from it (the
+ * Content-Security-Policy, the preload link) sees only what the URL parser saw.
+ *
+ * The Firebase and YouTube identifiers are checked against the forms the services issue
+ * (a project id of 6 to 30 characters, a project number of up to 20 digits, app ids of any
+ * platform with a hexadecimal hash of any usual length, playlist ids of 2 to 64 characters),
+ * not against the lengths of one deployment's values.
  */
 export function parseSettings(
   env: Readonly<Record<string, unknown>>,

@@ -1,4 +1,4 @@
-/**
+/*
  * Address settings (the database's and the video API's base), parsed with the URL parser
  * rather than matched by pattern: the value kept is the parsed one, so a policy or a request
  * built from it can never carry more than an origin and a path (and, for the database, a

@@ -25,7 +25,7 @@ export interface BannerHost extends ScreenState {
  * standard banner, the largest standard size that fits a phone. A clipped ad is against
  * AdMob's policy, and a 468-pixel banner on a 412-pixel screen loses 28 pixels on each side.
  */
-export function fittingBanner(size: BannerSize, screenWidth: number): BannerSize {
+function fittingBanner(size: BannerSize, screenWidth: number): BannerSize {
   return size.width <= screenWidth ? size : STANDARD_BANNER;
 }
 

@@ -23,22 +23,16 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
 }
 
 /**
- * Starts `read` on the first render and again whenever `buildKey` changes (the screen
- * state's version), and returns the outcome of the read started last.
- */
-export function useLatestRead<T>(read: () => Promise<T>, buildKey: number): ReadOutcome<T> {
-  return useRefreshableRead(read, buildKey, "every")[0];
-}
-
-/**
  * How a refresh reads: "every" refresh starts a read of its own, as a build does; with
  * "one at a time", a refresh while a read is on its way waits for that read instead.
  */
 export type RefreshMode = "every" | "one at a time";
 
 /**
- * `useLatestRead` with a refresh: the second member starts a read as a new build would (or
- * joins the one on its way, by `mode`) and settles when that read has ended.
+ * Starts `read` on the first render and again whenever `buildKey` changes (the screen
+ * state's version); the first member is the outcome of the read started last. The second
+ * member is a refresh: it starts a read as a new build would (or joins the one on its way,
+ * by `mode`) and settles when that read has ended.
  */
 export function useRefreshableRead<T>(
   read: () => Promise<T>,
@@ -46,7 +40,7 @@ export function useRefreshableRead<T>(
   mode: RefreshMode,
 ): [ReadOutcome<T>, () => Promise<void>] {
   const [reader] = useState(() => new LatestRead<T>());
-  const outcome = useSyncExternalStore(reader.subscribe, reader.getOutcome);
+  const outcome = useSyncExternalStore(reader.subscribe, reader.getSnapshot);
   // `read` is taken from the build that starts it; only a new build starts a new read.
   useEffect(() => {
     void reader.start(read);

@@ -97,14 +97,14 @@ describe("LatestRead", () => {
       else if (verb === "answers") reads[read].resolve(read);
       else reads[read].reject(errors[read]);
       await settle();
-      expect(reader.outcome, event).toEqual(expected);
+      expect(reader.getSnapshot(), event).toEqual(expected);
     }
   });
 
   it("announces each outcome it shows, and only those", async () => {
     const reader = new LatestRead<string>();
     const seen: ReadOutcome<string>[] = [];
-    reader.subscribe(() => seen.push(reader.getOutcome()));
+    reader.subscribe(() => seen.push(reader.getSnapshot()));
     const a = deferred();
     const b = deferred();
     void reader.start(() => a.promise);
@@ -121,7 +121,7 @@ describe("LatestRead", () => {
     void reader.start(() => {
       throw error;
     });
-    expect(reader.outcome).toEqual({ status: "error", error });
+    expect(reader.getSnapshot()).toEqual({ status: "error", error });
   });
 
   it("ignores an answer after dispose, and starts nothing more", async () => {
@@ -138,7 +138,7 @@ describe("LatestRead", () => {
       return Promise.resolve("B");
     });
     await settle();
-    expect([reader.outcome, seen, started]).toEqual([waiting, [], false]);
+    expect([reader.getSnapshot(), seen, started]).toEqual([waiting, [], false]);
   });
 
   it("start settles when its own read ends; running and settled follow the read started last", async () => {

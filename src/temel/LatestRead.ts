@@ -1,20 +1,21 @@
 import { Store } from "./Store";
 
-/**
- * "Each build starts a new read": every `start` begins a read; the outcome on show is that
- * of the read started last, and the previous outcome stays while a newer read runs. A read
- * whose successor has started, or that ends after `dispose`, is ignored. A read that throws
- * before it returns its promise counts as a failed read.
- *
- * `start` returns a promise that settles (never rejects) when that read has ended, shown or
- * not; `running` is true while the read started last has not ended, and `settled` is that
- * read's promise, so that a caller may wait for the read on its way instead of starting one.
- */
+/** What a read has come to: not yet ended, its value, or the error it failed with. */
 export type ReadOutcome<T> =
   | { readonly status: "waiting" }
   | { readonly status: "value"; readonly value: T }
   | { readonly status: "error"; readonly error: unknown };
 
+/**
+ * "Each build starts a new read": every `start` begins a read; the outcome on show
+ * (`getSnapshot`) is that of the read started last, and the previous outcome stays while a
+ * newer read runs. A read whose successor has started, or that ends after `dispose`, is
+ * ignored. A read that throws before it returns its promise counts as a failed read.
+ *
+ * `start` returns a promise that settles (never rejects) when that read has ended, shown or
+ * not; `running` is true while the read started last has not ended, and `settled` is that
+ * read's promise, so that a caller may wait for the read on its way instead of starting one.
+ */
 export class LatestRead<T> extends Store<ReadOutcome<T>> {
   #latest = 0;
   #running = false;
@@ -24,10 +25,6 @@ export class LatestRead<T> extends Store<ReadOutcome<T>> {
     super({ status: "waiting" });
   }
 
-  get outcome(): ReadOutcome<T> {
-    return this.getSnapshot();
-  }
-
   get running(): boolean {
     return this.#running;
   }
@@ -35,8 +32,6 @@ export class LatestRead<T> extends Store<ReadOutcome<T>> {
   get settled(): Promise<void> {
     return this.#settled;
   }
-
-  getOutcome = (): ReadOutcome<T> => this.getSnapshot();
 
   start(read: () => Promise<T>): Promise<void> {
     if (!this.live) return Promise.resolve();

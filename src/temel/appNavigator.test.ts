@@ -481,7 +481,6 @@ describe("navigator and browser history", () => {
     ({ url, steps, screens, paths: expectedPaths, current, closed, answers }) => {
       const w = open(url, steps);
       expect(w.view.names).toEqual(screens);
-      expect(w.nav.depth).toBe(screens.length);
       expect(paths(w)).toEqual(expectedPaths);
       expect(w.history.index).toBe(current);
       expect(w.history.left).toBe(false);

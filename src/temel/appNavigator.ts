@@ -1,4 +1,4 @@
-/**
+/*
  * The app's navigator, apart from any toolkit: a stack of named screens kept in step with
  * the browser history. Each push adds one history entry whose state records the whole stack
  * up to that screen (names and arguments), so the entry, not the page, is the truth:
@@ -72,8 +72,6 @@ export interface AppNavigator {
   /** Registers an overlay's back handler while it is open; returns its removal. */
   registerBackHandler(handler: () => void): () => void;
   onPopState(state: unknown): void;
-  /** The number of screens above the bottom one. */
-  readonly depth: number;
 }
 
 interface EntryState {
@@ -93,7 +91,7 @@ function isStackEntry(value: unknown): value is StackEntry {
 }
 
 /** The stack that an entry's state records, or undefined when the state is not ours. */
-export function stackOf(state: unknown): readonly StackEntry[] | undefined {
+function stackOf(state: unknown): readonly StackEntry[] | undefined {
   if (typeof state !== "object" || state === null) return undefined;
   if (!("appNavigator" in state) || state.appNavigator !== 1 || !("stack" in state))
     return undefined;
@@ -192,10 +190,6 @@ export function createAppNavigator(history: HistoryLike, view: StackView): AppNa
   }
 
   return {
-    get depth() {
-      return stack.length;
-    },
-
     start(path) {
       const recorded = stackOf(history.state);
       if (recorded) {

@@ -1,3 +1,12 @@
+/** Why a bounded wait ended without the work's result: `why` is "timeout" or "cancelled". */
+export class DeadlineError extends Error {
+  override name = "DeadlineError";
+
+  constructor(readonly why: "timeout" | "cancelled") {
+    super(why === "timeout" ? "no answer in time" : "cancelled");
+  }
+}
+
 /**
  * A bounded wait for one remote request. `withDeadline(ms, outer, work)` runs `work` with a
  * signal that aborts after `ms` milliseconds or as soon as `outer` aborts, whichever comes
@@ -7,14 +16,6 @@
  * `work` does, a synchronous throw included. The timer is cleared when the wait ends. An
  * `ms` of `Infinity` sets no timer: only `outer` ends the wait then.
  */
-export class DeadlineError extends Error {
-  override name = "DeadlineError";
-
-  constructor(readonly why: "timeout" | "cancelled") {
-    super(why === "timeout" ? "no answer in time" : "cancelled");
-  }
-}
-
 export function withDeadline<T>(
   ms: number,
   outer: AbortSignal | undefined,

@@ -1,8 +1,4 @@
-/**
- * The named routes. A name matches only exactly, with case; the first match wins; any
- * other name, or none, is the error page. Only the player and the announcements pages
- * carry the push's settings (name and argument) to their screen.
- */
+/** The screens that the routes show; "Hata" is the error page. */
 export type ScreenKey =
   "Dagitim" | "Anasayfa" | "Emekli" | "VideoGaleri" | "Video" | "Duyuru" | "Hata";
 
@@ -15,6 +11,11 @@ const table: readonly (readonly [name: string, screen: ScreenKey, carriesSetting
   ["/Duyuru", "Duyuru", true],
 ];
 
+/**
+ * The screen of the route `name`. A name matches only exactly, with case; the first match
+ * wins; any other name, or none, is the error page. Only the player and the announcements
+ * pages carry the push's settings (name and argument) to their screen.
+ */
 export function routeFor(name: string | null | undefined): {
   screen: ScreenKey;
   carriesSettings: boolean;

@@ -88,9 +88,6 @@ export function answer(status: number, body: string | Uint8Array, type?: string)
   };
 }
 
-/** Never answers: the request stays open until the client gives up. */
-export const silence: Handler = () => undefined;
-
 /** An address on which nothing listens any more: a connection to it is refused. */
 export async function closedOrigin(): Promise<string> {
   const closed = createServer();

@@ -36,7 +36,7 @@ export interface SayiKurali {
   readonly metin: string;
 }
 
-export const SAYI_KURALLARI = {
+const SAYI_KURALLARI = {
   birimFiyat: { tamSayi: false, alt: 0, altDahil: true, ust: 100_000, metin: "0 ≤ x ≤ 100.000" },
   gelirVergisi: { tamSayi: true, alt: 0, altDahil: true, ust: 100, metin: "0 ≤ x ≤ 100" },
   damga: { tamSayi: false, alt: 0, altDahil: true, ust: 100, metin: "0 ≤ x ≤ 100" },
@@ -63,7 +63,7 @@ export interface DugumHatasi {
 const INT64_LIMIT = 2 ** 63;
 
 /** The value under a key as its rule reads it, or why it is refused. */
-export function sayiOku(v: JsonValue | undefined, kural: SayiKurali): number | Red {
+function sayiOku(v: JsonValue | undefined, kural: SayiKurali): number | Red {
   if (v === undefined) return "eksik";
   const n = jsonNumber(v);
   if (n === undefined || !Number.isFinite(n)) return "sayi-degil";

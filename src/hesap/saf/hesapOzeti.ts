@@ -20,7 +20,7 @@ export interface HesapKaydi {
 const para = new ParaFormati();
 
 /** The result rows of the screen, in its order: label and shown value. */
-export function sonucSatirlari(sonuc: HesapSonucu): [etiket: string, deger: string][] {
+function sonucSatirlari(sonuc: HesapSonucu): [etiket: string, deger: string][] {
   return [
     ["Net Ele Geçen :", para.format(sonuc.netEleGecen)],
     ["Gündüz Tutarı :", para.format(sonuc.gunduzTutari)],

@@ -1,4 +1,4 @@
-/**
+/*
  * Number formats and number parsing of the calculators, free of any UI.
  *
  * - `paraFormati.format(x)`: Turkish lira, "₺1.234,56" / "-₺12,50". The cents are the

@@ -11,7 +11,7 @@
 import { ParaFormati } from "./sayiBicim";
 import type { Variant } from "./hesaplama";
 
-export const SON_HESAP_SINIRI = 12;
+const SON_HESAP_SINIRI = 12;
 
 export interface SonHesap {
   readonly tarih: string;

@@ -1,4 +1,4 @@
-/**
+/*
  * Month paging of the calendar dialog, in the phone's local time.
  *
  * A month is the `Date` of its first day at 00:00. The calendar shows 1 January 2023 to
@@ -7,6 +7,7 @@
  * allowed month (an invalid date the first one).
  */
 
+/** The first and the last day the calendar shows. */
 export const ILK_GUN = new Date(2023, 0, 1);
 export const SON_GUN = new Date(2093, 11, 31);
 

@@ -32,7 +32,7 @@ function bannerOptions(request: BannerRequest): Omit<BannerAdOptions, "npa"> | u
 }
 
 /** What the user's consent allows the ad requests of this run. */
-export interface AdConsent {
+interface AdConsent {
   /** False: no ad may be requested (the consent SDK says so); every load fails. */
   requestAds: boolean;
   /** Ask for non-personalised ads only. */

@@ -1,4 +1,4 @@
-/**
+/*
  * The screen's orientation lock, where the browser or WebView offers one: it may require
  * the document to be full screen, and older browsers have no `screen.orientation` at all.
  * Both calls fail quietly, leaving the orientation as the phone is held.

@@ -25,7 +25,7 @@ import { isJsonMap, parseJson, type JsonValue } from "../../temel/json";
 import type { Database } from "../types";
 
 /** How long one read may wait for its whole answer. */
-export const READ_TIMEOUT_MS = 15_000;
+const READ_TIMEOUT_MS = 15_000;
 
 export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch = fetch): Database {
   return {

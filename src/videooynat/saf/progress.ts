@@ -1,4 +1,4 @@
-/**
+/*
  * What the player's time label and progress bar show. Both read the same whole seconds,
  * rounded down as a clock counts them, so the label and the handle never disagree (the
  * label at "0:02" with the handle at 3 cannot happen). A time that is not a finite
@@ -6,7 +6,7 @@
  */
 
 /** Whole seconds of `seconds`, rounded down; 0 for anything but a finite positive number. */
-export function wholeSeconds(seconds: number): number {
+function wholeSeconds(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
 }
 
