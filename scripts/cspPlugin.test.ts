@@ -4,14 +4,7 @@ import { join } from "node:path";
 import { build, createServer } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { parseSettings } from "../src/ayarlar/ayarlar";
-import {
-  buildCsp,
-  cspPlugin,
-  firebaseHostingPolicy,
-  firstReadPreload,
-  headersFile,
-  injectPolicy,
-} from "./cspPlugin";
+import { buildCsp, cspPlugin, firebaseHostingPolicy, headersFile, injectPolicy } from "./cspPlugin";
 import { routePagesPlugin } from "./routePages";
 
 const demo = parseSettings({});
@@ -210,14 +203,6 @@ describe("the demo profile of the settings", () => {
     [{ VITE_PLAYLIST_SOURCE: "mirror" }, true],
   ])("%o: %s", (env, expected) => {
     expect(parseSettings(env).demoProfili).toBe(expected);
-  });
-});
-
-describe("the first read's preload", () => {
-  it("asks with the mode and credentials of a plain fetch, and escapes the address", () => {
-    expect(firstReadPreload("https://db.example.com/a?ns=x&v=1")).toBe(
-      `<link rel="preload" as="fetch" crossorigin href="https://db.example.com/a/Butonlar.json?ns=x&amp;v=1" />`,
-    );
   });
 });
 

@@ -2,8 +2,7 @@
  * The app's Content-Security-Policy, built from the deployment settings, and the Vite plugin
  * that puts it into index.html (a `<meta http-equiv>`, which the Android WebView reads as
  * well), into `vite preview`'s answers and into the build's `_headers` file for static hosts
- * (a header, which may also say who may frame us). It also makes the preload tags that the
- * screens' pages carry (scripts/routePages.ts), since a preload must pass the same policy.
+ * (a header, which may also say who may frame us).
  *
  * The built app runs no inline script and no eval: scripts come from the app's own origin
  * and from the YouTube IFrame player. Only Vite's dev server, whose React refresh preamble
@@ -11,7 +10,6 @@
  */
 import type { Plugin } from "vite";
 import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
-import { DUGUM, dugumAdresi } from "../src/temel/dugumler.ts";
 
 export interface CspOptions {
   /** Vite's dev server (never the build). */
@@ -112,21 +110,6 @@ export function injectPolicy(html: string, policy: string): string {
   if (head === null) throw new Error("index.html has no <head> for the Content-Security-Policy.");
   const end = head.index + head[0].length;
   return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
-}
-
-/**
- * A preload of the hub's first node, for the page's head. `crossorigin` (anonymous) and
- * `as="fetch"` give the request the mode and credentials of the app's own plain `fetch`
- * (cors, same-origin credentials), which is what lets that fetch take the preloaded answer.
- */
-export function firstReadPreload(databaseURL: string): string {
-  return fetchPreload(dugumAdresi(databaseURL, DUGUM.butonlar));
-}
-
-/** A preload of `address` that the app's own plain `fetch` of it takes. */
-export function fetchPreload(address: string): string {
-  const href = address.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
-  return `<link rel="preload" as="fetch" crossorigin href="${href}" />`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseSettings } from "../src/ayarlar/ayarlar";
-import { hubPreloads, routePages } from "./routePages";
+import { firstReadPreload, hubPreloads, routePages } from "./routePages";
 
 const fetchTag = (href: string) => `<link rel="preload" as="fetch" crossorigin href="${href}" />`;
 
@@ -60,5 +60,13 @@ describe("the screens' pages and their first reads", () => {
       "Duyuru.html": expected.news,
       "VideoGaleri.html": expected.videos,
     });
+  });
+});
+
+describe("the first read's preload", () => {
+  it("asks with the mode and credentials of a plain fetch, and escapes the address", () => {
+    expect(firstReadPreload("https://db.example.com/a?ns=x&v=1")).toBe(
+      `<link rel="preload" as="fetch" crossorigin href="https://db.example.com/a/Butonlar.json?ns=x&amp;v=1" />`,
+    );
   });
 });

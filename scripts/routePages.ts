@@ -13,7 +13,6 @@ import { sayfaYolu } from "../src/apifile/ayna.ts";
 import { playlistPageAddress } from "../src/apifile/apiget.ts";
 import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
 import { DUGUM, dugumAdresi } from "../src/temel/dugumler.ts";
-import { fetchPreload, firstReadPreload } from "./cspPlugin.ts";
 
 type PageSettings = Pick<
   Ayarlar,
@@ -23,6 +22,21 @@ type PageSettings = Pick<
   | "oynatmaListesiId"
   | "oynatmaListesiKaynagi"
 >;
+
+/**
+ * A preload of the hub's first node, for the page's head. `crossorigin` (anonymous) and
+ * `as="fetch"` give the request the mode and credentials of the app's own plain `fetch`
+ * (cors, same-origin credentials), which is what lets that fetch take the preloaded answer.
+ */
+export function firstReadPreload(databaseURL: string): string {
+  return fetchPreload(dugumAdresi(databaseURL, DUGUM.butonlar));
+}
+
+/** A preload of `address` that the app's own plain `fetch` of it takes. */
+function fetchPreload(address: string): string {
+  const href = address.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+  return `<link rel="preload" as="fetch" crossorigin href="${href}" />`;
+}
 
 /** The packaged picture that every tile shows until its own arrives. */
 const PLACEHOLDER = "/assets/load.gif";

@@ -315,84 +315,22 @@ describe("getChannelId: decoding", () => {
   const utf8 = Buffer.from(turkish, "utf8");
   const body = (title: Uint8Array) =>
     Buffer.concat([Buffer.from('{"items":[{"snippet":{"title":"'), title, Buffer.from('"}}]}')]);
-  /**
-   * Node's "latin1" buffer encoding is byte n → U+00nn, the true ISO-8859-1; a browser's
-   * TextDecoder("latin1") is windows-1252 and would turn 0x80 into "€".
-   */
-  const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString("latin1");
-  const high = Uint8Array.of(0x80, 0x8a, 0x9f, 0xa0, 0xe7, 0xff);
 
+  // Each charset's rules are decodeBody's; here, that each answer's own content-type picks one.
   it.each([
-    { type: "application/json; charset=UTF-8", bytes: utf8, title: turkish },
-    { type: "application/json;charset=utf-8", bytes: utf8, title: turkish },
-    { type: "application/json; charset=utf8", bytes: utf8, title: turkish },
-    { type: 'application/json; charset="UTF-8"', bytes: utf8, title: turkish },
-    { type: "application/json; CHARSET=Utf-8", bytes: utf8, title: turkish },
-    { type: "application/json; format=x; charset=utf-8 ", bytes: utf8, title: turkish },
-    { type: "application/json; charset = UTF-8", bytes: utf8, title: turkish },
-    { type: "application/json;charset =utf-8", bytes: utf8, title: turkish },
-    { type: 'application/json; charset=  "UTF-8"', bytes: utf8, title: turkish },
-    { type: "application/json", bytes: utf8, title: latin1(utf8) },
-    { type: undefined, bytes: utf8, title: latin1(utf8) },
-    { type: "application/json; charset=", bytes: utf8, title: latin1(utf8) },
-    { type: "application/json; charset=none", bytes: utf8, title: latin1(utf8) },
-    { type: "application/json; charset=utf-16", bytes: utf8, title: latin1(utf8) },
-    { type: "application/json; x-charset=utf-8", bytes: utf8, title: latin1(utf8) },
-    { type: "application/json; charset=windows-1252", bytes: high, title: latin1(high) },
-    ...[
-      "ISO-8859-1",
-      "iso_8859-1",
-      "ISO_8859-1:1987",
-      "latin1",
-      "L1",
-      "iso-ir-100",
-      "CP819",
-      "IBM819",
-      "csISOLatin1",
-      '"latin1"',
-    ].map((name) => ({
-      type: `application/json; charset=${name}`,
-      bytes: high,
-      title: "\u0080\u008a\u009f\u00a0çÿ",
-    })),
-    ...[
-      "us-ascii",
-      "US-ASCII",
-      "ascii",
-      "us",
-      "csASCII",
-      "ANSI_X3.4-1968",
-      "iso646-us",
-      "cp367",
-    ].map((name) => ({
-      type: `text/plain; charset=${name}`,
-      bytes: Buffer.from("Ogretmen ~"),
-      title: "Ogretmen ~",
-    })),
-    // DEL is the last ASCII character, not the first one above it.
-    {
-      type: "application/json; charset=us-ascii",
-      bytes: Uint8Array.of(0x41, 0x7f),
-      title: "A\u007f",
-    },
-  ])("$type gives the title $title", async ({ type, bytes, title }) => {
-    server.handler = answer(200, body(bytes), type);
+    { type: "application/json; charset=UTF-8", title: turkish },
+    { type: "application/json", title: Buffer.from(utf8).toString("latin1") },
+  ])("$type gives the title $title", async ({ type, title }) => {
+    server.handler = answer(200, body(utf8), type);
     const [item] = await gett().getChannelId();
     expect(item?.get("title")).toBe(title);
   });
 
-  it.each([
-    { type: "application/json; charset=utf-8", bytes: Uint8Array.of(0xc3, 0x28) },
-    { type: "application/json; charset=utf-8", bytes: Uint8Array.of(0xff) },
-    { type: "application/json; charset=utf-8", bytes: Uint8Array.of(0xc0, 0xaf) },
-    { type: "application/json; charset=utf-8", bytes: Uint8Array.of(0xed, 0xa0, 0x80) },
-    { type: "application/json; charset=utf-8", bytes: utf8.subarray(0, 1) },
-    { type: "application/json; charset=us-ascii", bytes: utf8 },
-    { type: "application/json; charset=ascii", bytes: Uint8Array.of(0x80) },
-  ])("$type refuses bytes $bytes", async ({ type, bytes }) => {
-    server.handler = answer(200, body(bytes), type);
-    const error = await rejection(gett().getChannelId());
-    expect(error.message).toMatch(/not valid (UTF-8|US-ASCII)/);
+  it("fails on a body that its charset does not allow", async () => {
+    server.handler = answer(200, body(utf8), "application/json; charset=us-ascii");
+    expect((await rejection(gett().getChannelId())).message).toBe(
+      "The video list could not be read: the body is not valid US-ASCII",
+    );
   });
 });
 

@@ -1,0 +1,108 @@
+import { Component, Suspense, useState, type ComponentType, type ReactNode } from "react";
+import { IonContent } from "@ionic/react";
+import { CevrimdisiGorunum } from "./CevrimdisiGorunum";
+import { ScreenShown } from "./firstScreen";
+import { lazyScreen, LoadFailed } from "./lazyScreen";
+import type { RouteSettings } from "./navigatorBinding";
+import { Yukleniyor } from "./Yukleniyor";
+
+/** A screen as a pushed page renders it: with the push's settings where the route carries them. */
+export type Screen = ComponentType<{ route?: RouteSettings }>;
+
+interface BoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+  ErrorPage: ComponentType;
+}
+
+/**
+ * One per pushed page: a screen whose code did not load shows the offline view, whose
+ * retry loads it again; a screen that throws while it builds shows the error page. The
+ * pages below are not touched, so back still returns to them.
+ */
+class PageBoundary extends Component<BoundaryProps, { failure: "load" | "build" | null }> {
+  override state = { failure: null } as { failure: "load" | "build" | null };
+
+  // Code gone even after a reload is no failure that a retry could mend: the error page.
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: error instanceof LoadFailed ? "load" : "build" };
+  }
+
+  override render() {
+    const { ErrorPage } = this.props;
+    if (this.state.failure === "build") {
+      return (
+        <>
+          <ErrorPage />
+          <ScreenShown />
+        </>
+      );
+    }
+    if (this.state.failure === "load") {
+      return (
+        <>
+          <CevrimdisiGorunum
+            onRetry={() => {
+              this.setState({ failure: null });
+              this.props.onRetry();
+            }}
+          />
+          <ScreenShown />
+        </>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+interface PageProps {
+  route?: RouteSettings | undefined;
+  /** What a screen that throws while it builds shows instead. */
+  ErrorPage: ComponentType;
+}
+
+/** A page of a screen whose code is at hand: it renders in the page's first commit. */
+export function ScreenPage({ Screen, route, ErrorPage }: PageProps & { Screen: Screen }) {
+  return (
+    <PageBoundary onRetry={() => undefined} ErrorPage={ErrorPage}>
+      <Screen route={route} />
+      <ScreenShown />
+    </PageBoundary>
+  );
+}
+
+interface LazyPageProps extends PageProps {
+  /** Loads the screen's code; each retry calls it again. */
+  load: () => Promise<{ default: Screen }>;
+  /**
+   * The screen once its code has arrived. Its page renders the screen itself: a fresh lazy
+   * component would take one Suspense round, and show its spinner, even for code at hand.
+   */
+  arrived: () => Screen | undefined;
+}
+
+/** A pushed page of a lazily loaded screen; each retry starts a fresh load. */
+export function LazyScreenPage({ load, arrived, route, ErrorPage }: LazyPageProps) {
+  const [Loaded, setLoaded] = useState(() => lazyScreen(load));
+  const Ready = arrived();
+  if (Ready !== undefined) return <ScreenPage Screen={Ready} route={route} ErrorPage={ErrorPage} />;
+  return (
+    <PageBoundary
+      onRetry={() => {
+        setLoaded(() => lazyScreen(load));
+      }}
+      ErrorPage={ErrorPage}
+    >
+      <Suspense
+        fallback={
+          <IonContent>
+            <Yukleniyor />
+          </IonContent>
+        }
+      >
+        <Loaded route={route} />
+        <ScreenShown />
+      </Suspense>
+    </PageBoundary>
+  );
+}
