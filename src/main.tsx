@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import { hizmetleriBaslat } from "./baslangic";
 import { Dagitim } from "./dagitim";
 import { DUGUM } from "./temel/dugumler";
-import { erkenVideolar, startEarlyRead } from "./temel/earlyRead";
+import { earlyPlaylist, startEarlyRead } from "./temel/earlyRead";
 import { bindNavigator, pushNamed, registerBackHandler } from "./ortak/navigatorBinding";
 import { installBackHandling } from "./ortak/installBackHandling";
 import {
@@ -117,7 +117,7 @@ export async function main(): Promise<void> {
     routeFor(opening.name).screen === "VideoGaleri" &&
     services.settings.oynatmaListesiKaynagi === "api"
   )
-    erkenVideolar.start(async (signal, onPage) => {
+    earlyPlaylist.start(async (signal, onPage) => {
       // Its own small chunk, which the gallery's code shares: the hub's start carries none of it.
       const { Gett } = await import("./apifile/apiget");
       return Gett.ayarlardan(services.settings).getChannelId({ signal, onPage });

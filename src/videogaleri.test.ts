@@ -4,7 +4,7 @@ import { pushNamed } from "./ortak/navigatorBinding";
 import type { JsonMap } from "./temel/json";
 import { aynaKaydi } from "./apifile/ayna";
 import { Gett } from "./apifile/apiget";
-import { erkenVideolar } from "./temel/earlyRead";
+import { earlyPlaylist } from "./temel/earlyRead";
 import { LatestRead } from "./temel/LatestRead";
 import { jsonMap } from "./test/json";
 import { setPlatform } from "./platform/registry";
@@ -307,7 +307,7 @@ describe("_VideoGaleriState opened at its own address", () => {
 
   /** The walk that start-up begins when the app opens at the gallery. */
   function startWalk(): void {
-    erkenVideolar.start((signal, onPage) =>
+    earlyPlaylist.start((signal, onPage) =>
       Gett.ayarlardan(testAyarlari).getChannelId({ signal, onPage }),
     );
   }

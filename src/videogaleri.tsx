@@ -7,7 +7,7 @@ import { GecisReklamYukle } from "./gecisreklami";
 import { YoutubeModel } from "./model/videomodel";
 import { tarihSatiri } from "./model/zaman";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
-import { erkenVideolar } from "./temel/earlyRead";
+import { earlyPlaylist } from "./temel/earlyRead";
 import { pushNamed } from "./ortak/navigatorBinding";
 import type { JsonMap } from "./temel/json";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
@@ -60,7 +60,7 @@ export class _VideoGaleriState extends ScreenState implements BannerHost {
     };
     // Opened at its own address, the app walks the pages while this code arrives.
     return (
-      erkenVideolar.take(this.closed, onPage) ??
+      earlyPlaylist.take(this.closed, onPage) ??
       Gett.ayarlardan(platform().settings).getChannelId({ signal: this.closed, onPage })
     );
   };

@@ -106,4 +106,4 @@ export function takeEarlyRead(name: string, signal?: AbortSignal): Promise<JsonV
  * the app opens at the gallery; it reports how many videos have arrived after every page
  * that has another after it.
  */
-export const erkenVideolar = new EarlyRead<JsonMap[], number>();
+export const earlyPlaylist = new EarlyRead<JsonMap[], number>();
