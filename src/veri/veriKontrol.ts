@@ -8,7 +8,7 @@
  * It never throws, whatever the JSON holds.
  */
 import { aynaKaydi, sayfaOku } from "../apifile/ayna";
-import { DUGUM } from "../temel/dugumler";
+import { DUGUM, type Dugum } from "../temel/dugumler";
 import { birimFiyatOku, kesintiOku, type DugumHatasi, type Red } from "../hesap/saf/dugumKurallari";
 import { ConversionError } from "../model/conversion";
 import { DuyuruModel } from "../model/duyurumodel";
@@ -208,11 +208,10 @@ const dugumler = {
   [DUGUM.butonlar]: butonlarKontrol,
   [DUGUM.duyurular]: duyurularKontrol,
   [DUGUM.videoGaleri]: videoGaleriKontrol,
-} satisfies Record<string, (value: JsonValue | undefined, out: string[]) => void>;
+} satisfies Record<Dugum, (value: JsonValue | undefined, out: string[]) => void>;
 
-export type DugumAdi = keyof typeof dugumler;
-
-export const dugumAdlari = Object.keys(dugumler) as DugumAdi[];
+/** The nodes the check knows: every node the app reads. */
+export const dugumAdlari = Object.keys(dugumler) as Dugum[];
 
 /**
  * Checks the text of an export: the whole tree (the top level holds the four nodes), or,
@@ -220,7 +219,7 @@ export const dugumAdlari = Object.keys(dugumler) as DugumAdi[];
  * byte-order mark is allowed, as the app allows one in the database's answer; a broken text
  * is reported with the (1-based) number of the character after the mark where it breaks.
  */
-export function veriKontrol(text: string, dugum?: DugumAdi): KontrolSonucu {
+export function veriKontrol(text: string, dugum?: Dugum): KontrolSonucu {
   const json = text.startsWith("\uFEFF") ? text.slice(1) : text;
   let root: JsonValue;
   try {

@@ -1,16 +1,16 @@
 import { App } from "@capacitor/app";
-import { rotaOf } from "../webview/uygulamaBaglantisi";
+import { appLinkRoute } from "../webview/appLinkRoute";
 import type { AppLinks } from "../types";
 
 /** The launch intent's link, and those of later intents, as route names. */
 export const nativeAppLinks: AppLinks = {
   launchRoute: async () => {
     const launch = await App.getLaunchUrl();
-    return launch?.url ? rotaOf(launch.url) : undefined;
+    return launch?.url ? appLinkRoute(launch.url) : undefined;
   },
   onRoute: (listener) => {
     void App.addListener("appUrlOpen", ({ url }) => {
-      listener(rotaOf(url));
+      listener(appLinkRoute(url));
     });
   },
 };

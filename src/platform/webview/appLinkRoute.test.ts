@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rotaOf } from "./uygulamaBaglantisi";
+import { appLinkRoute } from "./appLinkRoute";
 
 describe("the route of an app link", () => {
   it.each([
@@ -18,6 +18,6 @@ describe("the route of an app link", () => {
     ["not a url", "not a url"],
     ["", ""],
   ])("%j asks for %j", (url, route) => {
-    expect(rotaOf(url)).toBe(route);
+    expect(appLinkRoute(url)).toBe(route);
   });
 });
