@@ -7,6 +7,7 @@ import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import lighthouse from "lighthouse";
+import { throttling } from "lighthouse/core/config/constants.js";
 
 /** The flags every Chromium of the benchmark starts with. */
 export const chromiumFlags = [
@@ -18,6 +19,20 @@ export const chromiumFlags = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+/**
+ * The network of Lighthouse's mobile preset as its own DevTools throttling applies it
+ * (`Network.emulateNetworkConditions`: latency per request, bytes per second): the 150 ms
+ * round trip and 1.6 Mbit/s that the simulation assumes, adjusted for request-level
+ * throttling as Lighthouse adjusts them.
+ */
+const slow4G = throttling.mobileSlow4G;
+export const phoneNetwork = {
+  offline: false,
+  latency: slow4G.requestLatencyMs,
+  downloadThroughput: Math.floor((slow4G.downloadThroughputKbps * 1024) / 8),
+  uploadThroughput: Math.floor((slow4G.uploadThroughputKbps * 1024) / 8),
+};
 
 /** The version of Lighthouse that runs, for the tables' headings. */
 export const lighthouseVersion = JSON.parse(

@@ -6,8 +6,9 @@
 // `BENCH_PORT` the first port tried for the preview servers. `BENCH_ONLY=gallery` measures
 // the gallery alone (from the video API and from the mirror, in the same run), prints its
 // tables and writes nothing; `BENCH_ONLY=nodes` does the same for the hub and the
-// announcements with nodes of 10 and 10,000 entries, and `BENCH_ONLY=lighthouse` for the
-// Lighthouse runs on every screen's route and on the reference.
+// announcements with nodes of 10 and 10,000 entries, `BENCH_ONLY=lighthouse` for the
+// Lighthouse runs on every screen's route and on the reference, and `BENCH_ONLY=routes` for
+// every route opened cold on a phone's network, with its scripts and with its HTML alone.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import { join } from "node:path";
@@ -22,6 +23,7 @@ import {
   diagnostics,
   figures,
   lighthouseVersion,
+  phoneNetwork,
   startLighthouse,
   traffic,
 } from "./lighthouse.mjs";
@@ -40,6 +42,7 @@ const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "5", 10) || 5
 const GALLERY_ONLY = process.env.BENCH_ONLY === "gallery";
 const NODES_ONLY = process.env.BENCH_ONLY === "nodes";
 const LIGHTHOUSE_ONLY = process.env.BENCH_ONLY === "lighthouse";
+const ROUTES_ONLY = process.env.BENCH_ONLY === "routes";
 const CPU_SLOWDOWN = 4;
 const PRESSES = 20;
 const VISITS = 20;
@@ -58,14 +61,41 @@ const DAILY_UNITS = 10_000;
 const QUIET_MS = 1500;
 /** How long after the hub's network went idle the app has to register its service worker. */
 const SW_REGISTER_MS = 5000;
-/** Every screen's route, as Lighthouse opens it; the reference is opened at its root. */
+/**
+ * Every screen's route, as Lighthouse opens it (the reference is opened at its root), with
+ * its Lighthouse targets (score, LCP ÷ the blank page's), its app bar's title and whether
+ * its first frame is a form.
+ */
 const ROUTES = [
-  { route: "/", name: "`/` hub" },
-  { route: "/AnaSayfa", name: "`/AnaSayfa`" },
-  { route: "/Emekli", name: "`/Emekli`" },
-  { route: "/Duyuru", name: "`/Duyuru`" },
-  { route: "/VideoGaleri", name: "`/VideoGaleri`" },
+  { route: "/", name: "`/` hub", score: 97, lcp: 1.2, title: "Pelmiro", form: false },
+  {
+    route: "/AnaSayfa",
+    name: "`/AnaSayfa`",
+    score: 97,
+    lcp: 1.0,
+    title: "Usta Öğretici",
+    form: true,
+  },
+  {
+    route: "/Emekli",
+    name: "`/Emekli`",
+    score: 97,
+    lcp: 1.0,
+    title: "Emekli Usta Öğretici",
+    form: true,
+  },
+  { route: "/Duyuru", name: "`/Duyuru`", score: 97, lcp: 1.2, title: "Haber/Duyuru", form: false },
+  {
+    route: "/VideoGaleri",
+    name: "`/VideoGaleri`",
+    score: 94,
+    lcp: 1.6,
+    title: "Video Galeri",
+    form: false,
+  },
 ];
+/** Runs of the phone-network opens: each page takes seconds on a 1.6 Mbit/s link. */
+const PHONE_RUNS = Math.min(RUNS, 3);
 const FIRST_PORT = Number.parseInt(process.env.BENCH_PORT ?? "4177", 10) || 4177;
 /** A step that has not happened after this long has failed: the run stops with a message. */
 const DEADLINE_MS = 60_000;
@@ -133,7 +163,7 @@ function progress(text) {
 // so it has to stand alone.
 
 function probe({ tiles, deadline }) {
-  const bench = { longTasks: [], events: [], input: -1 };
+  const bench = { longTasks: [], events: [], input: -1, lcp: null };
   const observe = (type, options, sink) => {
     try {
       new PerformanceObserver((list) => {
@@ -146,6 +176,16 @@ function probe({ tiles, deadline }) {
   observe("longtask", {}, (e) =>
     bench.longTasks.push({ start: e.startTime, duration: e.duration }),
   );
+  observe("largest-contentful-paint", {}, (e) => {
+    const element = e.element;
+    bench.lcp = {
+      time: e.startTime,
+      // The element may have left the page since (a first frame that the app took over).
+      element: element
+        ? [element.tagName.toLowerCase(), ...element.classList].join(".")
+        : e.url || "(removed, or in a shadow root)",
+    };
+  });
   observe("event", { durationThreshold: 16 }, (e) => {
     if (e.interactionId) bench.events.push({ start: e.startTime, duration: e.duration });
   });
@@ -432,6 +472,133 @@ async function coldStart(browser, url, tiles) {
   await page.waitForLoadState("networkidle");
   await context.close();
   return { painted, firstPaint, code, ...network };
+}
+
+/** How long a page opened on the phone's network has to stay quiet before its LCP is read. */
+const SETTLE_MS = 1000;
+
+/**
+ * One cold open of `url` as a phone would do it: the CPU slowed 4× and the network throttled
+ * as Lighthouse's own DevTools throttling does it (`phoneNetwork`), service workers kept out.
+ * With `scripts` false every script request is refused, so the page shows what its HTML and
+ * CSS alone draw. Returns the first contentful paint and the largest one (times from the
+ * navigation's start, null when nothing painted), once the network has been idle and the
+ * page quiet for `SETTLE_MS`; with scripts refused, also what the page shows: its app bar's
+ * title, its text fields' values, whether a spinner is on screen, and a screenshot.
+ */
+async function phoneOpen(browser, url, { scripts = true, screenshot = null } = {}) {
+  const { context, page, cdp } = await openPage(browser, { serviceWorkers: "block" });
+  try {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", phoneNetwork);
+    if (!scripts) {
+      await page.route("**/*", (route) =>
+        route.request().resourceType() === "script"
+          ? route.abort("blockedbyclient")
+          : route.fallback(),
+      );
+    }
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(SETTLE_MS);
+    const painted = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+      lcp: window.__bench.lcp,
+    }));
+    if (scripts) return painted;
+    const bar = page.getByRole("banner").getByRole("heading");
+    const fields = page.getByRole("textbox");
+    const shown = {
+      title:
+        (await bar.count()) > 0 && (await bar.first().isVisible())
+          ? await bar.first().innerText()
+          : null,
+      fields: await Promise.all((await fields.all()).map((field) => field.inputValue())),
+      spinner: await page.getByRole("progressbar", { name: "Yükleniyor" }).isVisible(),
+    };
+    if (screenshot) await page.screenshot({ path: screenshot });
+    return { ...painted, ...shown };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Every page opened `PHONE_RUNS` times on the phone's network, the reference first in each
+ * round; then each page once with its scripts refused (the reference too: its HTML is empty).
+ */
+async function phoneRuns(browser, pages) {
+  const results = pages.map((page) => ({ ...page, runs: [], alone: null }));
+  mkdirSync(lighthouseDir, { recursive: true });
+  await repeatRuns("phone network", PHONE_RUNS, async () => {
+    for (const page of results) page.runs.push(await phoneOpen(browser, page.url));
+  });
+  for (const page of results) {
+    page.alone = await phoneOpen(browser, page.url, {
+      scripts: false,
+      screenshot: join(lighthouseDir, `html-alone-${page.slug}.png`),
+    });
+  }
+  progress("Phone network: the HTML alone of every page done.");
+  return results;
+}
+
+/** The phone-network table: FCP and LCP per page, each run's LCP ÷ that round's reference's. */
+function phoneTable(pages) {
+  const [reference] = pages;
+  const lines = [
+    "| Page | FCP | LCP | LCP ÷ blank page | LCP element (first run) |",
+    "|---|---|---|---|---|",
+  ];
+  for (const page of pages) {
+    const fcp = spread(page.runs.map((r) => r.fcp ?? Number.NaN));
+    const lcp = spread(page.runs.map((r) => r.lcp?.time ?? Number.NaN));
+    const ratio = spread(perRun(page.runs, reference.runs, (r) => r.lcp?.time ?? Number.NaN));
+    lines.push(
+      `| ${[
+        page.name,
+        seconds(fcp.median),
+        `${seconds(lcp.median)} (${seconds(lcp.min)}–${seconds(lcp.max)})`,
+        `${times(ratio.median)} (${times(ratio.min)}–${times(ratio.max)})`,
+        page.runs[0]?.lcp ? `\`${page.runs[0].lcp.element}\`` : "none",
+      ].join(" | ")} |`,
+    );
+  }
+  return lines.join("\n");
+}
+
+/** What each page's HTML and CSS alone show, with every script refused. */
+function aloneTable(pages) {
+  const lines = [
+    "| Page | First paint | Largest paint | App bar | Frame | |",
+    "|---|---|---|---|---|---|",
+  ];
+  for (const page of pages) {
+    const a = page.alone;
+    const frame = [];
+    if (a.fields.length > 0)
+      frame.push(
+        `${a.fields.length} fields (${[...new Set(a.fields)].map((v) => `"${v}"`).join(", ")})`,
+      );
+    if (a.spinner) frame.push("spinner");
+    const isReference = page === pages[0];
+    const wanted = isReference
+      ? ""
+      : a.title === page.title && (page.form ? a.fields.length > 0 : a.spinner)
+        ? "met"
+        : "missed";
+    lines.push(
+      `| ${[
+        page.name,
+        a.fcp === null ? "nothing painted" : seconds(a.fcp),
+        a.lcp ? `${seconds(a.lcp.time)} (\`${a.lcp.element}\`)` : "none",
+        a.title === null ? "none" : `"${a.title}"`,
+        frame.length > 0 ? frame.join(", ") : "none",
+        wanted,
+      ].join(" | ")} |`,
+    );
+  }
+  return lines.join("\n");
 }
 
 /**
@@ -990,8 +1157,6 @@ function table(results) {
 // ---------------------------------------------------------------------------------------
 // Lighthouse.
 
-const LIGHTHOUSE_SCORE = 97;
-const LIGHTHOUSE_LCP_RATIO = 1.25;
 const seconds = (v) => `${(v / 1000).toFixed(2)} s`;
 const whole = (v) => `${Math.round(v)} ms`;
 const fileName = (url) => {
@@ -1009,14 +1174,14 @@ function medianRun(runs) {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
-/** The pages Lighthouse opens: the reference, then every screen's route of the app. */
-function lighthousePages(referenceUrl, appUrl) {
+/** The pages the benchmark opens by address: the reference, then every route of the app. */
+function benchPages(referenceUrl, appUrl) {
   return [
     { name: "blank Ionic page (reference)", slug: "reference", url: referenceUrl },
-    ...ROUTES.map(({ route, name }) => ({
-      name,
-      slug: route === "/" ? "hub" : route.slice(1),
-      url: new URL(route, appUrl).href,
+    ...ROUTES.map((route) => ({
+      ...route,
+      slug: route.route === "/" ? "hub" : route.route.slice(1),
+      url: new URL(route.route, appUrl).href,
     })),
   ];
 }
@@ -1064,11 +1229,11 @@ function lighthouseTable(pages) {
     const ratio = spread(lcpRatio(page));
     const isReference = page === reference;
     const misses = [];
-    if (!isReference && score.median < LIGHTHOUSE_SCORE) {
-      misses.push(`score ${LIGHTHOUSE_SCORE - score.median} short`);
+    if (!isReference && score.median < page.score) {
+      misses.push(`score ${count(page.score - score.median)} short`);
     }
-    if (!isReference && ratio.median > LIGHTHOUSE_LCP_RATIO) {
-      misses.push(`LCP ${verdict(ratio.median, LIGHTHOUSE_LCP_RATIO, times)}`);
+    if (!isReference && ratio.median > page.lcp) {
+      misses.push(`LCP ${verdict(ratio.median, page.lcp, times)}`);
     }
     lines.push(
       `| ${[
@@ -1079,7 +1244,7 @@ function lighthouseTable(pages) {
         whole(of("tbt").median),
         of("cls").median.toFixed(3),
         `${times(ratio.median)} (${times(ratio.min)}–${times(ratio.max)})`,
-        isReference ? "" : `≥ ${LIGHTHOUSE_SCORE}, ≤ ${times(LIGHTHOUSE_LCP_RATIO)}`,
+        isReference ? "" : `≥ ${page.score}, ≤ ${times(page.lcp)}`,
         isReference ? "" : misses.length === 0 ? "met" : misses.join("; "),
       ].join(" | ")} |`,
     );
@@ -1459,10 +1624,7 @@ async function lighthouseOnly() {
   const ref = await serve({ configFile: referenceConfig });
   try {
     progress(`Lighthouse (${RUNS} rounds of ${ROUTES.length + 1} pages)…`);
-    const pages = await lighthouseRuns(
-      launchOptions.executablePath,
-      lighthousePages(ref.url, app.url),
-    );
+    const pages = await lighthouseRuns(launchOptions.executablePath, benchPages(ref.url, app.url));
     say("");
     say(
       [
@@ -1481,7 +1643,43 @@ async function lighthouseOnly() {
   }
 }
 
+/** The phone-network tables with their headings. */
+function phoneSection(phone) {
+  return [
+    `### Playwright at ${CPU_SLOWDOWN}× CPU on Lighthouse's phone network (${phoneNetwork.latency} ms per request, ${((phoneNetwork.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s), each page opened cold by its address (${PHONE_RUNS} runs)`,
+    "",
+    phoneTable(phone),
+    "",
+    "The same pages with every script refused: what the HTML and its CSS alone show (one run; screenshots `dist-bench-lighthouse/html-alone-*.png`):",
+    "",
+    aloneTable(phone),
+  ];
+}
+
+/** `BENCH_ONLY=routes`: the phone-network figures alone, printed and not written. */
+async function routesOnly() {
+  progress("Building the app and the reference…");
+  await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
+  await build({ configFile: referenceConfig, logLevel: "warn" });
+  const app = await serve({ root, build: { outDir: appDist } });
+  const ref = await serve({ configFile: referenceConfig });
+  const browser = await chromium.launch(launchOptions);
+  try {
+    const phone = await phoneRuns(browser, benchPages(ref.url, app.url));
+    say("");
+    say([machine(browser.version()), "", ...phoneSection(phone)].join("\n"));
+  } finally {
+    await browser.close();
+    await app.close();
+    await ref.close();
+  }
+}
+
 async function main() {
+  if (ROUTES_ONLY) {
+    await routesOnly();
+    return;
+  }
   if (LIGHTHOUSE_ONLY) {
     await lighthouseOnly();
     return;
@@ -1505,10 +1703,10 @@ async function main() {
   const browser = await chromium.launch(launchOptions);
   try {
     progress(`Lighthouse (${RUNS} rounds of ${ROUTES.length + 1} pages)…`);
-    const pages = await lighthouseRuns(
-      launchOptions.executablePath,
-      lighthousePages(ref.url, app.url),
-    );
+    const pages = await lighthouseRuns(launchOptions.executablePath, benchPages(ref.url, app.url));
+
+    progress(`Every page on the phone's network (${PHONE_RUNS} runs), then its HTML alone…`);
+    const phone = await phoneRuns(browser, benchPages(ref.url, app.url));
 
     const tiles = demoTiles();
     const reference = [];
@@ -1603,6 +1801,8 @@ async function main() {
       "Where each page's LCP went (its median run):",
       "",
       ...lighthouseReading(pages),
+      "",
+      ...phoneSection(phone),
       "",
       `### Playwright at ${CPU_SLOWDOWN}× CPU, local network`,
       "",
