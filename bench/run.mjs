@@ -180,6 +180,7 @@ function probe({ tiles, deadline }) {
     const element = e.element;
     bench.lcp = {
       time: e.startTime,
+      url: e.url,
       // The element may have left the page since (a first frame that the app took over).
       element: element
         ? [element.tagName.toLowerCase(), ...element.classList].join(".")
@@ -501,10 +502,23 @@ async function phoneOpen(browser, url, { scripts = true, screenshot = null } = {
     await page.goto(url, { waitUntil: "load" });
     await page.waitForLoadState("networkidle");
     await page.waitForTimeout(SETTLE_MS);
-    const painted = await page.evaluate(() => ({
-      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
-      lcp: window.__bench.lcp,
-    }));
+    const painted = await page.evaluate(() => {
+      const lcp = window.__bench.lcp;
+      // The LCP's phases as Chromium's own breakdown defines them: the time to the document's
+      // first byte, then (for a picture) until its request started and until it arrived,
+      // then until it was painted.
+      const ttfb = performance.getEntriesByType("navigation")[0]?.responseStart ?? 0;
+      const picture = lcp?.url ? performance.getEntriesByName(lcp.url)[0] : undefined;
+      const start = picture ? Math.max(ttfb, picture.requestStart || picture.startTime) : ttfb;
+      const end = picture ? Math.max(start, picture.responseEnd) : ttfb;
+      return {
+        fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+        lcp,
+        phases: lcp
+          ? { ttfb, delay: start - ttfb, load: end - start, render: lcp.time - end }
+          : null,
+      };
+    });
     if (scripts) return painted;
     const bar = page.getByRole("banner").getByRole("heading");
     const fields = page.getByRole("textbox");
@@ -547,20 +561,25 @@ async function phoneRuns(browser, pages) {
 function phoneTable(pages) {
   const [reference] = pages;
   const lines = [
-    "| Page | FCP | LCP | LCP ÷ blank page | LCP element (first run) |",
+    "| Page | FCP | LCP | LCP ÷ blank page | LCP element and phases (median run): TTFB, load delay, load time, render delay |",
     "|---|---|---|---|---|",
   ];
   for (const page of pages) {
     const fcp = spread(page.runs.map((r) => r.fcp ?? Number.NaN));
     const lcp = spread(page.runs.map((r) => r.lcp?.time ?? Number.NaN));
     const ratio = spread(perRun(page.runs, reference.runs, (r) => r.lcp?.time ?? Number.NaN));
+    const byLcp = [...page.runs].sort((a, b) => (a.lcp?.time ?? 0) - (b.lcp?.time ?? 0));
+    const middle = byLcp[Math.floor((byLcp.length - 1) / 2)];
+    const p = middle?.phases;
     lines.push(
       `| ${[
         page.name,
         seconds(fcp.median),
         `${seconds(lcp.median)} (${seconds(lcp.min)}–${seconds(lcp.max)})`,
         `${times(ratio.median)} (${times(ratio.min)}–${times(ratio.max)})`,
-        page.runs[0]?.lcp ? `\`${page.runs[0].lcp.element}\`` : "none",
+        middle?.lcp && p
+          ? `\`${middle.lcp.element}\`: ${[p.ttfb, p.delay, p.load, p.render].map(whole).join(", ")}`
+          : "none",
       ].join(" | ")} |`,
     );
   }
