@@ -504,10 +504,11 @@ async function phoneOpen(browser, url, { scripts = true, screenshot = null } = {
     await page.waitForTimeout(SETTLE_MS);
     const painted = await page.evaluate(() => {
       const lcp = window.__bench.lcp;
-      // The LCP's phases as Chromium's own breakdown defines them: the time to the document's
-      // first byte, then (for a picture) until its request started and until it arrived,
-      // then until it was painted.
-      const ttfb = performance.getEntriesByType("navigation")[0]?.responseStart ?? 0;
+      // The LCP's phases as Chromium's own breakdown has them: until the document has
+      // arrived, then (for a picture) until its request started and until it arrived, then
+      // until it was painted. The throttled network holds each answer's latency back at its
+      // body, not its first byte, so the document's phase ends at its last byte.
+      const ttfb = performance.getEntriesByType("navigation")[0]?.responseEnd ?? 0;
       const picture = lcp?.url ? performance.getEntriesByName(lcp.url)[0] : undefined;
       const start = picture ? Math.max(ttfb, picture.requestStart || picture.startTime) : ttfb;
       const end = picture ? Math.max(start, picture.responseEnd) : ttfb;
@@ -561,7 +562,7 @@ async function phoneRuns(browser, pages) {
 function phoneTable(pages) {
   const [reference] = pages;
   const lines = [
-    "| Page | FCP | LCP | LCP ÷ blank page | LCP element and phases (median run): TTFB, load delay, load time, render delay |",
+    "| Page | FCP | LCP | LCP ÷ blank page | LCP element and phases (median run): document, load delay, load time, render delay |",
     "|---|---|---|---|---|",
   ];
   for (const page of pages) {
