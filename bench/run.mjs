@@ -148,6 +148,8 @@ const screens = [
 ];
 
 const startedAt = Date.now();
+/** The machine's load when the benchmark started: other work on it shows in every figure. */
+const loadAtStart = os.loadavg()[0];
 
 function say(text) {
   process.stdout.write(`${text}\n`);
@@ -1382,7 +1384,8 @@ function machine(browserVersion) {
   return [
     `Measured ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC on ${cpus[0]?.model ?? "an unknown CPU"}`,
     `(${cpus.length} cores, ${(os.totalmem() / 2 ** 30).toFixed(1)} GiB memory), Node ${process.version},`,
-    `Chromium ${browserVersion}; ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×, viewport 412×823.`,
+    `Chromium ${browserVersion}; ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}×, viewport 412×823;`,
+    `load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end.`,
   ].join(" ");
 }
 
