@@ -58,7 +58,9 @@ const layers = [
   {
     category: "startup",
     pattern: [
+      "src/giris.ts",
       "src/main.tsx",
+      "src/ilkKareler.tsx",
       "src/baslangic.ts",
       "src/uygulamaAyarlari.ts",
       "src/sayfagecis.tsx",

@@ -5,7 +5,7 @@ import { demoSettingNames, parseSettings, type Ayarlar } from "./src/ayarlar/aya
 import { demoBackend } from "./dev/demoBackend.ts";
 import { cspPlugin } from "./scripts/cspPlugin.ts";
 import { offlineWorker } from "./scripts/offlineWorker.ts";
-import { routePagesPlugin } from "./scripts/routePages.ts";
+import { APP_FRAMES, routePagesPlugin } from "./scripts/routePages.ts";
 
 /**
  * A production build on the demo profile publishes an app that reads the demo backend, which
@@ -54,7 +54,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       react(),
       demoBackend(),
       cspPlugin(settings),
-      routePagesPlugin(settings),
+      routePagesPlugin(settings, APP_FRAMES),
       demoProfileNotice(settings),
       privacyPolicyLink(settings),
       VitePWA(offlineWorker),

@@ -13,5 +13,6 @@ export function totals(
 ): { raw: number; gzip: number };
 export function chunkOf(dir: string, name: string): string;
 export function entryChunk(dir: string): string;
+export function startupChunks(dir: string): Set<string>;
 export function staticClosure(dir: string, paths: readonly string[]): Set<string>;
 export function lazyOnlyChunks(dir: string, names: readonly string[]): Map<string, string[]>;

@@ -95,11 +95,23 @@ export function staticClosure(dir, paths) {
 }
 
 /**
+ * What start-up runs: the entry's static graph and, where the build has one, the graph of
+ * the app's `main` chunk, which the entry imports once the page has painted.
+ */
+export function startupChunks(dir) {
+  const roots = [entryChunk(dir)];
+  if (filesUnder(dir).some((file) => /^main-[\w-]{8}\.js$/.test(file.split(sep).pop() ?? ""))) {
+    roots.push(chunkOf(dir, "main"));
+  }
+  return staticClosure(dir, roots);
+}
+
+/**
  * The chunks that only the lazily loaded modules `names` need: what their static import
- * graph reaches beyond the start-up chunk's own graph.
+ * graph reaches beyond start-up's own graph.
  */
 export function lazyOnlyChunks(dir, names) {
-  const startUp = staticClosure(dir, [entryChunk(dir)]);
+  const startUp = startupChunks(dir);
   const result = new Map();
   for (const name of names) {
     const own = [...staticClosure(dir, [chunkOf(dir, name)])].filter((path) => !startUp.has(path));

@@ -9,6 +9,7 @@ import {
   entryChunk,
   gzipSize,
   lazyOnlyChunks,
+  startupChunks,
   staticClosure,
   totals,
 } from "./bundle.mjs";
@@ -125,6 +126,43 @@ describe("the build folder's code", () => {
       "/static/form-EEEEEEEE.js",
       "/static/list-FFFFFFFF.js",
       "/static/videogaleri-DDDDDDDD.js",
+    ]);
+  });
+});
+
+describe("a build whose entry loads the app once the page has painted", () => {
+  // The entry imports the app's main chunk with import(); the app imports a screen lazily.
+  const painted: Record<string, string> = {
+    "index.html":
+      '<!doctype html><script type="module" crossorigin src="/static/index-AAAAAAAA.js"></script>',
+    "static/index-AAAAAAAA.js": 'import"./frame-BBBBBBBB.js";import("./main-CCCCCCCC.js");',
+    "static/frame-BBBBBBBB.js": "export const k=1;",
+    "static/main-CCCCCCCC.js":
+      'import"./shared-DDDDDDDD.js";export const l=()=>import("./anasayfa-EEEEEEEE.js");',
+    "static/shared-DDDDDDDD.js": "export const a=1;",
+    "static/anasayfa-EEEEEEEE.js": 'import"./shared-DDDDDDDD.js";export default 1;',
+  };
+  let paintedDir = "";
+  beforeAll(() => {
+    paintedDir = mkdtempSync(join(tmpdir(), "bundle-"));
+    for (const [path, text] of Object.entries(painted)) {
+      mkdirSync(dirname(join(paintedDir, path)), { recursive: true });
+      writeFileSync(join(paintedDir, path), text);
+    }
+  });
+  afterAll(() => {
+    rmSync(paintedDir, { recursive: true, force: true });
+  });
+
+  it("counts the app's main chunk and its static graph as start-up", () => {
+    expect([...startupChunks(paintedDir)].sort()).toEqual([
+      "/static/frame-BBBBBBBB.js",
+      "/static/index-AAAAAAAA.js",
+      "/static/main-CCCCCCCC.js",
+      "/static/shared-DDDDDDDD.js",
+    ]);
+    expect(lazyOnlyChunks(paintedDir, ["anasayfa"]).get("anasayfa")).toEqual([
+      "/static/anasayfa-EEEEEEEE.js",
     ]);
   });
 });

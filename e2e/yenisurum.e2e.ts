@@ -101,6 +101,9 @@ test.describe("a screen's code gone after a new deployment", () => {
   test("a deep link whose screen's code is gone reloads once too", async ({ page }) => {
     const seen = await goneUntilReloaded(page, "**/static/duyuru-*.js");
     await page.goto("/Duyuru");
+    // The page's first frame shows the screen's heading before the app has found its code
+    // gone: the reload comes first.
+    await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
     await expect(page.getByRole("heading", { name: "Haber/Duyuru" })).toBeVisible(AFTER_RELOAD);
     expect(seen.loads, "page loads").toBe(2);
   });

@@ -1,6 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { build } from "vite";
+import { afterAll, describe, expect, it } from "vitest";
 import { parseSettings } from "../src/ayarlar/ayarlar";
-import { firstReadPreload, hubPreloads, routePages } from "./routePages";
+import { firstReadPreload, hubPreloads, routePages, routePagesPlugin } from "./routePages";
 
 const fetchTag = (href: string) => `<link rel="preload" as="fetch" crossorigin href="${href}" />`;
 
@@ -68,5 +72,78 @@ describe("the first read's preload", () => {
     expect(firstReadPreload("https://db.example.com/a?ns=x&v=1")).toBe(
       `<link rel="preload" as="fetch" crossorigin href="https://db.example.com/a/Butonlar.json?ns=x&amp;v=1" />`,
     );
+  });
+});
+
+describe("the pages' first frames in a build", () => {
+  const root = mkdtempSync(join(tmpdir(), "route-pages-"));
+  const files: Record<string, string> = {
+    "index.html":
+      '<!doctype html><html><head><title>t</title></head><body><div id="root"></div>' +
+      '<script type="module" src="/src/entry.js"></script></body></html>',
+    // The entry loads the app later; the app loads the calculator's screen on demand.
+    "src/entry.js": 'import("./main.js");',
+    "src/main.js": 'import "./app.css"; export const load = () => import("./anasayfa.js");',
+    "src/app.css": ".ust-bar{color:red}.karo{color:blue}h1{margin:0}",
+    "src/anasayfa.js": 'import "./hesap.css"; export default 1;',
+    "src/hesap.css": ".hesap-fiyat{font-weight:700}.galeri{color:green}",
+    "src/frames.js": `const bar = (path, title) =>
+  '<div class="ilk-kare" data-rota="' + path + '"><header class="ust-bar"><h1>' + title + "</h1></header>";
+export function ilkKareler() {
+  return {
+    "index.html": bar("/", "Hub") + "</div>",
+    "AnaSayfa.html": bar("/AnaSayfa", "Hesap") + '<p class="hesap-fiyat">71.37</p></div>',
+    "Emekli.html": bar("/Emekli", "Emekli") + "</div>",
+    "Duyuru.html": bar("/Duyuru", "Duyuru") + "</div>",
+    "VideoGaleri.html": bar("/VideoGaleri", "Galeri") + "</div>",
+  };
+}`,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  afterAll(() => {
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it("puts each screen's frame before the root and inlines only the rules it can use", async () => {
+    const result = await build({
+      root,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [
+        routePagesPlugin(parseSettings({}), {
+          frames: "/src/frames.js",
+          app: "/src/main.js",
+          screens: { "AnaSayfa.html": "/src/anasayfa.js" },
+        }),
+      ],
+      build: { write: false },
+    });
+    const output = Array.isArray(result) ? result[0] : result;
+    if (output === undefined || !("output" in output)) throw new Error("no build output");
+    const page = (name: string) => {
+      const file = output.output.find((o) => o.fileName === name);
+      return file?.type === "asset" ? String(file.source) : "";
+    };
+    const style = (html: string) => /<style>([^<]*)<\/style>/.exec(html)?.[1];
+
+    const hub = page("index.html");
+    expect(hub).toContain(
+      '<div class="ilk-kare" data-rota="/"><header class="ust-bar"><h1>Hub</h1></header></div>\n    <div id="root"></div>',
+    );
+    expect(style(hub)).toBe(".ust-bar{color:red}h1{margin:0}");
+
+    // The calculator's page adds the rules of its screen's own sheet that its frame uses.
+    const calculator = page("AnaSayfa.html");
+    expect(calculator).toContain('<p class="hesap-fiyat">71.37</p></div>\n    <div id="root">');
+    expect(style(calculator)).toBe(
+      ".ust-bar{color:red}h1{margin:0}\n.hesap-fiyat{font-weight:700}",
+    );
+    expect(calculator).toContain(
+      '<link rel="preload" as="fetch" crossorigin href="/demo/rtdb/BirimFiyat.json" />',
+    );
+    expect(style(page("Duyuru.html"))).toBe(".ust-bar{color:red}h1{margin:0}");
   });
 });

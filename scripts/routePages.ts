@@ -8,7 +8,9 @@
  * Vite's preview, and a static host with clean URLs, serve `/AnaSayfa` from
  * `AnaSayfa.html`; every other path gets index.html. The Android app opens index.html.
  */
-import type { Plugin } from "vite";
+import type { Plugin, Rolldown } from "vite";
+import type { ilkKareler } from "../src/ilkKareler.tsx";
+import { ilkKareCss } from "./ilkKareCss.ts";
 import { sayfaYolu } from "../src/apifile/ayna.ts";
 import { playlistPageAddress } from "../src/apifile/apiget.ts";
 import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
@@ -73,6 +75,91 @@ export function routePages(settings: PageSettings): Record<string, string> {
   };
 }
 
+/** Where the pages' first frames and the rules they need come from. */
+export interface FrameSources {
+  /** The module whose `ilkKareler()` draws each page's frame. */
+  readonly frames: string;
+  /** The app's start-up module, whose style sheets every page's frame starts from. */
+  readonly app: string;
+  /** The module of each page's screen, whose style sheets its frame needs too. */
+  readonly screens: Readonly<Record<string, string | undefined>>;
+}
+
+/** The app's own: the frames of ../src/ilkKareler, the sheets of the app and its screens. */
+export const APP_FRAMES: FrameSources = {
+  frames: "/src/ilkKareler.tsx",
+  app: "/src/main.tsx",
+  screens: {
+    "index.html": undefined,
+    "AnaSayfa.html": "/src/anasayfa.tsx",
+    "Emekli.html": "/src/emekli.tsx",
+    "Duyuru.html": "/src/duyuru.tsx",
+    "VideoGaleri.html": "/src/videogaleri.tsx",
+  },
+};
+
+/**
+ * Draws each page's first frame from the screens' own views: a module runner of the
+ * project's sources renders `module` (../src/ilkKareler).
+ */
+async function drawFrames(root: string, module: string): Promise<ReturnType<typeof ilkKareler>> {
+  const { createServer } = await import("vite");
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: "error",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const frames = (await server.ssrLoadModule(module)) as {
+      ilkKareler: typeof ilkKareler;
+    };
+    return frames.ilkKareler();
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The style sheets of the chunk built from `module` and of every chunk it imports
+ * statically, in the order the browser applies them.
+ */
+function sheetsOf(bundle: Rolldown.OutputBundle, root: string, module: string): string[] {
+  const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+  const start = chunks.find((chunk) => chunk.facadeModuleId === `${root}${module}`);
+  if (!start) throw new Error(`The build has no chunk of ${module}.`);
+  const sheets: string[] = [];
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    if (seen.has(fileName)) return;
+    seen.add(fileName);
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    if (!chunk) return;
+    for (const imported of chunk.imports) visit(imported);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      if (!sheets.includes(css)) sheets.push(css);
+    }
+  };
+  visit(start.fileName);
+  return sheets;
+}
+
+/** Puts `frame` before the app's root element and `style` at the end of the head. */
+function withFrame(html: string, frame: string, style: string): string {
+  const rootTag = '<div id="root"></div>';
+  if (!html.includes(rootTag)) throw new Error("index.html has no root element for the frame.");
+  return appendToHead(
+    html.replace(
+      rootTag,
+      `${frame}
+    ${rootTag}`,
+    ),
+    `<style>${style}</style>`,
+  );
+}
+
 /** Puts `tags` at the end of the page's head. */
 function appendToHead(html: string, tags: string): string {
   const end = html.search(/<\/head>/i);
@@ -80,12 +167,20 @@ function appendToHead(html: string, tags: string): string {
   return `${html.slice(0, end)}  ${tags}\n  ${html.slice(end)}`;
 }
 
-/** Gives index.html the hub's preloads and writes each other screen's page beside it. */
-export function routePagesPlugin(settings: PageSettings): Plugin {
+/**
+ * Gives index.html the hub's preloads and writes each other screen's page beside it; with
+ * `sources`, each page also holds its screen's first frame and the rules of the app's style
+ * sheets that the frame needs.
+ */
+export function routePagesPlugin(settings: PageSettings, sources?: FrameSources): Plugin {
   const hub = hubPreloads(settings);
+  let root = "";
   return {
     name: "usta-route-pages",
     apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
     transformIndexHtml: {
       // With the policy's own pass, before Vite adds the app's script: the reads leave first.
       order: "pre",
@@ -93,15 +188,46 @@ export function routePagesPlugin(settings: PageSettings): Plugin {
     },
     generateBundle: {
       order: "post",
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const index = bundle["index.html"];
         if (index?.type !== "asset") {
           this.error("The build has no index.html to make the screens' pages from.");
         }
         const html = String(index.source);
         if (!html.includes(hub)) this.error("index.html lost the hub's preloads.");
+        if (!sources) {
+          for (const [fileName, tags] of Object.entries(routePages(settings))) {
+            this.emitFile({ type: "asset", fileName, source: html.replace(hub, tags) });
+          }
+          return;
+        }
+        const frames = await drawFrames(root, sources.frames);
+        const css = (fileName: string) => {
+          const asset = bundle[fileName];
+          return asset?.type === "asset" ? String(asset.source) : "";
+        };
+        const page = (fileName: string, source: string) => {
+          const frame = frames[fileName];
+          if (frame === undefined) this.error(`No first frame was drawn for ${fileName}.`);
+          const screen = sources.screens[fileName];
+          const sheets = sheetsOf(bundle, root, sources.app);
+          for (const sheet of screen === undefined ? [] : sheetsOf(bundle, root, screen)) {
+            if (!sheets.includes(sheet)) sheets.push(sheet);
+          }
+          const framed = withFrame(source, frame, "");
+          return withFrame(
+            source,
+            frame,
+            ilkKareCss(sheets.map((sheet) => css(sheet).trim()).join("\n"), framed),
+          );
+        };
+        index.source = page("index.html", html);
         for (const [fileName, tags] of Object.entries(routePages(settings))) {
-          this.emitFile({ type: "asset", fileName, source: html.replace(hub, tags) });
+          this.emitFile({
+            type: "asset",
+            fileName,
+            source: page(fileName, html.replace(hub, tags)),
+          });
         }
       },
     },

@@ -1,7 +1,8 @@
 import { HesapEkrani, type HesapTuru } from "./hesap/HesapEkrani";
 import { _AnasayfaState } from "./hesap/HesapState";
 
-const aktif: HesapTuru = {
+/** The active-service calculator, as its screen and its page's first frame draw it. */
+export const aktifHesap: HesapTuru = {
   yeniState: () => new _AnasayfaState(),
   baslik: "Usta Öğretici",
   takvimCerceveli: true,
@@ -9,5 +10,5 @@ const aktif: HesapTuru = {
 
 /** The calculator for instructors in active service ("/AnaSayfa"). */
 export default function Anasayfa() {
-  return <HesapEkrani tur={aktif} />;
+  return <HesapEkrani tur={aktifHesap} />;
 }

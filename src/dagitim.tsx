@@ -1,4 +1,3 @@
-import { IonContent } from "@ionic/react";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { GatedScreenState } from "./ortak/GatedScreenState";
 import { DUGUM } from "./temel/dugumler";
@@ -7,6 +6,7 @@ import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
 import { pushNamed } from "./ortak/navigatorBinding";
 import { usePushedPage } from "./ortak/PushedPage";
 import type { JsonMap } from "./temel/json";
+import { IcerikKutusu } from "./ortak/IcerikKutusu";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
@@ -157,19 +157,34 @@ function EkraniOlustur(map: JsonMap) {
   return <KaroIzgarasi tiles={map} count={karoSayisi(map)} />;
 }
 
-/** The content view; a pull from its top builds it again, and so reads the tiles again. */
-function Icerik({ state }: { state: _DagitimState }) {
-  const [outcome, yenile] = useRefreshableRead(state.BilgileriAl, state.version, "every");
-  const karolar = outcome.status === "value" ? outcome.value : null;
+/**
+ * The hub with `karolar`, or its spinner while they have not arrived (also the first frame
+ * of its page); a pull from its top runs `yenile`.
+ */
+export function DagitimGorunumu({
+  karolar,
+  yenile,
+}: {
+  karolar: JsonMap | null;
+  yenile: () => Promise<void>;
+}) {
   return (
     <>
       <UstBar title="Pelmiro" backArrow={usePushedPage()} />
-      <IonContent className="dagitim">
+      <IcerikKutusu className="dagitim">
         {/* Bound again when the grid, which scrolls by itself, comes or goes. */}
         <Yenileyici key={karolar ? "izgara" : "bekleme"} onRefresh={yenile} />
         <div className="dagitim-kutu">{karolar ? EkraniOlustur(karolar) : <Yukleniyor />}</div>
-      </IonContent>
+      </IcerikKutusu>
     </>
+  );
+}
+
+/** The content view; a pull from its top builds it again, and so reads the tiles again. */
+function Icerik({ state }: { state: _DagitimState }) {
+  const [outcome, yenile] = useRefreshableRead(state.BilgileriAl, state.version, "every");
+  return (
+    <DagitimGorunumu karolar={outcome.status === "value" ? outcome.value : null} yenile={yenile} />
   );
 }
 

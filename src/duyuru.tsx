@@ -1,4 +1,3 @@
-import { IonContent } from "@ionic/react";
 import { forwardRef } from "react";
 import { Virtuoso, type ItemProps, type ListProps } from "react-virtuoso";
 import { duyurulariCevir, type DuyuruModel } from "./model/duyurumodel";
@@ -6,6 +5,8 @@ import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { DUGUM } from "./temel/dugumler";
 import { dugumOku } from "./ortak/dugumOku";
 import type { JsonMap } from "./temel/json";
+import { IcerikKutusu } from "./ortak/IcerikKutusu";
+import type { ReadOutcome } from "./temel/LatestRead";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
 import { ScreenState } from "./temel/ScreenState";
 import { UstBar } from "./ortak/UstBar";
@@ -127,15 +128,18 @@ export function BodyKismi(map: JsonMap) {
   );
 }
 
-/** The announcements of the database, newest read last wins. */
-export default function Duyuru() {
-  const state = useScreenState(() => new _DuyuruState());
-  useBannerRelease(state);
-  const [outcome, yenile] = useRefreshableRead(state.BilgileriAl, state.version, "every");
+interface GorunumProps {
+  state: _DuyuruState;
+  outcome: ReadOutcome<JsonMap>;
+  yenile: () => Promise<void>;
+}
+
+/** The screen as it shows `outcome`; waiting, it is also the first frame of its page. */
+export function DuyuruGorunumu({ state, outcome, yenile }: GorunumProps) {
   return (
     <>
       <UstBar title="Haber/Duyuru" backArrow />
-      <IonContent className="duyuru" scrollY={false}>
+      <IcerikKutusu className="duyuru" scrollY={false}>
         {/* Bound again when the list, which scrolls by itself, comes or goes. */}
         <Yenileyici key={outcome.status === "value" ? "liste" : "bekleme"} onRefresh={yenile} />
         {outcome.status === "value" ? (
@@ -145,8 +149,16 @@ export default function Duyuru() {
         ) : (
           <HataMetni error={outcome.error} />
         )}
-      </IonContent>
+      </IcerikKutusu>
       <BannerAlani host={state} size={FULL_BANNER} />
     </>
   );
+}
+
+/** The announcements of the database, newest read last wins. */
+export default function Duyuru() {
+  const state = useScreenState(() => new _DuyuruState());
+  useBannerRelease(state);
+  const [outcome, yenile] = useRefreshableRead(state.BilgileriAl, state.version, "every");
+  return <DuyuruGorunumu state={state} outcome={outcome} yenile={yenile} />;
 }

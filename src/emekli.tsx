@@ -1,7 +1,8 @@
 import { HesapEkrani, type HesapTuru } from "./hesap/HesapEkrani";
 import { _EmekliState } from "./hesap/HesapState";
 
-const emekli: HesapTuru = {
+/** The retired calculator, as its screen and its page's first frame draw it. */
+export const emekliHesap: HesapTuru = {
   yeniState: () => new _EmekliState(),
   baslik: "Emekli Usta Öğretici",
   takvimCerceveli: false,
@@ -9,5 +10,5 @@ const emekli: HesapTuru = {
 
 /** The calculator for retired instructors ("/Emekli"). */
 export default function Emekli() {
-  return <HesapEkrani tur={emekli} />;
+  return <HesapEkrani tur={emekliHesap} />;
 }

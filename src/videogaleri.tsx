@@ -1,4 +1,3 @@
-import { IonContent } from "@ionic/react";
 import { useMemo, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { Gett } from "./apifile/apiget";
@@ -9,6 +8,7 @@ import { tarihSatiri } from "./model/zaman";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { earlyPlaylist } from "./temel/earlyRead";
 import { pushNamed } from "./ortak/navigatorBinding";
+import { IcerikKutusu } from "./ortak/IcerikKutusu";
 import type { JsonMap } from "./temel/json";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
 import type { ReadOutcome } from "./temel/LatestRead";
@@ -231,18 +231,19 @@ function Bekleme({ arrived }: { arrived: number }) {
   );
 }
 
-/** The video gallery of the publisher's playlist. */
-export default function VideoGaleri() {
-  const state = useScreenState(() => new _VideoGaleriState());
-  useBannerRelease(state);
-  // One fetch per visit: the state's own changes (the banner, the count) fetch nothing more.
-  // A pull starts a new fetch, or waits for the one on its way: never two at a time.
-  const [outcome, yenile] = useRefreshableRead(state.VideolariAl, 0, "one at a time");
+interface GorunumProps {
+  state: _VideoGaleriState;
+  outcome: ReadOutcome<JsonMap[]>;
+  yenile: () => Promise<void>;
+}
+
+/** The gallery as it shows `outcome`; waiting, it is also the first frame of its page. */
+export function GaleriGorunumu({ state, outcome, yenile }: GorunumProps) {
   const items = gosterilenListe(outcome, state.aynaSatirlari);
   return (
     <>
       <UstBar title="Video Galeri" backArrow />
-      <IonContent className="galeri" scrollY={false}>
+      <IcerikKutusu className="galeri" scrollY={false}>
         {/* Bound again when the list, which scrolls by itself, comes or goes. */}
         <Yenileyici key={items !== null ? "liste" : "bekleme"} onRefresh={yenile} />
         <div className="galeri-govde">
@@ -253,8 +254,18 @@ export default function VideoGaleri() {
             <Bekleme arrived={outcome.status === "waiting" ? state.gelenVideo : 0} />
           )}
         </div>
-      </IonContent>
+      </IcerikKutusu>
       <BannerAlani host={state} size={FULL_BANNER} />
     </>
   );
+}
+
+/** The video gallery of the publisher's playlist. */
+export default function VideoGaleri() {
+  const state = useScreenState(() => new _VideoGaleriState());
+  useBannerRelease(state);
+  // One fetch per visit: the state's own changes (the banner, the count) fetch nothing more.
+  // A pull starts a new fetch, or waits for the one on its way: never two at a time.
+  const [outcome, yenile] = useRefreshableRead(state.VideolariAl, 0, "one at a time");
+  return <GaleriGorunumu state={state} outcome={outcome} yenile={yenile} />;
 }

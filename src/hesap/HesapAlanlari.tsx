@@ -3,7 +3,12 @@ import { useId, useRef, type Ref } from "react";
 /** The text both hours fields start from, at every showing of the form. */
 export const ILK_SAAT_METNI = "0";
 
+/** The hours fields' names: the page's first frame hands their texts over by them. */
+export const ALAN_GUNDUZ = "gunduz";
+export const ALAN_GECE = "gece";
+
 interface SaatAlaniProps {
+  ad: string;
   etiket: string;
   hata: string | undefined;
   onChange: (text: string) => void;
@@ -17,7 +22,15 @@ interface SaatAlaniProps {
  * One hours field: outlined, its error under it; no border while in error and unfocused.
  * Taking the focus selects its text, so that typing replaces the "0".
  */
-export function SaatAlani({ etiket, hata, onChange, onEnter, sonraki, girdiRef }: SaatAlaniProps) {
+export function SaatAlani({
+  ad,
+  etiket,
+  hata,
+  onChange,
+  onEnter,
+  sonraki,
+  girdiRef,
+}: SaatAlaniProps) {
   const id = useId();
   const hataId = `${id}-hata`;
   // The mouse button's release after a click that gave the focus would put the caret
@@ -32,6 +45,7 @@ export function SaatAlani({ etiket, hata, onChange, onEnter, sonraki, girdiRef }
       </label>
       <input
         id={id}
+        name={ad}
         className="saat-girdi"
         type="text"
         inputMode="numeric"

@@ -1,12 +1,13 @@
-import { IonContent } from "@ionic/react";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
+import { IcerikKutusu } from "../ortak/IcerikKutusu";
+import { ilkKareBenimseyicisi } from "../ortak/ilkKareyiDevret";
 import { STANDARD_BANNER } from "../ortak/initBannerAd";
 import { saatDogrula, sayiMetni } from "./saf/sayiBicim";
 import { UstBar } from "../ortak/UstBar";
 import { useScreenState } from "../ortak/useScreenState";
-import { ILK_SAAT_METNI, SaatAlani, SonucSatiri } from "./HesapAlanlari";
+import { ALAN_GECE, ALAN_GUNDUZ, ILK_SAAT_METNI, SaatAlani, SonucSatiri } from "./HesapAlanlari";
 import { HesapEkleri } from "./HesapEkleri";
 import type { HesapState } from "./HesapState";
 import { TakvimDialog } from "./TakvimDialog";
@@ -66,8 +67,12 @@ function klavyeyiKapat(): void {
  * survives every rebuild of the screen and starts again from "0" when the offline view has
  * replaced the form and the form returns. The state keeps its own copies of the texts; the
  * form keeps only the validators' verdicts, which follow every change of a field's text.
+ *
+ * Its first render is also the page's first frame, drawn by the build; when the app takes
+ * the frame over, the form takes the texts typed into it as if typed here; a "Hesapla"
+ * pressed there is then pressed here once, with the values in force at that moment.
  */
-function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
+export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
   const [gunduzHata, setGunduzHata] = useState(() => saatDogrula(ILK_SAAT_METNI));
   const [geceHata, setGeceHata] = useState(() => saatDogrula(ILK_SAAT_METNI));
   // 0: no warning. Every refused press gets a new number and so a new toast: a press while
@@ -104,17 +109,33 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
       },
     );
   };
-  const doldur = (gunduz: number, gece: number) => {
+  /** Puts texts into the fields as if typed; a field given none keeps its own. */
+  const alanlaraYaz = (gunduz: string | undefined, gece: string | undefined) => {
     const alanlar = [
-      [gunduzRef.current, String(gunduz), gunduzDegisti],
-      [geceRef.current, String(gece), geceDegisti],
+      [gunduzRef.current, gunduz, gunduzDegisti],
+      [geceRef.current, gece, geceDegisti],
     ] as const;
     for (const [girdi, metin, degisti] of alanlar) {
-      if (!girdi) continue;
+      if (!girdi || metin === undefined) continue;
       girdi.value = metin;
       degisti(metin);
     }
   };
+  const doldur = (gunduz: number, gece: number) => {
+    alanlaraYaz(String(gunduz), String(gece));
+  };
+
+  // The texts typed into the page's first frame, taken over while the first screen commits:
+  // the fields' errors render with them before the next paint. The function of the first
+  // render serves, as it reaches the fields and the state only through what never changes.
+  const ilkYazim = useRef(alanlaraYaz);
+  useLayoutEffect(
+    () =>
+      ilkKareBenimseyicisi((girdi) => {
+        ilkYazim.current(girdi.metinler.get(ALAN_GUNDUZ), girdi.metinler.get(ALAN_GECE));
+      }),
+    [],
+  );
 
   const takvimDugmesi = (
     <button
@@ -134,7 +155,7 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
   return (
     <>
       <UstBar title={tur.baslik} backArrow actions={takvimDugmesi} />
-      <IonContent className="hesap" scrollY={false}>
+      <IcerikKutusu className="hesap" scrollY={false}>
         <div className="hesap-panel">
           <div className="hesap-liste">
             <p className="hesap-satir hesap-fiyat">
@@ -172,6 +193,7 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
               Not : Saat Girişlerini Devlet Eklentisi Olmadan Giriniz.
             </p>
             <SaatAlani
+              ad={ALAN_GUNDUZ}
               etiket="Gündüz Ders Saati"
               hata={gunduzHata}
               onChange={gunduzDegisti}
@@ -180,6 +202,7 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
               girdiRef={gunduzRef}
             />
             <SaatAlani
+              ad={ALAN_GECE}
               etiket="Gece Ders Saati"
               hata={geceHata}
               onChange={geceDegisti}
@@ -215,7 +238,7 @@ function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
             </p>
           </div>
         </div>
-      </IonContent>
+      </IcerikKutusu>
       <BannerAlani host={state} size={STANDARD_BANNER} />
       {uyari > 0 && <UyariBildirimi key={uyari} onClose={uyariKapat} />}
       {takvimAcik && <TakvimDialog onClose={takvimKapat} />}

@@ -1,13 +1,42 @@
-import { Component, Suspense, useState, type ComponentType, type ReactNode } from "react";
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { IonContent } from "@ionic/react";
 import { CevrimdisiGorunum } from "./CevrimdisiGorunum";
 import { ScreenShown } from "./firstScreen";
+import { ilkKareyiBirak } from "./ilkKareyiDevret";
 import { lazyScreen, LoadFailed } from "./lazyScreen";
 import type { RouteSettings } from "./navigatorBinding";
 import { Yukleniyor } from "./Yukleniyor";
 
 /** A screen as a pushed page renders it: with the push's settings where the route carries them. */
 export type Screen = ComponentType<{ route?: RouteSettings }>;
+
+/** How long the page's first frame stands in for a screen whose code is on its way. */
+const ILK_KARE_SABRI_MS = 3000;
+
+/**
+ * The spinner of a screen whose code is on its way. The page's first frame stays over it
+ * while the code comes in time, and gives way to it when the code is late.
+ */
+function KodBekleniyor() {
+  useEffect(() => {
+    const timer = setTimeout(ilkKareyiBirak, ILK_KARE_SABRI_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <IonContent>
+      <Yukleniyor />
+    </IonContent>
+  );
+}
 
 interface BoundaryProps {
   children: ReactNode;
@@ -93,13 +122,7 @@ export function LazyScreenPage({ load, arrived, route, ErrorPage }: LazyPageProp
       }}
       ErrorPage={ErrorPage}
     >
-      <Suspense
-        fallback={
-          <IonContent>
-            <Yukleniyor />
-          </IonContent>
-        }
-      >
+      <Suspense fallback={<KodBekleniyor />}>
         <Loaded route={route} />
         <ScreenShown />
       </Suspense>

@@ -1,4 +1,5 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { useIlkKareCizimi } from "./IcerikKutusu";
 
 /**
  * Pull to refresh for a screen of remote content: a pull from the top of the screen's
@@ -6,8 +7,10 @@ import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@i
  * It must be a child of the screen's `IonContent`; a list that scrolls by itself inside the
  * content is marked `ion-content-scroll-host`, and the refresher is mounted with it (give
  * it a `key` that changes when that list appears), so that a pull counts only at the top.
+ * A page's first frame has none: nothing can be pulled before the app's code is there.
  */
 export function Yenileyici({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  if (useIlkKareCizimi()) return null;
   return (
     <IonRefresher
       slot="fixed"

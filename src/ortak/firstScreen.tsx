@@ -1,4 +1,5 @@
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
+import { ilkKareyiDevret } from "./ilkKareyiDevret";
 
 let markShown: () => void = () => undefined;
 const firstScreen = new Promise<void>((resolve) => {
@@ -54,8 +55,12 @@ export function screensPopped(depth: number): void {
   }
 }
 
-/** Placed beside a screen's content: its mount (then the next paint) counts as shown. */
+/**
+ * Placed beside a screen's content: its mount (then the next paint) counts as shown. The
+ * first screen's mount takes the page's first frame over.
+ */
 export function ScreenShown() {
+  useLayoutEffect(ilkKareyiDevret, []);
   useEffect(() => {
     requestAnimationFrame(() => {
       setTimeout(markShown, 0);

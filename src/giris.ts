@@ -1,0 +1,36 @@
+/**
+ * The page's entry: the first frame that the page's HTML holds paints with no script at
+ * all, and the app's code is asked for only once it has painted, so that the download and
+ * the run of the app never hold back the first paint. Until the app takes the frame over,
+ * the frame keeps what is typed into it and notes a "Hesapla" press.
+ */
+import { ILK_KARE_SINIFI, ilkKareyiDinle } from "./ortak/ilkKareyiDevret";
+
+/**
+ * Resolves once the browser has painted the page's content. A page with no frame, a page
+ * opened in the background (which paints nothing until shown) and a browser that does not
+ * report paints start the app at once.
+ */
+function boyandiginda(): Promise<void> {
+  return new Promise((resolve) => {
+    const framed = document.querySelector(`.${ILK_KARE_SINIFI}`) !== null;
+    if (
+      !framed ||
+      document.visibilityState === "hidden" ||
+      typeof PerformanceObserver === "undefined" ||
+      !PerformanceObserver.supportedEntryTypes.includes("paint")
+    ) {
+      resolve();
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName("first-contentful-paint").length) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: "paint", buffered: true });
+  });
+}
+
+ilkKareyiDinle();
+void boyandiginda().then(() => import("./main"));
