@@ -1,10 +1,11 @@
 /**
  * The hand-over from a page's first frame (the screen's view that the build drew into the
  * page, see ./IcerikKutusu) to the app. Until the app's first screen is up the frame takes
- * every tap and key: what is typed stays in its fields, and a "Hesapla" press (the button,
- * or Enter in the last field) is noted. When the first screen has rendered, the frame goes
- * in the same task as that screen takes what the frame holds, so nothing is lost and the
- * next paint shows the app where the frame was.
+ * every tap and key: what is typed stays in its fields, and each button press (Enter in the
+ * last field presses "Hesapla", Android's back button the back arrow) and a pull are noted.
+ * When the first screen has rendered, the frame goes in the same task as that screen takes
+ * what the frame holds, so nothing is lost and the next paint shows the app where the frame
+ * was; the noted presses follow on the screen.
  */
 
 /**
@@ -123,6 +124,19 @@ export function ilkKareyiDinle(): void {
       yenilemeyiDene();
     }
   });
+  // Android's back button while the frame is up is its back arrow, pressed: the app's own
+  // listener, which may already be there, would go back on a stack not yet in place.
+  const geri = el.querySelector(".ust-bar-dugme");
+  if (geri) {
+    const geriBasildi = (e: Event) => {
+      e.stopImmediatePropagation();
+      basildi(el, geri);
+    };
+    document.addEventListener("backbutton", geriBasildi, { capture: true });
+    geriyiBirak = () => {
+      document.removeEventListener("backbutton", geriBasildi, { capture: true });
+    };
+  }
   el.addEventListener("keydown", (e) => {
     if (e.key !== "Enter" || e.isComposing || !(e.target instanceof HTMLInputElement)) return;
     e.preventDefault();
@@ -133,6 +147,9 @@ export function ilkKareyiDinle(): void {
     else if (hesapla) basildi(el, hesapla);
   });
 }
+
+/** Stops taking Android's back button as the frame's back arrow. */
+let geriyiBirak: () => void = () => undefined;
 
 /**
  * Registers the screen that takes over the frame's fields while its form is up; the
@@ -240,6 +257,7 @@ function birak(): Birakilan | undefined {
   };
   // The frame goes first: the app, hidden while the frame is there, can then take the focus.
   kenaraKoy(el);
+  geriyiBirak();
   return birakilan;
 }
 
