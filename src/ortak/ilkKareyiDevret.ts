@@ -20,6 +20,8 @@ export interface IlkKareGirdisi {
   readonly metinler: ReadonlyMap<string, string>;
   /** The field that had the focus, with its selection. */
   readonly odak?: { readonly ad: string; readonly bas: number | null; readonly son: number | null };
+  /** The place among the frame's buttons of the button that had the focus. */
+  readonly odakDugmesi?: number;
   /** How far the frame's scrolling list was scrolled, by the list's class. */
   readonly kaydirmalar: ReadonlyMap<string, number>;
 }
@@ -124,8 +126,8 @@ export function ilkKareyiDinle(): void {
       yenilemeyiDene();
     }
   });
-  // Android's back button while the frame is up is its back arrow, pressed: the app's own
-  // listener, which may already be there, would go back on a stack not yet in place.
+  // Android's back button before the navigator has its stack is the frame's back arrow,
+  // pressed: the app's own listener, which may already be there, would find no stack.
   const geri = el.querySelector(".ust-bar-dugme");
   if (geri) {
     const geriBasildi = (e: Event) => {
@@ -150,6 +152,11 @@ export function ilkKareyiDinle(): void {
 
 /** Stops taking Android's back button as the frame's back arrow. */
 let geriyiBirak: () => void = () => undefined;
+
+/** The navigator has its stack: Android's back button is the app's from now on. */
+export function ilkKareGeriyiBirak(): void {
+  geriyiBirak();
+}
 
 /**
  * Registers the screen that takes over the frame's fields while its form is up; the
@@ -197,7 +204,8 @@ function girdisi(el: HTMLElement): IlkKareGirdisi {
     const list = el.querySelector(selector);
     if (list) kaydirmalar.set(selector, list.scrollTop);
   }
-  return { metinler, odak, kaydirmalar };
+  const dugme = [...el.querySelectorAll("button")].findIndex((b) => document.activeElement === b);
+  return { metinler, odak, kaydirmalar, odakDugmesi: dugme < 0 ? undefined : dugme };
 }
 
 /** Puts the focus and the lists' scrolling on `page` where they were on the frame. */
@@ -298,6 +306,9 @@ export function ilkKareyiDevret(): void {
     // Only where the screen shows the frame's buttons: not on its offline view, say.
     const buttons = [...page.querySelectorAll("button")];
     if (b.dugmeler.some((d, i) => buttons[i] === undefined || imza(buttons[i]) !== d)) return;
+    if (b.girdi.odakDugmesi !== undefined) {
+      buttons[b.girdi.odakDugmesi]?.focus({ preventScroll: true });
+    }
     yenilemeHazir = true;
     yenilemeyiDene();
     for (const index of basilanlar) buttons[index]?.click();
