@@ -240,7 +240,9 @@ function kenaraKoy(el: HTMLElement): void {
     sheet.replaceSync(style.textContent);
     return sheet;
   });
-  // Nothing more is typed or pressed there: whatever tries again finds the app's own.
+  // Nothing more is typed, pressed or focused there (not even its scrolling list, which a
+  // browser lets the keyboard focus): whatever tries again finds the app's own.
+  el.inert = true;
   for (const control of el.querySelectorAll<HTMLInputElement | HTMLButtonElement>(
     "input, button",
   )) {
