@@ -241,13 +241,14 @@ function kenaraKoy(el: HTMLElement): void {
     return sheet;
   });
   // Nothing more is typed, pressed or focused there (not even its scrolling list, which a
-  // browser lets the keyboard focus): whatever tries again finds the app's own.
-  el.inert = true;
+  // browser lets the keyboard focus): whatever tries again finds the app's own. A touch
+  // begun on it still ends on it, so that a pull begun on the frame counts.
   for (const control of el.querySelectorAll<HTMLInputElement | HTMLButtonElement>(
     "input, button",
   )) {
     control.disabled = true;
   }
+  for (const node of el.querySelectorAll<HTMLElement>("*")) node.tabIndex = -1;
   el.before(host);
   shadow.append(el);
   setTimeout(() => {
