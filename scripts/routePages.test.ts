@@ -83,9 +83,11 @@ describe("the pages' first frames in a build", () => {
       '<script type="module" src="/src/entry.js"></script></body></html>',
     // The entry loads the app later; the app loads the calculator's screen on demand.
     "src/entry.js": 'import("./main.js");',
-    "src/main.js": 'import "./app.css"; export const load = () => import("./anasayfa.js");',
+    "src/main.js":
+      'import "./app.css"; export const load = () => [import("./anasayfa.js"), import("./duyuru.js")];',
     "src/app.css": ".ust-bar{color:red}.karo{color:blue}h1{margin:0}",
     "src/anasayfa.js": 'import "./hesap.css"; export default 1;',
+    "src/duyuru.js": "export default 2;",
     "src/hesap.css": ".hesap-fiyat{font-weight:700}.galeri{color:green}",
     "src/frames.js": `const bar = (path, title) =>
   '<div class="ilk-kare" data-rota="' + path + '"><header class="ust-bar"><h1>' + title + "</h1></header>";
@@ -116,7 +118,8 @@ export function ilkKareler() {
         routePagesPlugin(parseSettings({}), {
           frames: "/src/frames.js",
           app: "/src/main.js",
-          screens: { "AnaSayfa.html": "/src/anasayfa.js" },
+          screens: { "AnaSayfa.html": "/src/anasayfa.js", "Duyuru.html": "/src/duyuru.js" },
+          codeAtOnce: ["index.html", "Duyuru.html"],
         }),
       ],
       build: { write: false },
@@ -145,5 +148,17 @@ export function ilkKareler() {
       '<link rel="preload" as="fetch" crossorigin href="/demo/rtdb/BirimFiyat.json" />',
     );
     expect(style(page("Duyuru.html"))).toBe(".ust-bar{color:red}h1{margin:0}");
+
+    // A page whose content the app draws fetches the app's code (and its screen's) at once;
+    // the calculator's page, whose frame is its content, asks for it only after its paint.
+    const main = output.output.find((o) => o.type === "chunk" && o.name === "main");
+    const duyuru = output.output.find((o) => o.type === "chunk" && o.name === "duyuru");
+    if (!main || !duyuru) throw new Error("no app or screen chunk");
+    const preload = (file: string) => `<link rel="modulepreload" crossorigin href="/${file}" />`;
+    expect(hub).toContain(preload(main.fileName));
+    expect(hub).not.toContain(preload(duyuru.fileName));
+    expect(page("Duyuru.html")).toContain(preload(main.fileName));
+    expect(page("Duyuru.html")).toContain(preload(duyuru.fileName));
+    expect(calculator).not.toContain("modulepreload");
   });
 });

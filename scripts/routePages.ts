@@ -83,6 +83,13 @@ export interface FrameSources {
   readonly app: string;
   /** The module of each page's screen, whose style sheets its frame needs too. */
   readonly screens: Readonly<Record<string, string | undefined>>;
+  /**
+   * The pages whose largest content only the app draws (their frame is a bar and a
+   * spinner): they fetch the app's code, and their screen's, from the head at once, and
+   * only its run waits for the frame's paint. The calculators' frame is their content, so
+   * their code is asked for after it has painted.
+   */
+  readonly codeAtOnce: readonly string[];
 }
 
 /** The app's own: the frames of ../src/ilkKareler, the sheets of the app and its screens. */
@@ -96,6 +103,7 @@ export const APP_FRAMES: FrameSources = {
     "Duyuru.html": "/src/duyuru.tsx",
     "VideoGaleri.html": "/src/videogaleri.tsx",
   },
+  codeAtOnce: ["index.html", "Duyuru.html", "VideoGaleri.html"],
 };
 
 /**
@@ -123,18 +131,22 @@ async function drawFrames(root: string, module: string): Promise<ReturnType<type
 }
 
 /**
- * The style sheets of the chunk built from `module` and of every chunk it imports
- * statically, in the order the browser applies them.
+ * The chunk built from `module` and every chunk it imports statically, and their style
+ * sheets, in the order the browser applies them.
  */
-function sheetsOf(bundle: Rolldown.OutputBundle, root: string, module: string): string[] {
+function staticGraph(
+  bundle: Rolldown.OutputBundle,
+  root: string,
+  module: string,
+): { scripts: string[]; sheets: string[] } {
   const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
   const start = chunks.find((chunk) => chunk.facadeModuleId === `${root}${module}`);
   if (!start) throw new Error(`The build has no chunk of ${module}.`);
+  const scripts: string[] = [];
   const sheets: string[] = [];
-  const seen = new Set<string>();
   const visit = (fileName: string) => {
-    if (seen.has(fileName)) return;
-    seen.add(fileName);
+    if (scripts.includes(fileName)) return;
+    scripts.push(fileName);
     const chunk = chunks.find((c) => c.fileName === fileName);
     if (!chunk) return;
     for (const imported of chunk.imports) visit(imported);
@@ -143,7 +155,31 @@ function sheetsOf(bundle: Rolldown.OutputBundle, root: string, module: string): 
     }
   };
   visit(start.fileName);
-  return sheets;
+  return { scripts, sheets };
+}
+
+/**
+ * Preloads of the code of `modules` and of what they import, for a page that fetches it at
+ * once; a script that the page loads already (its entry) is left out.
+ */
+function codePreloads(
+  bundle: Rolldown.OutputBundle,
+  root: string,
+  base: string,
+  modules: readonly string[],
+  html: string,
+): string {
+  const scripts: string[] = [];
+  for (const module of modules) {
+    for (const script of staticGraph(bundle, root, module).scripts) {
+      if (!scripts.includes(script) && !html.includes(`src="${base}${script}"`)) {
+        scripts.push(script);
+      }
+    }
+  }
+  return scripts
+    .map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}" />`)
+    .join("\n    ");
 }
 
 /** Puts `frame` before the app's root element and `style` at the end of the head. */
@@ -175,11 +211,13 @@ function appendToHead(html: string, tags: string): string {
 export function routePagesPlugin(settings: PageSettings, sources?: FrameSources): Plugin {
   const hub = hubPreloads(settings);
   let root = "";
+  let base = "/";
   return {
     name: "usta-route-pages",
     apply: "build",
     configResolved(config) {
       root = config.root;
+      base = config.base;
     },
     transformIndexHtml: {
       // With the policy's own pass, before Vite adds the app's script: the reads leave first.
@@ -210,13 +248,25 @@ export function routePagesPlugin(settings: PageSettings, sources?: FrameSources)
           const frame = frames[fileName];
           if (frame === undefined) this.error(`No first frame was drawn for ${fileName}.`);
           const screen = sources.screens[fileName];
-          const sheets = sheetsOf(bundle, root, sources.app);
-          for (const sheet of screen === undefined ? [] : sheetsOf(bundle, root, screen)) {
+          const sheets = staticGraph(bundle, root, sources.app).sheets;
+          for (const sheet of screen === undefined
+            ? []
+            : staticGraph(bundle, root, screen).sheets) {
             if (!sheets.includes(sheet)) sheets.push(sheet);
           }
-          const framed = withFrame(source, frame, "");
+          const code = sources.codeAtOnce.includes(fileName)
+            ? codePreloads(
+                bundle,
+                root,
+                base,
+                screen === undefined ? [sources.app] : [sources.app, screen],
+                source,
+              )
+            : "";
+          const withCode = code === "" ? source : appendToHead(source, code);
+          const framed = withFrame(withCode, frame, "");
           return withFrame(
-            source,
+            withCode,
             frame,
             ilkKareCss(sheets.map((sheet) => css(sheet).trim()).join("\n"), framed),
           );
