@@ -59,6 +59,7 @@ const layers = [
     category: "startup",
     pattern: [
       "src/giris.ts",
+      "src/earlyGalleryWalk.ts",
       "src/main.tsx",
       "src/ilkKareler.tsx",
       "src/baslangic.ts",

@@ -140,22 +140,28 @@ test.describe("the gallery opened at its address walks the playlist from start-u
   const laterPages = (url: URL) =>
     url.pathname === PLAYLIST && url.searchParams.get("pageToken") !== "";
 
-  test("every page is asked for once, all of them before the gallery's code has arrived", async ({
-    page,
-  }) => {
-    const tokens = playlistTokens(page);
-    const code = new Gate();
-    await hold(page, galleryCode, code);
-    await page.goto("/VideoGaleri");
-    await expect.poll(() => tokens.length).toBe(3);
-    code.open();
-    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName(newest));
-    await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
-    await page.waitForLoadState("networkidle");
-    expect(tokens).toHaveLength(3);
-    expect(tokens[0]).toBe("");
-    expect(new Set(tokens).size).toBe(3);
-  });
+  for (const { whose, held } of [
+    { whose: "the gallery's", held: galleryCode },
+    // The page's entry walks while the app itself is still on its way.
+    { whose: "the app's", held: "**/static/main-*.js" },
+  ]) {
+    test(`every page is asked for once, all of them before ${whose} code has arrived`, async ({
+      page,
+    }) => {
+      const tokens = playlistTokens(page);
+      const code = new Gate();
+      await hold(page, held, code);
+      await page.goto("/VideoGaleri");
+      await expect.poll(() => tokens.length).toBe(3);
+      code.open();
+      await expect(videoButtons(page).first()).toHaveAccessibleName(rowName(newest));
+      await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
+      await page.waitForLoadState("networkidle");
+      expect(tokens).toHaveLength(3);
+      expect(tokens[0]).toBe("");
+      expect(new Set(tokens).size).toBe(3);
+    });
+  }
 
   for (const { when, codeHeld, leave } of [
     {
@@ -182,6 +188,9 @@ test.describe("the gallery opened at its address walks the playlist from start-u
       await hold(page, laterPages, secondPage);
       await page.goto("/VideoGaleri");
       await expect.poll(() => tokens.length).toBe(2);
+      // The page's entry walks before the app has started: leave once the app has pushed
+      // the gallery's page, whose own spinner waits for its code under the page's frame.
+      await expect(page.locator("ion-nav").getByRole("progressbar")).toBeAttached();
       await leave(page);
       await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
       // The screen has closed once the back's transition has taken its page away, with the

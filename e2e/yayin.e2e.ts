@@ -53,10 +53,17 @@ test.describe("a web build with a publisher's settings", () => {
     const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
     expect(entry, "the page's entry script").toBeDefined();
     const entryCode = await (await request.get(`${PUBLISHED_URL}${entry ?? ""}`)).text();
-    // The entry imports the app once the page has painted: the app's chunk is part of it.
+    // The entry imports the app once the page has painted: the app's chunk, and the chunks
+    // it imports, are part of it.
     const app = /import\(`\.\/(main-[\w-]+\.js)`\)/.exec(entryCode)?.[1];
-    const appCode = app ? await (await request.get(`${PUBLISHED_URL}/static/${app}`)).text() : "";
-    const code = entryCode + appCode;
+    const fetchChunk = async (file: string) =>
+      (await request.get(`${PUBLISHED_URL}/static/${file}`)).text();
+    const appCode = app ? await fetchChunk(app) : "";
+    const imported = [...appCode.matchAll(/from"\.\/([\w-]+\.js)"/g)].map((match) => match[1]);
+    const importedCode = await Promise.all(
+      imported.flatMap((file) => (file === undefined ? [] : [fetchChunk(file)])),
+    );
+    const code = [entryCode, appCode, ...importedCode].join("\n");
     expect(code).toContain("1:12345678901:web:9f8e7d6c5b4a39281706f5");
     await servePublishedDatabase(page);
     await page.goto(`${PUBLISHED_URL}/`);

@@ -82,12 +82,14 @@ describe("the pages' first frames in a build", () => {
       '<!doctype html><html><head><title>t</title></head><body><div id="root"></div>' +
       '<script type="module" src="/src/entry.js"></script></body></html>',
     // The entry loads the app later; the app loads the calculator's screen on demand.
-    "src/entry.js": 'import("./main.js");',
+    "src/entry.js": 'import("./walk.js"); import("./main.js");',
     "src/main.js":
       'import "./app.css"; export const load = () => [import("./anasayfa.js"), import("./duyuru.js")];',
     "src/app.css": ".ust-bar{color:red}.karo{color:blue}h1{margin:0}",
     "src/anasayfa.js": 'import "./hesap.css"; export default 1;',
-    "src/duyuru.js": "export default 2;",
+    "src/duyuru.js": 'import "./duyuru.css"; export default 2;',
+    "src/duyuru.css": ".duyuru-liste{margin:0}",
+    "src/walk.js": "export const walk = 3;",
     "src/hesap.css": ".hesap-fiyat{font-weight:700}.galeri{color:green}",
     "src/frames.js": `const bar = (path, title) =>
   '<div class="ilk-kare" data-rota="' + path + '"><header class="ust-bar"><h1>' + title + "</h1></header>";
@@ -120,6 +122,7 @@ export function ilkKareler() {
           app: "/src/main.js",
           screens: { "AnaSayfa.html": "/src/anasayfa.js", "Duyuru.html": "/src/duyuru.js" },
           codeAtOnce: ["index.html", "Duyuru.html"],
+          entryImports: { "Duyuru.html": ["/src/walk.js"] },
         }),
       ],
       build: { write: false },
@@ -160,5 +163,21 @@ export function ilkKareler() {
     expect(page("Duyuru.html")).toContain(preload(main.fileName));
     expect(page("Duyuru.html")).toContain(preload(duyuru.fileName));
     expect(calculator).not.toContain("modulepreload");
+
+    // Their style sheets come too, in the mode of the loader's own links, and what the entry
+    // imports at once comes first.
+    const sheet = output.output.find((o) => /duyuru-[^/]*\.css$/.test(o.fileName));
+    const walk = output.output.find((o) => o.type === "chunk" && o.name === "walk");
+    if (!sheet || !walk) throw new Error("no screen sheet or entry import");
+    const announcements = page("Duyuru.html");
+    expect(announcements).toContain(
+      `<link rel="preload" as="style" crossorigin href="/${sheet.fileName}" />`,
+    );
+    expect(announcements.indexOf(preload(walk.fileName))).toBeGreaterThan(0);
+    expect(announcements.indexOf(preload(walk.fileName))).toBeLessThan(
+      announcements.indexOf(preload(main.fileName)),
+    );
+    expect(hub).not.toContain(preload(walk.fileName));
+    expect(calculator).not.toContain('as="style"');
   });
 });

@@ -90,6 +90,8 @@ export interface FrameSources {
    * their code is asked for after it has painted.
    */
   readonly codeAtOnce: readonly string[];
+  /** Modules that a page's entry imports at once, fetched from its head with its code. */
+  readonly entryImports: Readonly<Record<string, readonly string[] | undefined>>;
 }
 
 /** The app's own: the frames of ../src/ilkKareler, the sheets of the app and its screens. */
@@ -104,6 +106,7 @@ export const APP_FRAMES: FrameSources = {
     "VideoGaleri.html": "/src/videogaleri.tsx",
   },
   codeAtOnce: ["index.html", "Duyuru.html", "VideoGaleri.html"],
+  entryImports: { "VideoGaleri.html": ["/src/earlyGalleryWalk.ts"] },
 };
 
 /**
@@ -170,16 +173,24 @@ function codePreloads(
   html: string,
 ): string {
   const scripts: string[] = [];
+  const sheets: string[] = [];
   for (const module of modules) {
-    for (const script of staticGraph(bundle, root, module).scripts) {
+    const graph = staticGraph(bundle, root, module);
+    for (const script of graph.scripts) {
       if (!scripts.includes(script) && !html.includes(`src="${base}${script}"`)) {
         scripts.push(script);
       }
     }
+    for (const sheet of graph.sheets) if (!sheets.includes(sheet)) sheets.push(sheet);
   }
-  return scripts
-    .map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}" />`)
-    .join("\n    ");
+  // The loader of a lazy module adds its sheets as CORS links and waits for them: fetched
+  // here in the same mode, they are in the cache by then instead of one more round trip.
+  return [
+    ...scripts.map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}" />`),
+    ...sheets.map(
+      (sheet) => `<link rel="preload" as="style" crossorigin href="${base}${sheet}" />`,
+    ),
+  ].join("\n    ");
 }
 
 /** Puts `frame` before the app's root element and `style` at the end of the head. */
@@ -259,7 +270,12 @@ export function routePagesPlugin(settings: PageSettings, sources?: FrameSources)
                 bundle,
                 root,
                 base,
-                screen === undefined ? [sources.app] : [sources.app, screen],
+                // What the entry runs at once comes first: the link serves in that order.
+                [
+                  ...(sources.entryImports[fileName] ?? []),
+                  sources.app,
+                  ...(screen === undefined ? [] : [screen]),
+                ],
                 source,
               )
             : "";

@@ -43,7 +43,8 @@ export class _DuyuruState extends ScreenState implements BannerHost {
 /** The longest failure message shown, in characters, "…" included. */
 const HATA_UZUNLUGU = 200;
 
-const characters = new Intl.Segmenter("tr", { granularity: "grapheme" });
+/** Made on first use: making one loads the engine's break rules, which is slow on a phone. */
+let characters: Intl.Segmenter | undefined;
 
 /**
  * "Hata: " and the failure's own message; a message longer than `HATA_UZUNLUGU`
@@ -55,6 +56,7 @@ export function hataMetni(error: unknown): string {
   // No character is shorter than one UTF-16 unit: a message this short is never cut.
   if (message.length <= HATA_UZUNLUGU) return `Hata: ${message}`;
   const kept: string[] = [];
+  characters ??= new Intl.Segmenter("tr", { granularity: "grapheme" });
   for (const { segment } of characters.segment(message)) {
     kept.push(segment);
     if (kept.length > HATA_UZUNLUGU) break;

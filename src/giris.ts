@@ -5,6 +5,7 @@
  * the frame keeps what is typed into it and notes a "Hesapla" press.
  */
 import { ILK_KARE_SINIFI, ilkKareyiDinle } from "./ortak/ilkKareyiDevret";
+import { routeFor } from "./temel/routes";
 
 /**
  * Resolves once the browser has painted the page's content. A page with no frame, a page
@@ -33,4 +34,15 @@ function boyandiginda(): Promise<void> {
 }
 
 ilkKareyiDinle();
+// The gallery's page walks its playlist while the app's code arrives; a walk that cannot
+// start leaves the read to start-up, as on every other page.
+const rota = document.querySelector(`.${ILK_KARE_SINIFI}`)?.getAttribute("data-rota");
+if (rota !== undefined && routeFor(rota).screen === "VideoGaleri") {
+  import("./earlyGalleryWalk").then(
+    ({ walkIfGalleryOpens }) => {
+      walkIfGalleryOpens();
+    },
+    () => undefined,
+  );
+}
 void boyandiginda().then(() => import("./main"));

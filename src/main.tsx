@@ -111,16 +111,24 @@ export async function main(): Promise<void> {
   // while the other services start.
   if (!opening)
     startEarlyRead(DUGUM.butonlar, (signal) => services.database.readNode(DUGUM.butonlar, signal));
-  // Opened at the gallery, the playlist's pages are walked while the gallery's code arrives;
-  // the gallery takes the walk, and leaving the screen before it does cancels it.
+  // The announcements, opened first, are read while their code arrives.
+  else if (routeFor(opening.name).screen === "Duyuru")
+    startEarlyRead(
+      DUGUM.duyurular,
+      (signal) => services.database.readNode(DUGUM.duyurular, signal),
+      whenFirstPop(),
+    );
+  // Opened at the gallery, the playlist's pages are walked while the gallery's code arrives
+  // (the gallery's own page has begun the walk already); the gallery takes the walk, and
+  // leaving the screen before it does cancels it.
   else if (
     routeFor(opening.name).screen === "VideoGaleri" &&
     services.settings.oynatmaListesiKaynagi === "api"
   )
-    earlyPlaylist.start(async (signal, onPage) => {
+    earlyPlaylist.startOnce(async (signal, onPage) => {
       // Its own small chunk, which the gallery's code shares: the hub's start carries none of it.
-      const { Gett } = await import("./apifile/apiget");
-      return Gett.ayarlardan(services.settings).getChannelId({ signal, onPage });
+      const { walkPlaylist } = await import("./earlyGalleryWalk");
+      return walkPlaylist(services.settings, signal, onPage);
     }, whenFirstPop());
   await hizmetleriBaslat({
     services,

@@ -135,3 +135,43 @@ describe("an early read handed over to its screen", () => {
     expect(early.take()).toBeUndefined();
   });
 });
+
+describe("an early read with two starters", () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const never = () => new Promise<string>(() => undefined);
+
+  it.each([
+    { name: "waiting for its reader", takenFirst: false, aborted: [true] },
+    { name: "already taken", takenFirst: true, aborted: [false] },
+  ])(
+    "makes one read, and the second starter's end drops it only while it is $name",
+    async ({ takenFirst, aborted }) => {
+      const early = new EarlyRead<string>();
+      const signals: AbortSignal[] = [];
+      const read = (signal: AbortSignal) => {
+        signals.push(signal);
+        return never();
+      };
+      early.startOnce(read);
+      if (takenFirst) expect(early.take(new AbortController().signal)).toBeDefined();
+      early.startOnce(read, Promise.resolve());
+      await tick();
+      expect(signals.map((s) => s.aborted)).toEqual(aborted);
+      expect(early.take()).toBeUndefined();
+    },
+  );
+
+  it("starts nothing once a read was taken, so no later reader gets a stale one", () => {
+    const early = new EarlyRead<string>();
+    let reads = 0;
+    const read = () => {
+      reads++;
+      return Promise.resolve("liste");
+    };
+    early.startOnce(read);
+    expect(early.take()).toBeDefined();
+    early.startOnce(read);
+    expect(reads).toBe(1);
+    expect(early.take()).toBeUndefined();
+  });
+});

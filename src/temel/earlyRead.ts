@@ -17,11 +17,13 @@ import type { JsonMap, JsonValue } from "./json";
  */
 export class EarlyRead<T, P = never> {
   #pending: Pending<T, P> | undefined;
+  #begun = false;
 
   start(
     read: (signal: AbortSignal, report: (progress: P) => void) => Promise<T>,
     until?: Promise<unknown>,
   ): void {
+    this.#begun = true;
     this.#pending?.controller.abort();
     const controller = new AbortController();
     const heard: Heard<P> = { latest: undefined, listener: undefined };
@@ -34,6 +36,27 @@ export class EarlyRead<T, P = never> {
     // Nobody may ever take it (a reader that never comes): its failure is not an error then.
     promise.catch(() => undefined);
     this.#pending = pending;
+    const drop = () => {
+      this.#drop(pending);
+    };
+    void until?.then(drop, drop);
+  }
+
+  /**
+   * As `start`, unless a read was started before, taken or not: then it only adds `until`
+   * to the read still waiting for a reader. Two starters of the same read (the page's entry
+   * and start-up, whichever runs first) thus make one read.
+   */
+  startOnce(
+    read: (signal: AbortSignal, report: (progress: P) => void) => Promise<T>,
+    until?: Promise<unknown>,
+  ): void {
+    if (!this.#begun) {
+      this.start(read, until);
+      return;
+    }
+    const pending = this.#pending;
+    if (!pending) return;
     const drop = () => {
       this.#drop(pending);
     };
@@ -83,17 +106,21 @@ interface Heard<P> {
 /** Database nodes read early, by name. */
 const nodes = new Map<string, EarlyRead<JsonValue>>();
 
-/** Starts the early read of database node `name`. */
+/**
+ * Starts the early read of database node `name`; `until` is as `EarlyRead.start` has it (the
+ * screen it is for has gone without asking).
+ */
 export function startEarlyRead(
   name: string,
   read: (signal: AbortSignal) => Promise<JsonValue>,
+  until?: Promise<unknown>,
 ): void {
   let early = nodes.get(name);
   if (!early) {
     early = new EarlyRead<JsonValue>();
     nodes.set(name, early);
   }
-  early.start((signal) => read(signal));
+  early.start((signal) => read(signal), until);
 }
 
 /** The early read of database node `name`, once; see `EarlyRead.take`. */
