@@ -1,4 +1,6 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { useEffect, useState } from "react";
+import { afterNextPaint } from "./afterNextPaint";
 import { useIlkKareCizimi } from "./IcerikKutusu";
 
 /**
@@ -10,7 +12,17 @@ import { useIlkKareCizimi } from "./IcerikKutusu";
  * A page's first frame has none: nothing can be pulled before the app's code is there.
  */
 export function Yenileyici({ onRefresh }: { onRefresh: () => Promise<void> }) {
-  if (useIlkKareCizimi()) return null;
+  // The toolkit's refresher costs a phone more than the content it comes with: it is put
+  // in place once that content has been painted, a frame later.
+  const [painted, setPainted] = useState(false);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setPainted(true);
+      }),
+    [],
+  );
+  if (useIlkKareCizimi() || !painted) return null;
   return (
     <IonRefresher
       slot="fixed"

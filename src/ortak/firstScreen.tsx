@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from "react";
+import { afterNextPaint } from "./afterNextPaint";
 import { ilkKareyiDevret } from "./ilkKareyiDevret";
 
 let markShown: () => void = () => undefined;
@@ -62,9 +63,7 @@ export function screensPopped(depth: number): void {
 export function ScreenShown() {
   useLayoutEffect(ilkKareyiDevret, []);
   useEffect(() => {
-    requestAnimationFrame(() => {
-      setTimeout(markShown, 0);
-    });
+    afterNextPaint(markShown);
   }, []);
   return null;
 }
