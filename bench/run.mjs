@@ -7,8 +7,9 @@
 // the gallery alone (from the video API and from the mirror, in the same run), prints its
 // tables and writes nothing; `BENCH_ONLY=nodes` does the same for the hub and the
 // announcements with nodes of 10 and 10,000 entries, `BENCH_ONLY=lighthouse` for the
-// Lighthouse runs on every screen's route and on the reference, and `BENCH_ONLY=routes` for
-// every route opened cold on a phone's network, with its scripts and with its HTML alone.
+// Lighthouse runs on every screen's route and on the reference, `BENCH_ONLY=routes` for
+// every route opened cold on a phone's network, with its scripts and with its HTML alone,
+// and `BENCH_ONLY=starts` for the hub's cold and second starts against the reference's.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import { join } from "node:path";
@@ -43,6 +44,7 @@ const GALLERY_ONLY = process.env.BENCH_ONLY === "gallery";
 const NODES_ONLY = process.env.BENCH_ONLY === "nodes";
 const LIGHTHOUSE_ONLY = process.env.BENCH_ONLY === "lighthouse";
 const ROUTES_ONLY = process.env.BENCH_ONLY === "routes";
+const STARTS_ONLY = process.env.BENCH_ONLY === "starts";
 const CPU_SLOWDOWN = 4;
 const PRESSES = 20;
 const VISITS = 20;
@@ -909,7 +911,10 @@ async function enter(page, screen) {
     ? page.getByLabel(screen.ready.field, { exact: true })
     : screen.ready.text
       ? page.getByText(screen.ready.text).first()
-      : page.locator("ion-title", { hasText: screen.ready.title }).last();
+      : page
+          .getByRole("banner")
+          .getByRole("heading", { name: screen.ready.title, exact: true })
+          .last();
   // Now and then a tap on a gallery row opens nothing (seen only in the long series of
   // visits here, never in the browser tests); a user would tap again, and so does this.
   for (let attempt = 1; ; attempt++) {
@@ -1679,6 +1684,48 @@ function phoneSection(phone) {
   ];
 }
 
+/**
+ * `BENCH_ONLY=starts`: the hub's cold start and second start, each divided by the same run's
+ * reference first paint (medians), printed and not written.
+ */
+async function startsOnly() {
+  progress("Building the app and the reference…");
+  await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
+  await build({ configFile: referenceConfig, logLevel: "warn" });
+  const app = await serve({ root, build: { outDir: appDist } });
+  const ref = await serve({ configFile: referenceConfig });
+  const browser = await chromium.launch(launchOptions);
+  try {
+    const tiles = demoTiles();
+    const rows = [];
+    await repeatRuns("starts", RUNS, async () => {
+      const reference = (await coldStart(browser, ref.url, [])).firstPaint;
+      const cold = await coldStart(browser, app.url, tiles);
+      const repeat = await repeatStart(browser, app.url, tiles);
+      rows.push({
+        reference,
+        firstPaint: cold.firstPaint / reference,
+        cold: cold.painted / reference,
+        second: repeat ? repeat.painted / reference : null,
+      });
+    });
+    const figure = (key) =>
+      `${median(rows.map((r) => r[key]).filter((v) => v !== null)).toFixed(2)}`;
+    say(
+      [
+        machine(browser.version()),
+        "",
+        `Reference first paint: ${figure("reference")} ms.`,
+        `Hub, ÷ reference first paint (medians of ${RUNS} runs): first paint ${figure("firstPaint")}×, tiles painted on a cold start ${figure("cold")}×, on a second start ${figure("second")}×.`,
+      ].join("\n"),
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    await ref.close();
+  }
+}
+
 /** `BENCH_ONLY=routes`: the phone-network figures alone, printed and not written. */
 async function routesOnly() {
   progress("Building the app and the reference…");
@@ -1713,6 +1760,10 @@ async function main() {
   }
   if (NODES_ONLY) {
     await nodesOnly();
+    return;
+  }
+  if (STARTS_ONLY) {
+    await startsOnly();
     return;
   }
   progress("Building the app, its mirror build and the reference…");
