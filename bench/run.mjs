@@ -1643,13 +1643,20 @@ async function galleryOnly() {
   }
 }
 
-/** `BENCH_ONLY=lighthouse`: the Lighthouse table and its reading alone, printed and not written. */
-async function lighthouseOnly() {
+/** Builds the app and the blank reference page and serves both. */
+async function appAndReference() {
   progress("Building the app and the reference…");
   await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
   await build({ configFile: referenceConfig, logLevel: "warn" });
-  const app = await serve({ root, build: { outDir: appDist } });
-  const ref = await serve({ configFile: referenceConfig });
+  return {
+    app: await serve({ root, build: { outDir: appDist } }),
+    ref: await serve({ configFile: referenceConfig }),
+  };
+}
+
+/** `BENCH_ONLY=lighthouse`: the Lighthouse table and its reading alone, printed and not written. */
+async function lighthouseOnly() {
+  const { app, ref } = await appAndReference();
   try {
     progress(`Lighthouse (${RUNS} rounds of ${ROUTES.length + 1} pages)…`);
     const pages = await lighthouseRuns(launchOptions.executablePath, benchPages(ref.url, app.url));
@@ -1689,11 +1696,7 @@ function phoneSection(phone) {
  * reference first paint (medians), printed and not written.
  */
 async function startsOnly() {
-  progress("Building the app and the reference…");
-  await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
-  await build({ configFile: referenceConfig, logLevel: "warn" });
-  const app = await serve({ root, build: { outDir: appDist } });
-  const ref = await serve({ configFile: referenceConfig });
+  const { app, ref } = await appAndReference();
   const browser = await chromium.launch(launchOptions);
   try {
     const tiles = demoTiles();
@@ -1728,11 +1731,7 @@ async function startsOnly() {
 
 /** `BENCH_ONLY=routes`: the phone-network figures alone, printed and not written. */
 async function routesOnly() {
-  progress("Building the app and the reference…");
-  await build({ root, logLevel: "warn", build: { outDir: appDist, emptyOutDir: true } });
-  await build({ configFile: referenceConfig, logLevel: "warn" });
-  const app = await serve({ root, build: { outDir: appDist } });
-  const ref = await serve({ configFile: referenceConfig });
+  const { app, ref } = await appAndReference();
   const browser = await chromium.launch(launchOptions);
   try {
     const phone = await phoneRuns(browser, benchPages(ref.url, app.url));
