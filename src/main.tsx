@@ -109,10 +109,11 @@ export async function main(): Promise<void> {
   await openAtLaunchLink(services);
   // The hub's tiles are wanted first, when the hub is the first screen: their read runs
   // while the other services start.
-  if (!opening)
+  const first = opening && routeFor(opening.name).screen;
+  if (!first)
     startEarlyRead(DUGUM.butonlar, (signal) => services.database.readNode(DUGUM.butonlar, signal));
   // The announcements, opened first, are read while their code arrives.
-  else if (routeFor(opening.name).screen === "Duyuru")
+  else if (first === "Duyuru")
     startEarlyRead(
       DUGUM.duyurular,
       (signal) => services.database.readNode(DUGUM.duyurular, signal),
@@ -121,10 +122,7 @@ export async function main(): Promise<void> {
   // Opened at the gallery, the playlist's pages are walked while the gallery's code arrives
   // (the gallery's own page has begun the walk already); the gallery takes the walk, and
   // leaving the screen before it does cancels it.
-  else if (
-    routeFor(opening.name).screen === "VideoGaleri" &&
-    services.settings.oynatmaListesiKaynagi === "api"
-  )
+  else if (first === "VideoGaleri" && services.settings.oynatmaListesiKaynagi === "api")
     earlyPlaylist.startOnce(async (signal, onPage) => {
       // Its own small chunk, which the gallery's code shares: the hub's start carries none of it.
       const { walkPlaylist } = await import("./earlyGalleryWalk");

@@ -36,10 +36,7 @@ export class EarlyRead<T, P = never> {
     // Nobody may ever take it (a reader that never comes): its failure is not an error then.
     promise.catch(() => undefined);
     this.#pending = pending;
-    const drop = () => {
-      this.#drop(pending);
-    };
-    void until?.then(drop, drop);
+    this.#dropWhen(pending, until);
   }
 
   /**
@@ -55,12 +52,7 @@ export class EarlyRead<T, P = never> {
       this.start(read, until);
       return;
     }
-    const pending = this.#pending;
-    if (!pending) return;
-    const drop = () => {
-      this.#drop(pending);
-    };
-    void until?.then(drop, drop);
+    if (this.#pending) this.#dropWhen(this.#pending, until);
   }
 
   /**
@@ -81,6 +73,14 @@ export class EarlyRead<T, P = never> {
       if (early.heard.latest) onProgress(early.heard.latest.progress);
     }
     return early.promise;
+  }
+
+  /** Cancels `pending` once `until` settles, if it is still waiting for a reader then. */
+  #dropWhen(pending: Pending<T, P>, until: Promise<unknown> | undefined): void {
+    const drop = () => {
+      this.#drop(pending);
+    };
+    void until?.then(drop, drop);
   }
 
   /** Cancels `pending` if it is still waiting for a reader. */
