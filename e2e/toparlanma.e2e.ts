@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import {
   ACTIVE_CALCULATOR,
   calculate,
@@ -336,6 +336,98 @@ test.describe("pull to refresh builds a screen again", () => {
     await expect(page.getByRole("button", { name: /^Yenilenen video/ })).toBeVisible();
     expect(asked).toBe(1);
   });
+
+  /**
+   * The toolkit sets its pull gesture up only after the refresher is in place, from a chunk
+   * of its own that a first visit still has to download: a pull made in the meantime must
+   * not be lost.
+   */
+  const BEFORE_GESTURE: readonly {
+    screen: string;
+    address: string;
+    read: string;
+    /** The failed reads the screen makes by itself: the hub checks its connection and reads
+     * again; the banner's arrival builds the announcements again. */
+    failedReads: number;
+    failure: string;
+    good: string;
+    area: (page: Page) => Locator;
+    shown: (page: Page) => Locator;
+  }[] = [
+    {
+      screen: "the hub",
+      address: "/",
+      read: "**/demo/rtdb/Butonlar.json*",
+      failedReads: 2,
+      failure: "",
+      good: TILES,
+      area: hubBox,
+      shown: tile,
+    },
+    {
+      screen: "the announcements",
+      address: "/Duyuru",
+      read: "**/demo/rtdb/duyurular.json*",
+      failedReads: 2,
+      failure: "",
+      good: '{"-Nyeni":{"baslik":"Yenilenen duyuru","body":"metin"}}',
+      area: (page) => page.locator("ion-content.duyuru"),
+      shown: (page) => page.getByRole("heading", { name: "Yenilenen duyuru" }),
+    },
+    {
+      screen: "the gallery",
+      address: "/VideoGaleri",
+      read: PLAYLIST_ROUTE,
+      failedReads: 1,
+      failure: "{}",
+      good: ONE_VIDEO,
+      area: (page) => page.locator(".galeri-govde"),
+      shown: (page) => page.getByRole("button", { name: /^Yenilenen video/ }),
+    },
+  ];
+  for (const c of BEFORE_GESTURE) {
+    test(`${c.screen}: a pull before the pull gesture has arrived refreshes, once`, async ({
+      page,
+    }) => {
+      const gesture = new Gate();
+      let gestureAsked = false;
+      await page.route("**/static/*.js", async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes(" as createGesture}")) {
+          gestureAsked = true;
+          await gesture.opened;
+        }
+        await route.fulfill({ response, body }).catch(() => undefined);
+      });
+      const served = await serveBrokenThenGood(
+        page,
+        c.read,
+        (route) => route.fulfill({ status: 503, contentType: JSON_TYPE, body: c.failure }),
+        c.good,
+      );
+      await page.goto(c.address);
+      await expect.poll(() => gestureAsked).toBe(true);
+      await expect(page.locator(".ilk-kare")).toHaveCount(0);
+      const failedReads = c.failedReads;
+      await expect.poll(() => served.asked).toBe(failedReads);
+      await settle(page);
+
+      served.broken = false;
+      await pullToRefresh(page, c.area(page));
+      await expect(c.shown(page)).toBeVisible();
+      await settle(page);
+      expect(served.asked).toBe(failedReads + 1);
+
+      // With the gesture in place, a pull is the toolkit's alone: one read, not two.
+      gesture.open();
+      await settle(page);
+      await pullToRefresh(page, c.area(page));
+      await expect.poll(() => served.asked).toBe(failedReads + 2);
+      await settle(page);
+      expect(served.asked).toBe(failedReads + 2);
+    });
+  }
 
   test("the announcements after a 503", async ({ page }) => {
     const served = await serveBrokenThenGood(

@@ -1,5 +1,6 @@
 import { IonContent } from "@ionic/react";
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useRef, type ReactNode } from "react";
+import { CekmeAlaniSaglayici, useKacanCekmeler } from "./cekmeAlani";
 import "./ilkKare.css";
 
 const IlkKareCizimi = createContext(false);
@@ -28,6 +29,8 @@ interface Props {
  * to the same layout.
  */
 export function IcerikKutusu({ className, scrollY = true, children }: Props) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const pull = useKacanCekmeler(content);
   if (useIlkKareCizimi()) {
     return (
       <div className={`ilk-kare-icerik ${className}`}>
@@ -36,8 +39,8 @@ export function IcerikKutusu({ className, scrollY = true, children }: Props) {
     );
   }
   return (
-    <IonContent className={className} scrollY={scrollY}>
-      {children}
+    <IonContent ref={content} className={className} scrollY={scrollY}>
+      <CekmeAlaniSaglayici value={pull}>{children}</CekmeAlaniSaglayici>
     </IonContent>
   );
 }

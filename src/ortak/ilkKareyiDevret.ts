@@ -8,6 +8,8 @@
  * was; the noted presses follow on the screen.
  */
 
+import { cekmeyiDinle } from "./cekme";
+
 /**
  * The class of the frame's outer element, which also carries the address of its screen
  * (`data-rota`); the build writes it, the app looks for it.
@@ -46,8 +48,6 @@ let cekildi = false;
 /** The screen in view is ready for the frame's pull; the pull has been carried out. */
 let yenilemeHazir = false;
 let yenilendi = false;
-/** How far a pull goes before it refreshes, in CSS pixels (the toolkit's least pull). */
-const CEKME_ESIGI = 60;
 
 /** What the frame held when it gave way, and its buttons as the user saw them. */
 interface Birakilan {
@@ -111,21 +111,16 @@ export function ilkKareyiDinle(): void {
     const button = e.target instanceof Element ? e.target.closest("button") : null;
     if (button) basildi(el, button);
   });
-  let cekmeBasi: number | undefined;
-  el.addEventListener("touchstart", (e) => {
-    const touch = e.touches[0];
-    const content = e.target instanceof Element && e.target.closest(".ilk-kare-icerik");
-    cekmeBasi = touch && content ? touch.clientY : undefined;
-  });
-  el.addEventListener("touchmove", (e) => {
-    const touch = e.touches[0];
-    if (touch && cekmeBasi !== undefined && touch.clientY - cekmeBasi >= CEKME_ESIGI) {
+  // A pull begun on the frame ends on it after the hand-over: the touches keep their first
+  // target.
+  cekmeyiDinle(
+    el,
+    (e) => e.target instanceof Element && e.target.closest(".ilk-kare-icerik") !== null,
+    () => {
       cekildi = true;
-      // A pull begun on the frame goes on on it after the hand-over: the touches keep
-      // their first target.
       yenilemeyiDene();
-    }
-  });
+    },
+  );
   // Android's back button before the navigator has its stack is the frame's back arrow,
   // pressed: the app's own listener, which may already be there, would find no stack.
   const geri = el.querySelector(".ust-bar-dugme");
