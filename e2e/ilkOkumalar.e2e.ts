@@ -114,6 +114,29 @@ test.describe("each screen's page starts its first reads", () => {
   });
 });
 
+test("the hub shows the tiles of its page's read while the build after its connection check reads again", async ({
+  page,
+}) => {
+  const later = new Gate();
+  const fetched: string[] = [];
+  await page.route("**/demo/rtdb/Butonlar.json*", async (route) => {
+    const kind = route.request().resourceType();
+    fetched.push(kind);
+    if (kind === "fetch") await later.opened;
+    await route.fallback();
+  });
+  // As slow as a cheap phone: the app's start then takes longer than the connection check.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+  // The page's preload, taken by the first build, and the second build's own read, held.
+  await expect.poll(() => fetched).toEqual(["other", "fetch"]);
+  later.open();
+  await page.waitForLoadState("networkidle");
+  await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+});
+
 test.describe("the gallery opened at its address walks the playlist from start-up", () => {
   const newest = demoPlaylist(parseSettings({}).oynatmaListesiId).at(-1)?.snippet.title ?? "";
 

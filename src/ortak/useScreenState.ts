@@ -42,8 +42,12 @@ export function useRefreshableRead<T>(
 ): [ReadOutcome<T>, () => Promise<void>] {
   const [reader] = useState(() => new LatestRead<T>());
   const outcome = useSyncExternalStore(reader.subscribe, reader.getSnapshot);
-  // `read` is taken from the build that starts it; only a new build starts a new read.
-  useEffect(() => {
+  // `read` is taken from the build that starts it; only a new build starts a new read. It
+  // starts as the build is committed, before the screen state's own start-up (a parent's
+  // layout effects run after its children's): a read whose answer is already at hand (one
+  // that start-up began) then ends before a state change that start-up brings builds the
+  // screen again, and its outcome shows instead of waiting for the next read.
+  useLayoutEffect(() => {
     void reader.start(read);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reader, buildKey]);
