@@ -26,6 +26,25 @@ function demoProfileNotice(settings: Ayarlar): Plugin {
   };
 }
 
+/**
+ * Marks Ionic React's `React.memo` wrappers as pure, which the library leaves unmarked (a
+ * member call of an imported namespace, which `manualPureFunctions` does not reach): an
+ * unused one, such as the tab bar, is then dropped with what it refers to.
+ */
+function ionicReactPureMemo(): Plugin {
+  return {
+    name: "usta-ionic-react-pure-memo",
+    apply: "build",
+    transform: {
+      filter: { id: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler: (code) => ({
+        code: code.replaceAll("= React.memo(", "= /*#__PURE__*/ React.memo("),
+        map: null,
+      }),
+    },
+  };
+}
+
 /** The publisher's privacy policy, linked from the page's head where the settings give one. */
 function privacyPolicyLink(settings: Ayarlar): Plugin {
   return {
@@ -51,6 +70,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
   });
   return {
     plugins: [
+      ionicReactPureMemo(),
       react(),
       demoBackend(),
       cspPlugin(settings),
@@ -66,6 +86,12 @@ export default defineConfig(({ command, mode, isPreview }) => {
         // The Ionic packages declare no `sideEffects`; without this every component of
         // the library ends up in the first screen's bundle.
         treeshake: {
+          // The wrappers of Ionic React that the app never renders (tabs, tab bar and its
+          // buttons, router outlet, back button) drop out with the custom elements they
+          // define: their classes extend `React.Component`, a read that must not count as
+          // a side effect, and their wrapping calls carry no pure annotation of their own.
+          propertyReadSideEffects: false,
+          manualPureFunctions: ["createForwardRef"],
           moduleSideEffects: [
             { test: /node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.css$/, sideEffects: true },
             {
