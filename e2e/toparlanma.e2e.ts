@@ -291,10 +291,17 @@ test.describe("pull to refresh builds a screen again", () => {
     });
     await openHub(page);
     await expect.poll(() => asked).toBe(2);
+    // The toolkit's refresher, whose code comes after the first paint, takes the pull and
+    // spins until the read has ended.
+    const refreshing = page.locator("ion-refresher.refresher-refreshing");
+    await expect(page.locator("ion-refresher")).toBeAttached();
+    await settle(page);
     await pullToRefresh(page, hubBox(page));
     await expect.poll(() => asked).toBe(3);
+    await expect(refreshing).toBeAttached();
     await expect(tile(page)).toBeVisible();
     gate.open();
+    await expect(refreshing).toHaveCount(0);
     await expect(tile(page)).toBeVisible();
   });
 

@@ -1,8 +1,23 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint } from "./afterNextPaint";
 import { useCekmeAlani } from "./cekmeAlani";
 import { useIlkKareCizimi } from "./IcerikKutusu";
+
+type Gosterge = typeof import("./YenilemeGostergesi").default;
+
+/** The refresher's module, asked for once by whichever screen paints first. */
+let gosterge: Promise<Gosterge> | undefined;
+function gostergeyiYukle(): Promise<Gosterge> {
+  gosterge ??= import("./YenilemeGostergesi").then(
+    (m) => m.default,
+    (error: unknown) => {
+      // A deployment that replaced the chunk: the next screen asks again.
+      gosterge = undefined;
+      throw error;
+    },
+  );
+  return gosterge;
+}
 
 /**
  * Pull to refresh for a screen of remote content: a pull from the top of the screen's
@@ -12,20 +27,28 @@ import { useIlkKareCizimi } from "./IcerikKutusu";
  * (give it a `key` that changes when that list appears), so that a pull counts only at the
  * top. A page's first frame has none: nothing can be pulled before the app's code is there.
  *
- * A pull that the toolkit's refresher could not take yet runs `onRefresh` all the same
- * (see ./cekmeAlani).
+ * A pull that the toolkit's refresher could not take yet (its code still on its way, or
+ * never arrived) runs `onRefresh` all the same (see ./cekmeAlani).
  */
 export function Yenileyici({ onRefresh }: { onRefresh: () => Promise<void> }) {
-  // The toolkit's refresher costs a phone more than the content it comes with: it is put
-  // in place once that content has been painted, a frame later.
-  const [painted, setPainted] = useState(false);
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        setPainted(true);
-      }),
-    [],
-  );
+  // The toolkit's refresher costs a phone more than the content it comes with: its code is
+  // asked for, and it is put in place, once that content has been painted.
+  const [Gosterge, setGosterge] = useState<Gosterge | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const cancel = afterNextPaint(() => {
+      gostergeyiYukle().then(
+        (component) => {
+          if (live) setGosterge(() => component);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
   // The refresh on its way, from a pull of either kind.
   const running = useRef<Promise<void>>(undefined);
   const run = useCallback((): Promise<void> => {
@@ -42,17 +65,6 @@ export function Yenileyici({ onRefresh }: { onRefresh: () => Promise<void> }) {
     [kaydet, run],
   );
 
-  if (useIlkKareCizimi() || !painted) return null;
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-        void run().finally(() => {
-          event.detail.complete();
-        });
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  if (useIlkKareCizimi() || !Gosterge) return null;
+  return <Gosterge onRefresh={run} />;
 }
