@@ -1,5 +1,9 @@
 import type { ReactNode } from "react";
 import { back } from "./navigatorBinding";
+import { Simge } from "./Simge";
+
+/** The back arrow. */
+const GERI = { d: "M244 400 100 256l144-144M120 256h292", cizgi: 48 };
 
 interface Props {
   title: string;
@@ -22,16 +26,7 @@ export function UstBar({ title, backArrow = false, actions, plain = false }: Pro
       <div className="ust-bar-ic">
         {backArrow && (
           <button type="button" className="ust-bar-dugme" aria-label="Geri" onClick={() => back()}>
-            <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-              <path
-                d="M244 400 100 256l144-144M120 256h292"
-                fill="none"
-                stroke="currentColor"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                strokeWidth="48"
-              />
-            </svg>
+            <Simge simge={GERI} />
           </button>
         )}
         <h1 className="ust-bar-baslik">

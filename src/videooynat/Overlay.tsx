@@ -1,9 +1,24 @@
-import { IonIcon } from "@ionic/react";
-import { contract, expand, pause, play } from "ionicons/icons";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import type { PlayerState } from "../platform/types";
 import type { PlayerController, PlayerSnapshot } from "./saf/PlayerController";
 import { progressOf } from "./saf/progress";
+import { Simge } from "../ortak/Simge";
+
+// The controls' icons.
+const OYNAT = {
+  d: "M133 440a35.37 35.37 0 0 1-17.5-4.67c-12-6.8-19.46-20-19.46-34.33V111c0-14.37 7.46-27.53 19.46-34.33a35.13 35.13 0 0 1 35.77.45l247.85 148.36a36 36 0 0 1 0 61l-247.89 148.4A35.5 35.5 0 0 1 133 440",
+};
+const DURAKLAT = {
+  d: "M208 432h-48a16 16 0 0 1-16-16V96a16 16 0 0 1 16-16h48a16 16 0 0 1 16 16v320a16 16 0 0 1-16 16M352 432h-48a16 16 0 0 1-16-16V96a16 16 0 0 1 16-16h48a16 16 0 0 1 16 16v320a16 16 0 0 1-16 16",
+};
+const BUYUT = {
+  d: "M432 320v112H320M421.8 421.77 304 304M80 192V80h112M90.2 90.23 208 208M320 80h112v112M421.77 90.2 304 208M192 432H80V320M90.23 421.8 208 304",
+  cizgi: 32,
+};
+const KUCULT = {
+  d: "M304 416V304h112M314.2 314.23 432 432M208 96v112H96M197.8 197.77 80 80M416 208H304V96M314.23 197.8 432 80M96 304h112v112M197.77 314.2 80 432",
+  cizgi: 32,
+};
 
 /** How long the controls stay after the tap that showed them. */
 const CONTROLS_VISIBLE_MS = 3000;
@@ -102,7 +117,7 @@ export function Overlay({ controller, snapshot, fullscreen, onFullscreen }: Over
               keepShowing();
             }}
           >
-            <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+            <Simge simge={playing ? DURAKLAT : OYNAT} />
           </button>
           <span className="oynatici-sure" aria-hidden="true">
             {progress.text}
@@ -139,7 +154,7 @@ export function Overlay({ controller, snapshot, fullscreen, onFullscreen }: Over
               keepShowing();
             }}
           >
-            <IonIcon icon={fullscreen ? contract : expand} aria-hidden="true" />
+            <Simge simge={fullscreen ? KUCULT : BUYUT} />
           </button>
         </div>
       ) : (
