@@ -90,16 +90,22 @@ export async function startLighthouse(executable, { deadline = 60_000 } = {}) {
   }
   return {
     async run(url) {
-      const result = await lighthouse(url, {
-        port,
-        output: "json",
-        onlyCategories: ["performance"],
-        logLevel: "error",
-      });
-      if (!result) throw new Error(`Lighthouse returned nothing for ${url}.`);
-      const { lhr } = result;
-      if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
-      return lhr;
+      // A trace that Chromium failed to record (NO_NAVSTART and the like) says nothing about
+      // the page: the same page is opened again rather than losing the whole run for it.
+      let error;
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const result = await lighthouse(url, {
+          port,
+          output: "json",
+          onlyCategories: ["performance"],
+          logLevel: "error",
+        });
+        if (!result) throw new Error(`Lighthouse returned nothing for ${url}.`);
+        const { lhr } = result;
+        if (!lhr.runtimeError) return lhr;
+        error = new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+      }
+      throw error;
     },
     close: stop,
   };
