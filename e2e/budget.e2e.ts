@@ -9,8 +9,8 @@ import { DIST, expect, openHubSettled, test } from "./fixtures";
  * build had reached plus 5 % (docs/performance.md); a change that needs more raises it
  * there, with its reason.
  */
-const HUB_JS_BUDGET_KB = 165;
-const BUILD_BUDGET_KB = 245;
+const HUB_JS_BUDGET_KB = 142;
+const BUILD_BUDGET_KB = 239;
 
 const assets = buildAssets(DIST);
 const sizeOf = new Map(assets.map((asset) => [asset.path, asset]));

@@ -436,6 +436,33 @@ test.describe("pull to refresh builds a screen again", () => {
     });
   }
 
+  test("the hub whose refresher's code never arrives: a pull still reads again", async ({
+    page,
+  }) => {
+    let refresherAsked = 0;
+    await page.route("**/static/YenilemeGostergesi-*.js", async (route) => {
+      refresherAsked++;
+      await route.abort("failed");
+    });
+    const served = await serveBrokenThenGood(
+      page,
+      "**/demo/rtdb/Butonlar.json*",
+      (route) => route.fulfill({ status: 503, contentType: JSON_TYPE, body: "" }),
+      TILES,
+    );
+    await page.goto("/");
+    await expect.poll(() => refresherAsked).toBeGreaterThan(0);
+    await expect.poll(() => served.asked).toBe(2);
+    await settle(page);
+    await expect(page.locator("ion-refresher")).toHaveCount(0);
+
+    served.broken = false;
+    await pullToRefresh(page, hubBox(page));
+    await expect(tile(page)).toBeVisible();
+    await settle(page);
+    expect(served.asked).toBe(3);
+  });
+
   test("the announcements after a 503", async ({ page }) => {
     const served = await serveBrokenThenGood(
       page,
