@@ -57,7 +57,7 @@ export function Yenileyici({ onRefresh }: { onRefresh: () => Promise<void> }) {
     });
     running.current = started;
     return started;
-  }, [onRefresh, running]);
+  }, [onRefresh]);
 
   const kaydet = useCekmeAlani();
   useLayoutEffect(
