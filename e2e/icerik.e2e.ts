@@ -137,6 +137,75 @@ test.describe("announcements", () => {
     ).toBe("Satır 1\nSatır 2\nSatır 3");
   });
 
+  test("cards of one to seven lines: from the end of 400, each step up moves the cards by the step, to the first card", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const json = Object.fromEntries(
+      Array.from({ length: 400 }, (_, i) => [
+        `k${String(i).padStart(3, "0")}`,
+        {
+          baslik: `Duyuru ${i}`,
+          body: Array.from({ length: (i % 7) + 1 }, (_, n) => `Satır ${n + 1}`).join("\n"),
+        },
+      ]),
+    );
+    await serveNode(page, "duyurular", { json });
+    await page.goto("/Duyuru");
+    await expect(page.getByRole("heading", { name: "Duyuru 0", exact: true })).toBeVisible();
+    const scroller = page.locator(".duyuru-kaydirma");
+    // The list's height is an estimate until its rows have been drawn: the end is reached
+    // once the last card shows.
+    await expect
+      .poll(() =>
+        scroller.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          const last = [...el.querySelectorAll("h2")].find((h) => h.textContent === "Duyuru 399");
+          return last !== undefined && last.getBoundingClientRect().bottom <= el.clientHeight + 200;
+        }),
+      )
+      .toBe(true);
+    expect(await page.locator(".duyuru-kart").count()).toBeLessThan(40);
+
+    // Up by 250 px a step: the card at the top of the screen before a step must be 250 px
+    // lower after it, whatever the rows drawn above it measured (to the device pixel: the
+    // scroll position is rounded to the screen's pixels, the cards are not).
+    const steps = await scroller.evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const shifts: { title: string; moved: number }[] = [];
+      while (el.scrollTop >= 250) {
+        const top = el.getBoundingClientRect().top;
+        const card = [...el.querySelectorAll("h2")].find(
+          (h) => h.getBoundingClientRect().top >= top,
+        );
+        if (!card) return { shifts, error: "no card on screen" };
+        const before = card.getBoundingClientRect().top;
+        el.scrollTop -= 250;
+        await frame();
+        await frame();
+        if (!card.isConnected) return { shifts, error: `${card.textContent} was dropped` };
+        shifts.push({
+          title: card.textContent,
+          moved: Math.round(card.getBoundingClientRect().top - before),
+        });
+      }
+      return { shifts, error: null };
+    });
+    expect(steps.error).toBeNull();
+    expect(steps.shifts.length).toBeGreaterThan(100);
+    expect(steps.shifts.filter((s) => Math.abs(s.moved - 250) > 1)).toEqual([]);
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const first = page.getByRole("heading", { name: "Duyuru 0", exact: true });
+    await expect(first).toBeInViewport();
+    const box = await scroller.boundingBox();
+    const card = await page.locator(".duyuru-kart").first().boundingBox();
+    if (!box || !card) throw new Error("list not measurable");
+    // The first card sits at the list's top, its item's 4 px padding above it: no spacer left.
+    expect(Math.round(card.y - box.y)).toBe(4);
+  });
+
   test("a body keeps its spaces, tabs and line breaks, and a long word wraps inside the card", async ({
     page,
   }) => {

@@ -1,11 +1,10 @@
-import { forwardRef } from "react";
-import { Virtuoso, type ItemProps, type ListProps } from "react-virtuoso";
 import { duyurulariCevir, type DuyuruModel } from "./model/duyurumodel";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { DUGUM } from "./temel/dugumler";
 import { dugumOku } from "./ortak/dugumOku";
 import type { JsonMap } from "./temel/json";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
+import { PencereliListe } from "./ortak/PencereliListe";
 import type { ReadOutcome } from "./temel/LatestRead";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
 import { ScreenState } from "./temel/ScreenState";
@@ -84,27 +83,8 @@ function Kart({ duyuru }: { duyuru: DuyuruModel }) {
 /** Cards drawn before the list has measured the screen: more than a screen holds. */
 const ILK_KARTLAR = 12;
 
-const Liste = forwardRef<HTMLUListElement, ListProps>(function Liste({ style, children }, ref) {
-  return (
-    <ul ref={ref} className="duyuru-liste" style={style}>
-      {children}
-    </ul>
-  );
-});
-
-function Oge(props: ItemProps<DuyuruModel>) {
-  return (
-    <li
-      className="duyuru-oge"
-      style={props.style}
-      data-index={props["data-index"]}
-      data-item-index={props["data-item-index"]}
-      data-known-size={props["data-known-size"]}
-    >
-      {props.children}
-    </li>
-  );
-}
+/** A card of one line of text, its gap included: the height of a card not yet drawn. */
+const KART_YUKSEKLIGI = 84;
 
 /**
  * One card per announcement, in the node's order. Every entry is converted before any card
@@ -119,13 +99,19 @@ export function BodyKismi(map: JsonMap) {
     return <HataMetni error={error} />;
   }
   return (
-    <Virtuoso
-      className="duyuru-kaydirma ion-content-scroll-host"
-      data={duyurular}
-      initialItemCount={Math.min(duyurular.length, ILK_KARTLAR)}
-      computeItemKey={(i) => i}
-      components={{ List: Liste, Item: Oge }}
-      itemContent={(_i, duyuru) => <Kart duyuru={duyuru} />}
+    <PencereliListe
+      className="duyuru-kaydirma"
+      count={duyurular.length}
+      rowHeight={KART_YUKSEKLIGI}
+      initialCount={ILK_KARTLAR}
+      rowKey={(i) => i}
+      row={(i) => {
+        const duyuru = duyurular[i];
+        return duyuru && <Kart duyuru={duyuru} />;
+      }}
+      tags="ul"
+      listClassName="duyuru-liste"
+      rowClassName="duyuru-oge"
     />
   );
 }

@@ -1,5 +1,4 @@
 import { useMemo, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
 import { Gett } from "./apifile/apiget";
 import { aynayiOku } from "./apifile/ayna";
 import { GecisReklamYukle } from "./gecisreklami";
@@ -9,6 +8,7 @@ import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { earlyPlaylist } from "./temel/earlyRead";
 import { pushNamed } from "./ortak/navigatorBinding";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
+import { PencereliListe } from "./ortak/PencereliListe";
 import type { JsonMap } from "./temel/json";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
 import type { ReadOutcome } from "./temel/LatestRead";
@@ -23,6 +23,9 @@ import "./videogaleri.css";
 
 /** A row's height: the 150 high panel and the gap around it. */
 const ROW_HEIGHT = 158;
+
+/** Rows drawn before the list has measured the screen: more than a screen holds. */
+const ILK_SATIRLAR = 6;
 
 export class _VideoGaleriState extends ScreenState implements BannerHost {
   banner: BannerAd | undefined = undefined;
@@ -204,14 +207,16 @@ function ListeOlustur(items: JsonMap[], sira: Sira = "liste") {
   const last = items.length - 1;
   const index = sira === "liste" ? (i: number) => last - i : (i: number) => i;
   return (
-    <Virtuoso
-      className="galeri-liste ion-content-scroll-host"
-      totalCount={items.length}
-      fixedItemHeight={ROW_HEIGHT}
-      computeItemKey={index}
-      itemContent={(i) => {
+    <PencereliListe
+      className="galeri-liste"
+      count={items.length}
+      rowHeight={ROW_HEIGHT}
+      fixed
+      initialCount={ILK_SATIRLAR}
+      rowKey={index}
+      row={(i) => {
         const snippet = items[index(i)];
-        return snippet ? <Satir snippet={snippet} /> : null;
+        return snippet && <Satir snippet={snippet} />;
       }}
     />
   );
