@@ -45,4 +45,10 @@ if (rota !== undefined && routeFor(rota).screen === "VideoGaleri") {
     () => undefined,
   );
 }
-void boyandiginda().then(() => import("./main"));
+void boyandiginda().then(() => {
+  // React DOM, most of the app's start-up code, is a chunk of its own, asked for beside the
+  // app's: the two arrive and are compiled side by side, off the main thread, and less of the
+  // start-up runs in one long task.
+  import("react-dom/client").catch(() => undefined);
+  return import("./main");
+});
