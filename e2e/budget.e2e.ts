@@ -10,7 +10,7 @@ import { DIST, expect, openHubSettled, test } from "./fixtures";
  * there, with its reason.
  */
 const HUB_JS_BUDGET_KB = 142;
-const BUILD_BUDGET_KB = 239;
+const BUILD_BUDGET_KB = 220;
 
 const assets = buildAssets(DIST);
 const sizeOf = new Map(assets.map((asset) => [asset.path, asset]));
