@@ -486,6 +486,46 @@ test.describe("gallery", () => {
     await expect(galleryProgress(page)).toHaveCount(0);
   });
 
+  test("the first rows' pictures are asked for only after the frame that paints their titles", async ({
+    page,
+  }) => {
+    // The time of the frame after the first one that holds the titles: by then the frame
+    // with the titles has been painted.
+    await page.addInitScript(() => {
+      const probe = window as unknown as { __titles?: number };
+      const check = () => {
+        if (!document.querySelector(".galeri-baslik")) requestAnimationFrame(check);
+        else
+          requestAnimationFrame(() => {
+            probe.__titles = performance.now();
+          });
+      };
+      requestAnimationFrame(check);
+    });
+    await servePlaylist(
+      page,
+      Array.from({ length: 20 }, (_, n) =>
+        snippet(n, {
+          thumbnails: {
+            standard: { url: `/demo/img/thumb-0.png?satir=${n}`, width: 640, height: 480 },
+          },
+        }),
+      ),
+    );
+    await page.goto("/VideoGaleri");
+    await expect(videoButtons(page).first().locator("img")).toHaveJSProperty("complete", true);
+    const { titles, pictures } = await page.evaluate(() => ({
+      titles: (window as unknown as { __titles?: number }).__titles,
+      pictures: performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.name.includes("thumb-0.png?satir="))
+        .map((entry) => entry.startTime),
+    }));
+    if (titles === undefined) throw new Error("no frame held the titles");
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((start) => start < titles)).toEqual([]);
+  });
+
   test("a thumbnail that fails to load leaves its 100 × 100 box empty", async ({ page }) => {
     await page.route("**/missing-thumb.jpg", (route) => route.fulfill({ status: 404 }));
     await servePlaylist(page, [

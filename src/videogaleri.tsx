@@ -1,9 +1,10 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Gett } from "./apifile/apiget";
 import { aynayiOku } from "./apifile/ayna";
 import { GecisReklamYukle } from "./gecisreklami";
 import { YoutubeModel } from "./model/videomodel";
 import { tarihSatiri } from "./model/zaman";
+import { afterNextPaint } from "./ortak/afterNextPaint";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { earlyPlaylist } from "./temel/earlyRead";
 import { pushNamed } from "./ortak/navigatorBinding";
@@ -157,7 +158,8 @@ export function openVideo(target: PlayerTarget): void {
   new GecisReklamYukle().loadAdGecis();
 }
 
-function Satir({ snippet }: { snippet: JsonMap }) {
+/** `resimli`: the row shows its picture; until then its box stands empty. */
+function Satir({ snippet, resimli }: { snippet: JsonMap; resimli: boolean }) {
   const row = useMemo(() => rowOf(snippet), [snippet]);
   // A picture that fails to load leaves its box empty, as a row without one does.
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -178,7 +180,7 @@ function Satir({ snippet }: { snippet: JsonMap }) {
         }}
       >
         <span className="galeri-resim">
-          {row.thumbnail !== null && !pictureFailed && (
+          {resimli && row.thumbnail !== null && !pictureFailed && (
             <img
               src={row.thumbnail}
               alt=""
@@ -201,9 +203,21 @@ function Satir({ snippet }: { snippet: JsonMap }) {
 
 /**
  * The playlist's last item first (a list newest first as it is); rows are built only as
- * they scroll into view. A row keeps its key while rows are appended below it.
+ * they scroll into view. A row keeps its key while rows are appended below it. The pictures
+ * of the first rows are asked for once those rows have painted, so that their downloads do
+ * not compete with the paint of the titles; rows built later show theirs at once.
  */
-function ListeOlustur(items: JsonMap[], sira: Sira = "liste") {
+function Liste({ items, sira }: { items: JsonMap[]; sira: Sira }) {
+  const [resimli, setResimli] = useState(false);
+  useEffect(
+    () =>
+      resimli
+        ? undefined
+        : afterNextPaint(() => {
+            setResimli(true);
+          }),
+    [resimli],
+  );
   const last = items.length - 1;
   const index = sira === "liste" ? (i: number) => last - i : (i: number) => i;
   return (
@@ -216,7 +230,7 @@ function ListeOlustur(items: JsonMap[], sira: Sira = "liste") {
       rowKey={index}
       row={(i) => {
         const snippet = items[index(i)];
-        return snippet && <Satir snippet={snippet} />;
+        return snippet && <Satir snippet={snippet} resimli={resimli} />;
       }}
     />
   );
@@ -253,7 +267,7 @@ export function GaleriGorunumu({ state, outcome, yenile }: GorunumProps) {
         <Yenileyici key={items !== null ? "liste" : "bekleme"} onRefresh={yenile} />
         <div className="galeri-govde">
           {items !== null ? (
-            ListeOlustur(items, state.sira)
+            <Liste items={items} sira={state.sira} />
           ) : (
             // A failed fetch shows the spinner alone: no count of a list that will not come.
             <Bekleme arrived={outcome.status === "waiting" ? state.gelenVideo : 0} />
