@@ -52,11 +52,6 @@ export function PencereliListe({
   const scroller = useRef<HTMLDivElement>(null);
   const yerler = useRef<SatirYerleri>(null);
   const olcer = useRef<ResizeObserver>(null);
-  /**
-   * The scroll position last seen while the list was shown, and whether it has been hidden
-   * since: a scroller hidden under a pushed screen comes back scrolled to its top.
-   */
-  const sonKonum = useRef({ top: 0, hidden: false });
   const [gorunen, setGorunen] = useState<Gorunen>(() => {
     const end = Math.min(count, initialCount);
     return { start: 0, end, above: 0, below: (count - end) * rowHeight };
@@ -69,16 +64,9 @@ export function PencereliListe({
 
   const guncelle = useCallback(() => {
     const el = scroller.current;
-    if (!el) return;
-    const seen = sonKonum.current;
-    // Hidden (under a pushed screen, or still under the page's first frame): what is drawn stays.
-    if (el.clientHeight === 0) {
-      seen.hidden = true;
-      return;
-    }
-    if (seen.hidden && el.scrollTop === 0 && seen.top > 0) el.scrollTop = seen.top;
-    seen.hidden = false;
-    seen.top = el.scrollTop;
+    // Hidden (under a pushed screen, or still under the page's first frame): what is drawn
+    // stays, and the scroller keeps its position for when it is shown again.
+    if (!el || el.clientHeight === 0) return;
     const rows = yerleriAl();
     const { start, end } = pencere(rows, el.scrollTop, el.clientHeight, el.clientHeight / 2);
     const above = rows.start(start);
