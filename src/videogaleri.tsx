@@ -211,12 +211,10 @@ function Liste({ items, sira }: { items: JsonMap[]; sira: Sira }) {
   const [resimli, setResimli] = useState(false);
   useEffect(
     () =>
-      resimli
-        ? undefined
-        : afterNextPaint(() => {
-            setResimli(true);
-          }),
-    [resimli],
+      afterNextPaint(() => {
+        setResimli(true);
+      }),
+    [],
   );
   const last = items.length - 1;
   const index = sira === "liste" ? (i: number) => last - i : (i: number) => i;
