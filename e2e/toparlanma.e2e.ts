@@ -463,6 +463,59 @@ test.describe("pull to refresh builds a screen again", () => {
     expect(served.asked).toBe(3);
   });
 
+  // The refresher's code would share the link with the read that the spinner waits for.
+  const WAITING_SCREENS: readonly {
+    name: string;
+    address: string;
+    read: string;
+    shown: (page: Page) => Locator;
+  }[] = [
+    {
+      name: "the hub",
+      address: "/",
+      read: "**/demo/rtdb/Butonlar.json*",
+      shown: (page) => page.getByRole("button", { name: "Duyurular" }),
+    },
+    {
+      name: "the announcements",
+      address: "/Duyuru",
+      read: "**/demo/rtdb/duyurular.json*",
+      shown: (page) => page.getByRole("listitem").first(),
+    },
+    {
+      name: "the gallery",
+      address: "/VideoGaleri",
+      read: PLAYLIST_ROUTE,
+      shown: (page) => page.getByRole("button", { name: /Yayınlanma Tarihi/ }).first(),
+    },
+  ];
+  for (const c of WAITING_SCREENS) {
+    test(`${c.name}: the refresher's code is asked for once the content is on show, not under the spinner`, async ({
+      page,
+    }) => {
+      let refresherAsked = false;
+      await page.route("**/static/YenilemeGostergesi-*.js", async (route) => {
+        refresherAsked = true;
+        await route.continue();
+      });
+      const read = new Gate();
+      await page.route(c.read, async (route) => {
+        await read.opened;
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto(c.address);
+      await expect(page.locator(".ilk-kare")).toHaveCount(0);
+      await expect(page.getByRole("progressbar").first()).toBeVisible();
+      await settle(page);
+      expect(refresherAsked).toBe(false);
+
+      read.open();
+      await expect(c.shown(page)).toBeVisible();
+      await expect.poll(() => refresherAsked).toBe(true);
+      await expect(page.locator("ion-refresher")).toHaveCount(1);
+    });
+  }
+
   test("the announcements after a 503", async ({ page }) => {
     const served = await serveBrokenThenGood(
       page,

@@ -163,9 +163,12 @@ function EkraniOlustur(map: JsonMap) {
  */
 export function DagitimGorunumu({
   karolar,
+  bekliyor,
   yenile,
 }: {
   karolar: JsonMap | null;
+  /** The read on its way has no outcome yet, and no earlier one is on show. */
+  bekliyor: boolean;
   yenile: () => Promise<void>;
 }) {
   return (
@@ -173,7 +176,7 @@ export function DagitimGorunumu({
       <UstBar title="Pelmiro" backArrow={usePushedPage()} />
       <IcerikKutusu className="dagitim">
         {/* Bound again when the grid, which scrolls by itself, comes or goes. */}
-        <Yenileyici key={karolar ? "izgara" : "bekleme"} onRefresh={yenile} />
+        <Yenileyici key={karolar ? "izgara" : "bekleme"} bekliyor={bekliyor} onRefresh={yenile} />
         <div className="dagitim-kutu">{karolar ? EkraniOlustur(karolar) : <Yukleniyor />}</div>
       </IcerikKutusu>
     </>
@@ -184,7 +187,11 @@ export function DagitimGorunumu({
 function Icerik({ state }: { state: _DagitimState }) {
   const [outcome, yenile] = useRefreshableRead(state.BilgileriAl, state.version, "every");
   return (
-    <DagitimGorunumu karolar={outcome.status === "value" ? outcome.value : null} yenile={yenile} />
+    <DagitimGorunumu
+      karolar={outcome.status === "value" ? outcome.value : null}
+      bekliyor={outcome.status === "waiting"}
+      yenile={yenile}
+    />
   );
 }
 

@@ -129,7 +129,11 @@ export function DuyuruGorunumu({ state, outcome, yenile }: GorunumProps) {
       <UstBar title="Haber/Duyuru" backArrow />
       <IcerikKutusu className="duyuru" scrollY={false}>
         {/* Bound again when the list, which scrolls by itself, comes or goes. */}
-        <Yenileyici key={outcome.status === "value" ? "liste" : "bekleme"} onRefresh={yenile} />
+        <Yenileyici
+          key={outcome.status === "value" ? "liste" : "bekleme"}
+          bekliyor={outcome.status === "waiting"}
+          onRefresh={yenile}
+        />
         {outcome.status === "value" ? (
           BodyKismi(outcome.value)
         ) : outcome.status === "waiting" ? (

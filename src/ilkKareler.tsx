@@ -35,7 +35,7 @@ function kare(rota: string, view: ReactNode): string {
 /** Each page's file name with its first frame's markup. */
 export function ilkKareler(): Record<string, string> {
   return {
-    "index.html": kare("/", <DagitimGorunumu karolar={null} yenile={yenileme} />),
+    "index.html": kare("/", <DagitimGorunumu karolar={null} bekliyor yenile={yenileme} />),
     "AnaSayfa.html": kare(
       "/AnaSayfa",
       <HesapGorunumu state={aktifHesap.yeniState()} tur={aktifHesap} />,

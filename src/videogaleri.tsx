@@ -262,7 +262,11 @@ export function GaleriGorunumu({ state, outcome, yenile }: GorunumProps) {
       <UstBar title="Video Galeri" backArrow />
       <IcerikKutusu className="galeri" scrollY={false}>
         {/* Bound again when the list, which scrolls by itself, comes or goes. */}
-        <Yenileyici key={items !== null ? "liste" : "bekleme"} onRefresh={yenile} />
+        <Yenileyici
+          key={items !== null ? "liste" : "bekleme"}
+          bekliyor={items === null && outcome.status === "waiting"}
+          onRefresh={yenile}
+        />
         <div className="galeri-govde">
           {items !== null ? (
             <Liste items={items} sira={state.sira} />

@@ -29,12 +29,23 @@ function gostergeyiYukle(): Promise<Gosterge> {
  *
  * A pull that the toolkit's refresher could not take yet (its code still on its way, or
  * never arrived) runs `onRefresh` all the same (see ./cekmeAlani).
+ *
+ * `bekliyor`: the screen still waits for the first outcome of its read, with nothing on show
+ * but its spinner.
  */
-export function Yenileyici({ onRefresh }: { onRefresh: () => Promise<void> }) {
+export function Yenileyici({
+  onRefresh,
+  bekliyor,
+}: {
+  onRefresh: () => Promise<void>;
+  bekliyor: boolean;
+}) {
   // The toolkit's refresher costs a phone more than the content it comes with: its code is
-  // asked for, and it is put in place, once that content has been painted.
+  // asked for, and it is put in place, once that content (or the read's failure) has been
+  // painted. Asked for under the spinner, its download would share the link with the read.
   const [Gosterge, setGosterge] = useState<Gosterge | undefined>(undefined);
   useEffect(() => {
+    if (bekliyor) return;
     let live = true;
     const cancel = afterNextPaint(() => {
       gostergeyiYukle().then(
@@ -48,7 +59,7 @@ export function Yenileyici({ onRefresh }: { onRefresh: () => Promise<void> }) {
       live = false;
       cancel();
     };
-  }, []);
+  }, [bekliyor]);
   // The refresh on its way, from a pull of either kind.
   const running = useRef<Promise<void>>(undefined);
   const run = useCallback((): Promise<void> => {

@@ -1,11 +1,14 @@
 /**
- * Runs `fn` once the browser has painted the frame that the current work ends in: the next
- * animation frame, then the task after it. Returns the cancel.
+ * Runs `fn` once the browser has put the frame that the current work ends in on screen: that
+ * frame is drawn at the next animation frame and shown by the one after, and `fn` runs in the
+ * task after that. Returns the cancel.
  */
 export function afterNextPaint(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(fn, 0);
+    });
   });
   return () => {
     cancelAnimationFrame(frame);
