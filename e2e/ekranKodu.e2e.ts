@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { appBarTitle, expect, openHub, pressHardwareBack, test } from "./fixtures";
+import { appBarTitle, expect, Gate, openHub, pressHardwareBack, test } from "./fixtures";
 
 /** Counts every loading spinner that appears on any page from now on. */
 async function countSpinners(page: Page): Promise<() => Promise<number>> {
@@ -43,4 +43,45 @@ test.describe("a screen whose code has arrived", () => {
       expect(await spinners(), "loading spinners shown while the screen opened").toBe(0);
     });
   }
+});
+
+test.describe("a screen whose code is on its way", () => {
+  test("replaces its spinner as soon as the code arrives, not at React's held-back reveal", async ({
+    page,
+  }) => {
+    // The code is let through the moment the page's spinner is in place: a reveal that
+    // React held back would come 300 ms after that spinner, whenever the code arrived.
+    const spinnerIn = new Gate();
+    await page.exposeFunction("__spinnerIn", () => {
+      spinnerIn.open();
+    });
+    await page.addInitScript(() => {
+      const probe = window as unknown as {
+        __spinner?: number;
+        __screen?: number;
+        __spinnerIn: () => void;
+      };
+      new MutationObserver(() => {
+        if (probe.__spinner === undefined && document.querySelector("ion-nav .yukleniyor")) {
+          probe.__spinner = performance.now();
+          probe.__spinnerIn();
+        }
+        if (probe.__screen === undefined && document.querySelector("ion-nav .duyuru-oge")) {
+          probe.__screen = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.route("**/static/duyuru-*.js", async (route) => {
+      await spinnerIn.opened;
+      await route.continue();
+    });
+    await page.goto("/Duyuru");
+    await expect(page.getByRole("listitem").first()).toBeVisible();
+    const { spinner, screen } = await page.evaluate(() => {
+      const probe = window as unknown as { __spinner?: number; __screen?: number };
+      return { spinner: probe.__spinner, screen: probe.__screen };
+    });
+    if (spinner === undefined || screen === undefined) throw new Error("no spinner or screen");
+    expect(screen - spinner).toBeLessThan(280);
+  });
 });

@@ -90,9 +90,16 @@ async function backToHub(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
 }
 
-/** Steps a paused clock in small increments until `locator` shows, for at most `limitMs`. */
-async function stepUntilVisible(page: Page, locator: Locator, limitMs: number): Promise<void> {
-  for (let advanced = 0; !(await locator.isVisible()); advanced += 20) {
+/**
+ * Steps a paused clock in small increments until `locator` shows on a pushed screen whose
+ * push has ended (the screens under it hidden, as the navigator leaves them once its
+ * transition is over), for at most `limitMs`. A screen can show before its push has ended,
+ * and a paused clock would hold that push, and the taps it lets through, for good.
+ */
+async function stepUntilPushed(page: Page, locator: Locator, limitMs: number): Promise<void> {
+  const uncovered = page.locator("ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)");
+  const pushed = async () => (await locator.isVisible()) && (await uncovered.count()) === 0;
+  for (let advanced = 0; !(await pushed()); advanced += 20) {
     if (advanced >= limitMs) throw new Error(`not visible after ${advanced} ms of page time`);
     await page.clock.runFor(20);
   }
@@ -369,6 +376,16 @@ function calculatorNode(
     reads: 1,
     patient: true,
     ...reading,
+    // The hours are typed into the app's own form: what is typed on the page's first frame
+    // while the app takes it over is the first frame's own suite.
+    waiting: async (page, screen) => {
+      await expect(page.locator(".ilk-kare")).toHaveCount(0);
+      await reading.waiting(page, screen);
+    },
+    fallback: async (page, screen, failure) => {
+      await expect(page.locator(".ilk-kare")).toHaveCount(0);
+      await reading.fallback(page, screen, failure);
+    },
   };
 }
 
@@ -696,7 +713,7 @@ const ads: Row = {
         await page.clock.pauseAt(Date.now() + 1000);
         await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
         const hesapla = page.getByRole("button", { name: "Hesapla", exact: true });
-        await stepUntilVisible(page, hesapla, PAGE_STEP_LIMIT_MS);
+        await stepUntilPushed(page, hesapla, PAGE_STEP_LIMIT_MS);
         // Four accepted presses: the fourth asks for an interstitial, which is held too.
         for (let press = 0; press < 4; press++) await calculate(page, HOURS);
         await expectResults(page, defaultResults(ACTIVE));
@@ -728,7 +745,7 @@ const ads: Row = {
         await page.clock.pauseAt(Date.now() + 1000);
         await firstVideo.click();
         const playerTitle = appBarTitle(page, "Video Oynat");
-        await stepUntilVisible(page, playerTitle, PAGE_STEP_LIMIT_MS);
+        await stepUntilPushed(page, playerTitle, PAGE_STEP_LIMIT_MS);
         // The player opens and builds its player while the ad is still on its way.
         await expect(page.locator(".oynatici-alan iframe")).toHaveCount(1);
         await expect(page.getByRole("dialog", { name: "Reklam" })).toHaveCount(0);

@@ -44,12 +44,23 @@ function eagerPage(Screen: Screen): Screen {
   };
 }
 
+/**
+ * The screens that show their spinner until their code is there, and then at once. Not the
+ * calculators: their page's first frame is their form, which their first commit takes over,
+ * and taken over at once it recorded a layout shift (0.0002, in 3 of 14 opens) and met keys
+ * typed into the frame in that moment, where the boundary's own reveal meets neither.
+ */
+const SHOWN_ON_ARRIVAL: ReadonlySet<LazyKey> = new Set(["Duyuru", "VideoGaleri", "Video"]);
+
 function lazyPage(screen: LazyKey): Screen {
+  const loadScreen = () => load(screen);
+  const showOnArrival = SHOWN_ON_ARRIVAL.has(screen);
   return function Page({ route }) {
     return (
       <LazyScreenPage
-        load={() => load(screen)}
+        load={loadScreen}
         arrived={() => arrived[screen]}
+        showOnArrival={showOnArrival}
         route={route}
         ErrorPage={HataSayfasi}
       />

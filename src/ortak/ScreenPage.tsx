@@ -108,13 +108,40 @@ interface LazyPageProps extends PageProps {
    * component would take one Suspense round, and show its spinner, even for code at hand.
    */
   arrived: () => Screen | undefined;
+  /**
+   * The screen replaces its spinner as soon as its code has arrived (see below), rather than
+   * at the Suspense boundary's own, held-back reveal.
+   */
+  showOnArrival: boolean;
 }
 
 /** A pushed page of a lazily loaded screen; each retry starts a fresh load. */
-export function LazyScreenPage({ load, arrived, route, ErrorPage }: LazyPageProps) {
+export function LazyScreenPage({ load, arrived, showOnArrival, route, ErrorPage }: LazyPageProps) {
   const [Loaded, setLoaded] = useState(() => lazyScreen(load));
-  const Ready = arrived();
-  if (Ready !== undefined) return <ScreenPage Screen={Ready} route={route} ErrorPage={ErrorPage} />;
+  // Taken once: a page that went from one way to the other would build its screen anew.
+  const [AtHand] = useState(arrived);
+  // The code's arrival renders the page again, and the boundary shows the screen in that
+  // render. Left to the boundary's own retry, the screen would wait: React holds back such
+  // a reveal until 300 ms after the boundary's fallback was shown, and a deep link's screen,
+  // whose code is fetched from the page's head, arrives just after the page's first render.
+  const [, setArrival] = useState(0);
+  useEffect(() => {
+    if (AtHand !== undefined || !showOnArrival) return;
+    let live = true;
+    load().then(
+      () => {
+        if (live) setArrival((n) => n + 1);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // A retry's load is waited for as the first one was.
+  }, [AtHand, showOnArrival, load, Loaded]);
+  if (AtHand !== undefined) {
+    return <ScreenPage Screen={AtHand} route={route} ErrorPage={ErrorPage} />;
+  }
   return (
     <PageBoundary
       onRetry={() => {
