@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Locator, Page } from "@playwright/test";
 import {
   ACTIVE_CALCULATOR,
@@ -10,6 +12,7 @@ import {
   nightHours,
   rateLine,
   RETIRED_CALCULATOR,
+  settle,
   test,
   ZERO_RESULTS,
 } from "./fixtures";
@@ -56,6 +59,23 @@ async function handOver(page: Page, gate: Gate): Promise<void> {
   }).toPass();
 }
 
+/** Records every layout shift of the page from its start. */
+async function recordShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+}
+
+/** The layout shifts recorded so far. */
+function shiftsSeen(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+}
+
 /** Where an element is, how large, and what it says (a field: its text). */
 async function seen(locator: Locator) {
   const box = await locator.boundingBox();
@@ -86,14 +106,7 @@ test.describe("each screen's page paints its first frame from its HTML", () => {
     test(`${path}: the frame shows what the app's first render shows, where it shows it, and the hand-over moves nothing`, async ({
       page,
     }) => {
-      await page.addInitScript(() => {
-        const shifts: number[] = [];
-        Object.assign(window, { shifts });
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries())
-            shifts.push((entry as PerformanceEntry & { value: number }).value);
-        }).observe({ type: "layout-shift", buffered: true });
-      });
+      await recordShifts(page);
       await holdReads(page);
       const gate = await holdApp(page);
       await page.clock.install();
@@ -105,11 +118,52 @@ test.describe("each screen's page paints its first frame from its HTML", () => {
       await page.clock.pauseAt(Date.now() + 60_000);
       await handOver(page, gate);
       expect(await view(page, title, form)).toEqual(frame);
-      expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual(
-        [],
-      );
+      expect(await shiftsSeen(page)).toEqual([]);
     });
   }
+
+  test("a frame that arrives in two parts is drawn only whole: its first part moves nothing once the rest comes", async ({
+    page,
+    baseURL,
+  }) => {
+    // A slow link or a busy parser stops inside the page. Drawn then, the calendar button's
+    // icon sits centred alone and moves up when its label arrives.
+    const whole = await (await fetch(`${baseURL}/AnaSayfa`)).text();
+    const cut = whole.indexOf("Takvim</span>");
+    expect(cut).toBeGreaterThan(whole.indexOf("<body>"));
+    const rest = new Gate();
+    const server = createServer((_request, response) => {
+      response.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+      response.write(whole.slice(0, cut));
+      void rest.opened.then(() => response.end(whole.slice(cut)));
+    });
+    await new Promise<void>((listening) => server.listen(0, "127.0.0.1", listening));
+    const { port } = server.address() as AddressInfo;
+    const origin = `http://127.0.0.1:${port}`;
+    try {
+      // Everything but the page itself comes from the app's own server.
+      await page.route(`${origin}/**`, async (route) => {
+        const url = route.request().url();
+        if (url === `${origin}/AnaSayfa`) return route.continue();
+        await route.fulfill({
+          response: await route.fetch({ url: url.replace(origin, `${baseURL}`) }),
+        });
+      });
+      await recordShifts(page);
+      await holdReads(page);
+      await holdApp(page);
+      await page.goto(`${origin}/AnaSayfa`, { waitUntil: "commit" });
+      // Long enough for several frames to be drawn, were the page drawn in part.
+      await page.waitForTimeout(400);
+      rest.open();
+      await expect(page.getByRole("button", { name: "Takvim" })).toBeVisible();
+      await settle(page);
+      expect(await shiftsSeen(page)).toEqual([]);
+    } finally {
+      rest.open();
+      await new Promise((closed) => server.close(closed));
+    }
+  });
 
   for (const { path, title, form } of screens) {
     test(`${path}: with scripts blocked, the page alone shows its app bar and its frame`, async ({
