@@ -93,15 +93,23 @@ async function backToHub(page: Page): Promise<void> {
 /**
  * Steps a paused clock in small increments until `locator` shows on a pushed screen whose
  * push has ended (the screens under it hidden, as the navigator leaves them once its
- * transition is over), for at most `limitMs`. A screen can show before its push has ended,
- * and a paused clock would hold that push, and the taps it lets through, for good.
+ * transition is over), for at most `limitMs` of page time. A screen can show before its
+ * push has ended, and a paused clock would hold that push, and the taps it lets through, for
+ * good. The push's animation runs on the document's own timeline, in real time, while its
+ * steps wait for the page's clock: each step of page time gets twice as much real time, so
+ * that a busy machine does not use the page time up before the animation has ended.
  */
 async function stepUntilPushed(page: Page, locator: Locator, limitMs: number): Promise<void> {
   const uncovered = page.locator("ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)");
   const pushed = async () => (await locator.isVisible()) && (await uncovered.count()) === 0;
   for (let advanced = 0; !(await pushed()); advanced += 20) {
-    if (advanced >= limitMs) throw new Error(`not visible after ${advanced} ms of page time`);
-    await page.clock.runFor(20);
+    if (advanced >= limitMs) throw new Error(`not pushed after ${advanced} ms of page time`);
+    await Promise.all([
+      page.clock.runFor(20),
+      new Promise((stepped) => {
+        setTimeout(stepped, 40);
+      }),
+    ]);
   }
 }
 
