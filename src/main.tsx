@@ -1,6 +1,6 @@
 import { mdTransitionAnimation } from "@ionic/core/components";
 import { setupIonicReact, IonApp, IonNav } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { hizmetleriBaslat } from "./baslangic";
 import { Dagitim } from "./dagitim";
@@ -20,7 +20,7 @@ import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
 import type { Platform } from "./platform/types";
 import { registerServiceWorker } from "./platform/serviceWorker";
-import { preloadRoute, SayfaDegis } from "./sayfagecis";
+import { opensOnSpinner, preloadRoute, SayfaDegis } from "./sayfagecis";
 import { uretimSurumu, uygulamaAyarlari } from "./uygulamaAyarlari";
 import "./ortak/tema.css";
 
@@ -144,7 +144,16 @@ export async function main(): Promise<void> {
       const root = document.getElementById("root");
       if (!root) return;
       // A page that fails shows it in place (its boundary); nothing is logged.
-      createRoot(root, { onCaughtError: () => undefined }).render(<MyApp />);
+      const reactRoot = createRoot(root, { onCaughtError: () => undefined });
+      // Opened on a screen that shows its spinner first, the first render holds none of the
+      // content: in a transition React splits it into short tasks, which leave the main
+      // thread to the screen's code as it arrives. The hub's first render is its tiles and
+      // a calculator's takes its form over from the page: those render at once.
+      if (opening && opensOnSpinner(opening.name))
+        startTransition(() => {
+          reactRoot.render(<MyApp />);
+        });
+      else reactRoot.render(<MyApp />);
       // The web build's offline start; the dev server has no worker.
       if (uretimSurumu) registerServiceWorker("/sw.js");
     },

@@ -52,6 +52,12 @@ function eagerPage(Screen: Screen): Screen {
  */
 const SHOWN_ON_ARRIVAL: ReadonlySet<LazyKey> = new Set(["Duyuru", "VideoGaleri", "Video"]);
 
+/** True when route `name` shows a spinner until its screen's code is there. */
+export function opensOnSpinner(name: string | null): boolean {
+  const { screen } = routeFor(name);
+  return isLazy(screen) && SHOWN_ON_ARRIVAL.has(screen);
+}
+
 function lazyPage(screen: LazyKey): Screen {
   const loadScreen = () => load(screen);
   const showOnArrival = SHOWN_ON_ARRIVAL.has(screen);
