@@ -145,15 +145,15 @@ export async function main(): Promise<void> {
       if (!root) return;
       // A page that fails shows it in place (its boundary); nothing is logged.
       const reactRoot = createRoot(root, { onCaughtError: () => undefined });
+      const renderApp = () => {
+        reactRoot.render(<MyApp />);
+      };
       // Opened on a screen that shows its spinner first, the first render holds none of the
       // content: in a transition React splits it into short tasks, which leave the main
       // thread to the screen's code as it arrives. The hub's first render is its tiles and
       // a calculator's takes its form over from the page: those render at once.
-      if (opening && opensOnSpinner(opening.name))
-        startTransition(() => {
-          reactRoot.render(<MyApp />);
-        });
-      else reactRoot.render(<MyApp />);
+      if (opening && opensOnSpinner(opening.name)) startTransition(renderApp);
+      else renderApp();
       // The web build's offline start; the dev server has no worker.
       if (uretimSurumu) registerServiceWorker("/sw.js");
     },
