@@ -1,155 +1,32 @@
 /**
- * The playlist mirror job (`npm run oynatma-listesi:aynala`): reads every page of the
- * publisher's playlist with the publisher's key, through the app's own playlist client and
- * records, and writes it into the Realtime Database as the gallery's mirror, in one
- * multi-path update (see src/apifile/ayna.ts for the form).
+ * The playlist mirror job (`npm run oynatma-listesi:aynala`): gets the database's access
+ * token first (see aynaErisimi.ts), so refused credentials spend no video quota; then reads
+ * every page of the publisher's playlist with the publisher's key, through the app's own
+ * playlist client and records, and writes it into the Realtime Database as the gallery's
+ * mirror, in one multi-path update of its REST API (see src/apifile/ayna.ts for the form).
  *
- * It writes through the database's REST API with an OAuth 2.0 access token of a service
- * account (google-auth-library). Nothing is written unless the whole playlist was read, and
- * the update replaces the old copy in one step, so a failed run leaves the last good copy
- * in place. Its settings are its own environment variables, never the app's `VITE_…` ones,
- * so none of them can reach a web build. Nothing it prints holds the key, the service
- * account's private key or a token.
+ * Nothing is written unless the whole playlist was read, and an empty playlist is written only
+ * when MIRROR_ALLOW_EMPTY_PLAYLIST=1 says it is meant to be empty. The update replaces the old
+ * copy in one step, so a failed run leaves the last good copy in place. A write counts only
+ * when the database answers it as the REST API does, with the update's JSON echo: a host that
+ * answers every address with its web page, or a redirect (never followed with the update),
+ * fails the run. Nothing it prints holds the key, the service account's private key or a token.
  */
-import { readFile } from "node:fs/promises";
-import { gaxios, JWT } from "google-auth-library";
+import { isDeepStrictEqual } from "node:util";
 import { Gett } from "../src/apifile/apiget";
 import { aynaGuncellemesi, SAYFA_BOYU } from "../src/apifile/ayna";
-import { parseAddress, SettingError } from "../src/ayarlar/parseAddress";
-import { parseSettings } from "../src/ayarlar/ayarlar";
+import { SettingError } from "../src/ayarlar/parseAddress";
 import type { JsonMap } from "../src/temel/json";
+import { AynalamaHatasi, guvenliMetin, hataKodu, istek, jsonOku } from "./aynaAgi";
+import { aynalamaAyarlari, ortam } from "./aynaAyarlari";
+import { erisimBelirteci } from "./aynaErisimi";
 
-/** The job's environment variables. */
-export const ortam = {
-  hesap: "MIRROR_SERVICE_ACCOUNT_FILE",
-  veritabani: "MIRROR_DATABASE_URL",
-  anahtar: "MIRROR_YOUTUBE_API_KEY",
-  liste: "MIRROR_PLAYLIST_ID",
-  api: "MIRROR_YOUTUBE_API_URL",
-  loopback: "MIRROR_ALLOW_LOOPBACK",
-} as const;
+export { ortam };
 
-/** What a service account may do with the Realtime Database's REST API. */
-const SCOPES = [
-  "https://www.googleapis.com/auth/firebase.database",
-  "https://www.googleapis.com/auth/userinfo.email",
-];
-
+/** How long the token endpoint may take to give the token. */
+const TOKEN_TIMEOUT_MS = 30_000;
 /** How long the database may take to take the update. */
 const WRITE_TIMEOUT_MS = 60_000;
-
-interface AynalamaAyarlari {
-  hesapDosyasi: string;
-  veritabani: string;
-  api: string;
-  anahtar: string;
-  liste: string;
-}
-
-/** A failure of the run, with the sentence that stderr gets. */
-class AynalamaHatasi extends Error {
-  override name = "AynalamaHatasi";
-}
-
-/**
- * Reads the job's settings. The key and the playlist are checked by the app's own rules;
- * the two addresses must be absolute (`https:`, or `http:` for a loopback host with
- * `MIRROR_ALLOW_LOOPBACK=1`, for the emulator). A message names the variable, never its value.
- */
-function aynalamaAyarlari(env: Readonly<Record<string, string | undefined>>): AynalamaAyarlari {
-  const gerekli = (name: string): string => {
-    const value = env[name];
-    if (value === undefined || value === "") {
-      throw new SettingError(`Setting ${name} is missing.`);
-    }
-    return value;
-  };
-  const http = env[ortam.loopback] === "1" ? "loopback" : "never";
-  const adres = (name: string, raw: string, query: boolean): string => {
-    let parsed: string;
-    try {
-      parsed = parseAddress(raw, { env: name, fallback: "", query }, http);
-    } catch (error) {
-      if (!(error instanceof SettingError)) throw error;
-      throw new SettingError(error.message.replace("VITE_ALLOW_LOOPBACK", ortam.loopback));
-    }
-    if (!/^https?:\/\//.test(parsed)) {
-      throw new SettingError(`Setting ${name} is malformed: expected an absolute address.`);
-    }
-    return parsed;
-  };
-  const hesapDosyasi = gerekli(ortam.hesap);
-  const veritabani = adres(ortam.veritabani, gerekli(ortam.veritabani), true);
-  const api = adres(ortam.api, env[ortam.api] ?? "https://www.googleapis.com", false);
-  const anahtar = gerekli(ortam.anahtar);
-  const liste = gerekli(ortam.liste);
-  try {
-    parseSettings({ VITE_YOUTUBE_API_KEY: anahtar, VITE_PLAYLIST_ID: liste });
-  } catch (error) {
-    if (!(error instanceof SettingError)) throw error;
-    throw new SettingError(
-      error.message
-        .replace("VITE_YOUTUBE_API_KEY", ortam.anahtar)
-        .replace("VITE_PLAYLIST_ID", ortam.liste),
-    );
-  }
-  return { hesapDosyasi, veritabani, api, anahtar, liste };
-}
-
-interface ServisHesabi {
-  email: string;
-  key: string;
-}
-
-async function servisHesabi(file: string): Promise<ServisHesabi> {
-  let text: string;
-  try {
-    text = await readFile(file, "utf8");
-  } catch {
-    throw new AynalamaHatasi(`The service account file named by ${ortam.hesap} cannot be read.`);
-  }
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new AynalamaHatasi(`The service account file named by ${ortam.hesap} is not JSON.`);
-  }
-  const { client_email: email, private_key: key } = (json ?? {}) as Record<string, unknown>;
-  if (typeof email !== "string" || typeof key !== "string" || email === "" || key === "") {
-    throw new AynalamaHatasi(
-      `The service account file named by ${ortam.hesap} has no client_email and private_key.`,
-    );
-  }
-  return { email, key };
-}
-
-/** An access token for the database; the token endpoint's refusal is told by its code alone. */
-async function erisimBelirteci(hesap: ServisHesabi, fetchImpl: typeof fetch): Promise<string> {
-  const client = new JWT({
-    email: hesap.email,
-    key: hesap.key,
-    scopes: SCOPES,
-    transporterOptions: { fetchImplementation: fetchImpl, retry: false },
-  });
-  let token: string | null | undefined;
-  try {
-    ({ token } = await client.getAccessToken());
-  } catch (error) {
-    // The library's own message may quote the request, which holds the signed assertion.
-    const data: unknown = error instanceof gaxios.GaxiosError ? error.response?.data : undefined;
-    const code =
-      typeof data === "object" && data !== null && "error" in data && typeof data.error === "string"
-        ? ` (${data.error})`
-        : "";
-    const status =
-      error instanceof gaxios.GaxiosError && error.status !== undefined ? ` ${error.status}` : "";
-    throw new AynalamaHatasi(`The token endpoint refused the service account:${status}${code}.`);
-  }
-  if (typeof token !== "string" || token === "") {
-    throw new AynalamaHatasi("The token endpoint gave no access token.");
-  }
-  return token;
-}
 
 /** `<databaseURL>/.json`, the base's query kept: the address of a multi-path update. */
 function kokAdresi(veritabani: string): string {
@@ -158,23 +35,126 @@ function kokAdresi(veritabani: string): string {
   return url.href;
 }
 
-/** The database's own `error` text of a refused write, when it sends one. */
+/** The database's own `error` text of a refused write, when it sends one, made safe to print. */
 function sunucuHatasi(body: string): string {
-  try {
-    const value: unknown = JSON.parse(body);
-    if (typeof value === "object" && value !== null && "error" in value) {
-      const { error } = value;
-      if (typeof error === "string" && error.trim() !== "") return `: ${error.slice(0, 200)}`;
-    }
-  } catch {
-    // Not JSON: the status alone says it.
+  const value = jsonOku(body);
+  if (typeof value === "object" && value !== null && "error" in value) {
+    const { error } = value;
+    const text = typeof error === "string" ? guvenliMetin(error) : "";
+    if (text !== "") return `: ${text}`;
   }
   return "";
+}
+
+/** The Data API's answer other than 200: its status and its error reasons. */
+function apiReddi(status: number, body: string): string {
+  const value = jsonOku(body);
+  const error =
+    typeof value === "object" && value !== null && "error" in value ? value.error : null;
+  const entries: unknown[] = [];
+  if (typeof error === "object" && error !== null) {
+    for (const list of ["errors", "details"] as const) {
+      const items = list in error ? (error as Record<string, unknown>)[list] : undefined;
+      if (Array.isArray(items)) entries.push(...(items as unknown[]));
+    }
+  }
+  const reasons = new Set<string>();
+  for (const entry of entries) {
+    const reason =
+      typeof entry === "object" && entry !== null && "reason" in entry ? entry.reason : null;
+    const code = hataKodu(reason);
+    if (code !== null) reasons.add(code);
+  }
+  const why = reasons.size === 0 ? "" : ` (${[...reasons].join(", ")})`;
+  return `the Data API answered HTTP ${status}${why}`;
+}
+
+/**
+ * The playlist's snippets through the app's client, which says only that a page failed: the
+ * job watches the answers itself, so that a wrong key and a wrong playlist say which.
+ */
+async function oynatmaListesi(
+  ayarlar: { api: string; liste: string; anahtar: string },
+  fetchImpl: typeof fetch,
+): Promise<JsonMap[]> {
+  const last: { refusal: string | null } = { refusal: null };
+  const watched: typeof fetch = async (input, init) => {
+    const response = await fetchImpl(input, init);
+    if (response.status !== 200) {
+      last.refusal = apiReddi(
+        response.status,
+        await response
+          .clone()
+          .text()
+          .catch(() => ""),
+      );
+    }
+    return response;
+  };
+  try {
+    return await new Gett({
+      baseUrl: ayarlar.api,
+      playlistId: ayarlar.liste,
+      apiKey: ayarlar.anahtar,
+      fetchImpl: watched,
+    }).getChannelId();
+  } catch (error) {
+    const why = last.refusal ?? (error instanceof Error ? error.message : "unknown failure");
+    throw new AynalamaHatasi(`The playlist could not be read: ${why}.`);
+  }
+}
+
+const yanlisAdres = `${ortam.veritabani} may not be the database's address`;
+
+/** Sends the update and checks the database's answer to it. */
+async function yaz(
+  veritabani: string,
+  token: string,
+  update: Record<string, unknown>,
+  fetchImpl: typeof fetch,
+  ms: number,
+): Promise<void> {
+  const body = JSON.stringify(update);
+  const cevap = await istek(
+    fetchImpl,
+    kokAdresi(veritabani),
+    {
+      method: "PATCH",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body,
+    },
+    ms,
+  );
+  if (!cevap.ulasti) {
+    throw new AynalamaHatasi(
+      cevap.neden === "zamanAsimi"
+        ? "The database did not answer the update in time: it may or may not have taken it."
+        : "The database could not be reached; the last copy stays.",
+    );
+  }
+  const { status, text } = cevap;
+  if (status >= 300 && status < 400) {
+    throw new AynalamaHatasi(
+      `The database answered the update with a redirect (HTTP ${status}), which is not followed: ${yanlisAdres}.`,
+    );
+  }
+  if (status !== 200) {
+    throw new AynalamaHatasi(
+      `The database refused the update (HTTP ${status}${sunucuHatasi(text)}); the last copy stays.`,
+    );
+  }
+  if (!isDeepStrictEqual(jsonOku(text), jsonOku(body))) {
+    throw new AynalamaHatasi(
+      `The answer to the update (HTTP ${status}) is not the database's echo of it: ${yanlisAdres}.`,
+    );
+  }
 }
 
 export interface AynalamaSecenekleri {
   fetchImpl?: typeof fetch;
   now?: () => number;
+  /** The deadlines, in milliseconds, of the token and of the write. */
+  sureler?: { belirtec?: number; yazma?: number };
 }
 
 export interface AynalamaSonucu {
@@ -185,21 +165,20 @@ export interface AynalamaSonucu {
 /** One refresh of the mirror; rejects with an `AynalamaHatasi` or a `SettingError`. */
 export async function aynala(
   env: Readonly<Record<string, string | undefined>>,
-  { fetchImpl = fetch, now = Date.now }: AynalamaSecenekleri = {},
+  { fetchImpl = fetch, now = Date.now, sureler = {} }: AynalamaSecenekleri = {},
 ): Promise<AynalamaSonucu> {
   const ayarlar = aynalamaAyarlari(env);
-  const hesap = await servisHesabi(ayarlar.hesapDosyasi);
-  let snippets: JsonMap[];
-  try {
-    snippets = await new Gett({
-      baseUrl: ayarlar.api,
-      playlistId: ayarlar.liste,
-      apiKey: ayarlar.anahtar,
-      fetchImpl,
-    }).getChannelId();
-  } catch (error) {
-    const why = error instanceof Error ? error.message : "unknown failure";
-    throw new AynalamaHatasi(`The playlist could not be read: ${why}.`);
+  const token = await erisimBelirteci(
+    ayarlar.hesapDosyasi,
+    ayarlar.http,
+    fetchImpl,
+    sureler.belirtec ?? TOKEN_TIMEOUT_MS,
+  );
+  const snippets = await oynatmaListesi(ayarlar, fetchImpl);
+  if (snippets.length === 0 && !ayarlar.bosListe) {
+    throw new AynalamaHatasi(
+      `The playlist holds no video; the last copy stays (${ortam.bosListe}=1 lets an empty playlist replace it).`,
+    );
   }
   let update: Record<string, unknown>;
   try {
@@ -207,26 +186,7 @@ export async function aynala(
   } catch (error) {
     throw new AynalamaHatasi(error instanceof Error ? `${error.message}.` : String(error));
   }
-  const token = await erisimBelirteci(hesap, fetchImpl);
-  let status: number;
-  let body: string;
-  try {
-    const response = await fetchImpl(kokAdresi(ayarlar.veritabani), {
-      method: "PATCH",
-      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-      body: JSON.stringify(update),
-      signal: AbortSignal.timeout(WRITE_TIMEOUT_MS),
-    });
-    status = response.status;
-    body = await response.text();
-  } catch {
-    throw new AynalamaHatasi("The database could not be reached; the last copy stays.");
-  }
-  if (status !== 200) {
-    throw new AynalamaHatasi(
-      `The database refused the update (HTTP ${status}${sunucuHatasi(body)}); the last copy stays.`,
-    );
-  }
+  await yaz(ayarlar.veritabani, token, update, fetchImpl, sureler.yazma ?? WRITE_TIMEOUT_MS);
   return {
     adet: snippets.length,
     sayfaSayisi: Math.max(1, Math.ceil(snippets.length / SAYFA_BOYU)),
@@ -238,6 +198,8 @@ export interface Cikti {
   err: (line: string) => void;
 }
 
+const sayi = (n: number, one: string) => `${n} ${one}${n === 1 ? "" : "s"}`;
+
 /** The command: the exit status, one line on stdout for a refresh, one on stderr for a failure. */
 export async function calistir(
   env: Readonly<Record<string, string | undefined>>,
@@ -246,7 +208,7 @@ export async function calistir(
 ): Promise<number> {
   try {
     const { adet, sayfaSayisi } = await aynala(env, secenekler);
-    cikti.out(`The mirror holds ${adet} videos in ${sayfaSayisi} pages.`);
+    cikti.out(`The mirror holds ${sayi(adet, "video")} in ${sayi(sayfaSayisi, "page")}.`);
     return 0;
   } catch (error) {
     if (error instanceof AynalamaHatasi || error instanceof SettingError) {
