@@ -107,12 +107,47 @@ function checkAssertion(assertion: string): { claims: Record<string, unknown>; s
 }
 
 /**
+ * The metadata server of a Cloud Run job or a VM: it answers only a request that carries
+ * `Metadata-Flavor: Google`, with that header, and gives the attached service account's token
+ * for the scopes asked.
+ */
+function metadataServer(req: IncomingMessage, res: ServerResponse): void {
+  const url = new URL(req.url ?? "/", "http://metadata.google.internal");
+  if (req.headers["metadata-flavor"] !== "Google") {
+    res.writeHead(403, { "content-type": "text/html; charset=UTF-8" });
+    res.end("Missing Metadata-Flavor:Google header.");
+    return;
+  }
+  const headers = { "metadata-flavor": "Google", "content-type": "application/json" };
+  if (url.pathname === "/computeMetadata/v1/instance/service-accounts/default/token") {
+    seen.order.push("token");
+    seen.tokenRequests.push({
+      grant: `metadata server, scopes ${url.searchParams.get("scopes") ?? "none"}`,
+      claims: null,
+      signed: false,
+      refreshToken: null,
+    });
+    res.writeHead(200, headers);
+    res.end(JSON.stringify({ access_token: token, expires_in: 3599, token_type: "Bearer" }));
+  } else if (url.pathname === "/computeMetadata/v1/instance") {
+    res.writeHead(200, { ...headers, "content-type": "application/text" });
+    res.end("attributes/\nhostname\nid\nservice-accounts/\nzone\n");
+  } else {
+    res.writeHead(404, { ...headers, "content-type": "text/html; charset=UTF-8" }).end("Not Found");
+  }
+}
+
+/**
  * One local server for the Realtime Database's REST writes (PATCH of `/.json`, a multi-path
  * update, answered with its JSON echo) and for the token endpoint (`/token`: a service
  * account's signed assertion, or the refresh token of `gcloud auth application-default login`).
  */
 async function databaseAndTokens(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const text = await readBody(req);
+  if (req.url?.startsWith("/computeMetadata/") === true) {
+    metadataServer(req, res);
+    return;
+  }
   if (req.url === "/token" && req.method === "POST") {
     seen.order.push("token");
     const form = new URLSearchParams(text);
@@ -779,6 +814,18 @@ describe("npm run oynatma-listesi:aynala", () => {
       },
       "The mirror holds 120 videos in 3 pages.",
       "refresh_token",
+      noAssertion,
+      120,
+    ],
+    [
+      "application default credentials of a Cloud Run job's service account",
+      { [ortam.hesap]: undefined },
+      () => {
+        vi.stubEnv("METADATA_SERVER_DETECTION", "ping-only");
+        vi.stubEnv("GCE_METADATA_HOST", databaseOrigin.replace("http://", ""));
+      },
+      "The mirror holds 120 videos in 3 pages.",
+      "metadata server, scopes https://www.googleapis.com/auth/firebase.database,https://www.googleapis.com/auth/userinfo.email",
       noAssertion,
       120,
     ],
