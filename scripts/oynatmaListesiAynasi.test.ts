@@ -533,6 +533,36 @@ describe("npm run oynatma-listesi:aynala", () => {
       { sureler: { belirtec: 300 } },
     ],
     [
+      "application default credentials that the token endpoint refuses",
+      { [ortam.hesap]: undefined },
+      () => {
+        vi.stubEnv("CLOUDSDK_CONFIG", gcloudDir);
+        seen.tokenAnswer = {
+          status: 400,
+          body: { error: "invalid_grant", error_description: "Token has been expired or revoked." },
+        };
+      },
+      1,
+      "The token endpoint refused the application default credentials: 400 (invalid_grant).",
+      1,
+      0,
+      0,
+    ],
+    [
+      "application default credentials whose token endpoint never answers",
+      { [ortam.hesap]: undefined },
+      () => {
+        vi.stubEnv("CLOUDSDK_CONFIG", gcloudDir);
+        seen.tokenAnswer = neverAnswers;
+      },
+      1,
+      "The token endpoint did not answer in time; the last copy stays.",
+      1,
+      0,
+      0,
+      { sureler: { belirtec: 300 } },
+    ],
+    [
       "a token endpoint that answers with a web page",
       {},
       () => {
