@@ -153,10 +153,27 @@ describe("the Android project's configuration", () => {
     );
   });
 
-  it("carries the current capacitor.config.ts (sync after changing it)", () => {
-    expect(readJson("app/src/main/assets/capacitor.config.json")).toEqual(
-      JSON.parse(JSON.stringify(capacitorConfig)),
-    );
+  it("leaves capacitor.config.json to the sync, which writes capacitor.config.ts with the settings", () => {
+    // What `cap sync` writes into the assets: the configuration as the CLI's own loader reads
+    // it, in a process with a publisher's settings.
+    const loader = [
+      `const { loadConfig } = require(${JSON.stringify(join(root, "node_modules/@capacitor/cli/dist/config.js"))});`,
+      "loadConfig().then((c) => process.stdout.write(JSON.stringify({ dir: c.android.assetsDirAbs, written: c.app.extConfig })));",
+    ].join("\n");
+    const env = { ...process.env, VITE_APP_ID: "tr.pelmiro.hesap", VITE_APP_NAME: "Pelmiro" };
+    const result = spawnSync(process.execPath, ["-e", loader], {
+      cwd: root,
+      env,
+      encoding: "utf8",
+    });
+    expect(result.status, result.stderr).toBe(0);
+    const { dir, written } = JSON.parse(result.stdout) as { dir: string; written: unknown };
+    expect(dir).toBe(join(android, "app/src/main/assets"));
+    expect(written).toEqual({
+      ...JSON.parse(JSON.stringify(capacitorConfig)),
+      appId: "tr.pelmiro.hesap",
+      appName: "Pelmiro",
+    });
   });
 
   it.each([
@@ -484,8 +501,9 @@ describe("the Android project's configuration", () => {
     expect(check("android/app/deployment.properties")).toBe(0);
     expect(check("android/keystore.properties")).toBe(0);
     expect(check("android/upload-key.jks")).toBe(0);
+    // Written by every sync from the publisher's settings: a commit would leave the tree dirty.
+    expect(check("android/app/src/main/assets/capacitor.config.json")).toBe(0);
     expect(check("android/app/src/main/assets/capacitor.plugins.json")).toBe(1);
-    expect(check("android/app/src/main/assets/capacitor.config.json")).toBe(1);
     expect(check("android/app/src/main/AndroidManifest.xml")).toBe(1);
   });
 });
