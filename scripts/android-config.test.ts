@@ -268,6 +268,23 @@ describe("the Android project's configuration", () => {
     expect(names).not.toContain("title_activity_main");
   });
 
+  it("builds against one exact version of the AdMob SDK, not the plugin's open range", () => {
+    const plugin = stripComments(
+      readFileSync(
+        join(root, "node_modules/@capacitor-community/admob/android/build.gradle"),
+        "utf8",
+      ),
+    );
+    // The plugin takes the version from the root project's variables where one is set.
+    expect(plugin).toMatch(/rootProject\.ext\.playServicesAdsVersion/);
+    expect(plugin).toContain("play-services-ads:$playServicesAdsVersion");
+    expect(stripComments(read("build.gradle"))).toMatch(/apply from: "variables\.gradle"/);
+    const pinned = /playServicesAdsVersion\s*=\s*'([^']*)'/.exec(
+      stripComments(read("variables.gradle")),
+    );
+    expect(pinned?.[1]).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+
   it("keeps release builds from being debuggable", () => {
     expect(stripComments(read("app/build.gradle"))).not.toMatch(/debuggable\s*(=\s*)?true/);
   });
