@@ -199,7 +199,7 @@ const rules = {
     env: "VITE_APP_NAME",
     fallback: "Usta Öğretici",
     // Google Play's limit for an app's name, in characters (a symbol beyond the BMP is one).
-    test: (v) => v.trim().length > 0 && [...v].length <= 30,
+    test: (v) => v.trim().length > 0 && Array.from(v).length <= 30,
     expected: "a name of 1 to 30 characters, not only white space",
   },
   oynatmaListesiKaynagi: {
