@@ -90,6 +90,7 @@ describe("deployment settings", () => {
     ],
     ["VITE_DATABASE_URL", "http://[::1]:9000", loopbackFlag, {}, "http://[::1]:9000"],
     ["VITE_DATABASE_URL", "http://127.10.0.1:9000", loopbackFlag, {}, "http://127.10.0.1:9000"],
+    ["VITE_DATABASE_URL", "http://127.0.10.10:9000", loopbackFlag, {}, "http://127.0.10.10:9000"],
     ["VITE_YOUTUBE_API_URL", "http://127.0.0.1:8080", {}, dev, "http://127.0.0.1:8080"],
   ])("reads %s=%s (%o, %o) as %s", (name, value, extra, options, parsed) => {
     const s = parseSettings({ ...extra, [name]: value }, options);
@@ -223,6 +224,8 @@ describe("deployment settings", () => {
     ["VITE_PRIVACY_POLICY_URL", "https://:pw@example.com/p"],
     ["VITE_PRIVACY_POLICY_URL", "http://evil.com/x?u=https://example.com/p"],
     ["VITE_PRIVACY_POLICY_URL", "https://[bad"],
+    ["VITE_PRIVACY_POLICY_URL", "https://a_b.example.com/p"],
+    ["VITE_PRIVACY_POLICY_URL", "https://example.com_/p"],
     ["VITE_PRIVACY_POLICY_URL", "/gizlilik"],
   ])("rejects a malformed %s by its name, without its value", (name, value) => {
     const attempt = () => parseSettings({ [name]: value });
@@ -233,6 +236,18 @@ describe("deployment settings", () => {
     } catch (error) {
       expect(String(error)).not.toContain(value);
     }
+  });
+
+  // import.meta.env holds booleans of its own; a setting is only ever a text.
+  it.each<[string, unknown]>([
+    ["VITE_APP_NAME", 5],
+    ["VITE_FIREBASE_API_KEY", true],
+    ["VITE_DATABASE_URL", 1],
+    ["VITE_YOUTUBE_API_URL", ["https://www.googleapis.com"]],
+  ])("refuses %s given as %j, which is not a text", (name, value) => {
+    const attempt = () => parseSettings({ [name]: value });
+    expect(attempt).toThrow(SettingError);
+    expect(attempt).toThrow(`Setting ${name} is malformed: expected `);
   });
 
   const publishersKey = "AIzaSyPublishersOwnYouTubeKey000000000a";
@@ -306,6 +321,8 @@ describe("deployment settings", () => {
     expect(parseSettings(https).demoProfili).toBe(false);
     expect(parseSettings({ ...https, VITE_YOUTUBE_API_URL: "" }).demoProfili).toBe(true);
     expect(parseSettings({ ...https, VITE_DATABASE_URL: "/demo/rtdb/" }).demoProfili).toBe(true);
+    expect(parseSettings({ ...https, VITE_DATABASE_URL: "/demo" }).demoProfili).toBe(true);
+    expect(parseSettings({ ...https, VITE_DATABASE_URL: "/demo?ns=x" }).demoProfili).toBe(true);
     // A same-origin proxy of the publisher's is not the demo backend.
     expect(parseSettings({ ...https, VITE_YOUTUBE_API_URL: "/yt" }).demoProfili).toBe(false);
     expect(parseSettings({ ...https, VITE_DATABASE_URL: "/demonstration" }).demoProfili).toBe(

@@ -114,6 +114,17 @@ describe("the release check", () => {
     ],
     // Names that only start like a refused one are the publisher's own.
     ["an id under com.examples", { VITE_APP_ID: "com.examples.usta" }, []],
+    ["an id that holds com.example further in", { VITE_APP_ID: "tr.com.example.usta" }, []],
+    [
+      "a mirror build's loopback video address, which it never reads",
+      {
+        VITE_PLAYLIST_SOURCE: "mirror",
+        VITE_YOUTUBE_API_KEY: "",
+        VITE_YOUTUBE_API_URL: "http://127.0.0.1:8080",
+        VITE_ALLOW_LOOPBACK: "1",
+      },
+      [],
+    ],
     [
       "AdMob ids of another publisher",
       { VITE_ADMOB_APP_ID: "ca-app-pub-3940256099942545~3347511713" },
