@@ -1,11 +1,9 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { demoSettingNames, parseSettings, type Ayarlar } from "./src/ayarlar/ayarlar.ts";
-import { appAdsTxt } from "./src/ayarlar/yayin.ts";
 import { demoBackend } from "./dev/demoBackend.ts";
+import { appAdsTxtPlugin } from "./scripts/appAdsTxt.ts";
 import { cspPlugin } from "./scripts/cspPlugin.ts";
 import { offlineWorker } from "./scripts/offlineWorker.ts";
 import { APP_FRAMES, routePagesPlugin } from "./scripts/routePages.ts";
@@ -65,28 +63,6 @@ function privacyPolicyLink(settings: Ayarlar): Plugin {
   };
 }
 
-/**
- * `app-ads.txt` at the site's root, authorising the publisher's AdMob account (the publisher
- * part of the AdMob app id), so that the host answers it with the line AdMob looks for and
- * not with the app's page. Not for Google's test app id; and a file the publisher keeps in
- * `public/` (which may list other ad networks as well) is left to stand.
- */
-function appAdsTxtFile(settings: Ayarlar): Plugin {
-  let publishersOwn = false;
-  return {
-    name: "usta-app-ads-txt",
-    apply: "build",
-    configResolved(config) {
-      publishersOwn = config.publicDir !== "" && existsSync(join(config.publicDir, "app-ads.txt"));
-    },
-    generateBundle() {
-      const text = appAdsTxt(settings.admobUygulamaKimligi);
-      if (text === undefined || publishersOwn) return;
-      this.emitFile({ type: "asset", fileName: "app-ads.txt", source: text });
-    },
-  };
-}
-
 export default defineConfig(({ command, mode, isPreview }) => {
   // A malformed setting stops the build (or the dev server) with the setting's name. Only
   // the dev server reads a loopback emulator over plain http without being told to.
@@ -102,7 +78,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       routePagesPlugin(settings, APP_FRAMES),
       demoProfileNotice(settings),
       privacyPolicyLink(settings),
-      appAdsTxtFile(settings),
+      appAdsTxtPlugin(settings),
       VitePWA(offlineWorker),
     ],
     build: {
