@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { demoSettingNames, parseSettings, type Ayarlar } from "./src/ayarlar/ayarlar.ts";
 import { demoBackend } from "./dev/demoBackend.ts";
+import { appAdsTxtPlugin } from "./scripts/appAdsTxt.ts";
 import { cspPlugin } from "./scripts/cspPlugin.ts";
 import { offlineWorker } from "./scripts/offlineWorker.ts";
 import { APP_FRAMES, routePagesPlugin } from "./scripts/routePages.ts";
@@ -77,6 +78,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       routePagesPlugin(settings, APP_FRAMES),
       demoProfileNotice(settings),
       privacyPolicyLink(settings),
+      appAdsTxtPlugin(settings),
       VitePWA(offlineWorker),
     ],
     build: {

@@ -69,6 +69,54 @@ test.describe("a web build with a publisher's settings", () => {
     await page.goto(`${PUBLISHED_URL}/`);
     await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
   });
+
+  test("asks for notification permission once on a first visit, and registers only if granted", async ({
+    page,
+  }) => {
+    // The user dismisses the prompt: the browser leaves the permission at "default", where
+    // Firebase's own registration would ask again at once.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __asked: number; __pushWorker: number };
+      w.__asked = 0;
+      w.__pushWorker = 0;
+      Notification.requestPermission = () => {
+        w.__asked++;
+        return Promise.resolve("default");
+      };
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+      navigator.serviceWorker.register = (script, options) => {
+        if (String(script).includes("push-sw")) w.__pushWorker++;
+        return register(script, options);
+      };
+    });
+    await servePublishedDatabase(page);
+    await page.goto(`${PUBLISHED_URL}/`);
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    const counts = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __asked: number; __pushWorker: number };
+        return { asked: w.__asked, pushWorker: w.__pushWorker };
+      });
+    await expect.poll(async () => (await counts()).asked).toBeGreaterThan(0);
+    // A registration that went on would load the messaging code first: once the page has
+    // stopped loading, whatever it would have asked has been asked.
+    await page.waitForLoadState("networkidle");
+    expect(await counts()).toEqual({ asked: 1, pushWorker: 0 });
+  });
+});
+
+test("app-ads.txt: the publisher's AdMob line in a build with a real app id, none with the test id", async ({
+  request,
+}) => {
+  const published = await request.get(`${PUBLISHED_URL}/app-ads.txt`);
+  expect(published.status()).toBe(200);
+  expect(published.headers()["content-type"]).toMatch(/^text\/plain/);
+  expect(await published.text()).toBe(
+    "google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n",
+  );
+  // The demo build has no file: the host's answer for a missing one is the app's page.
+  const demo = await request.get("/app-ads.txt");
+  expect(await demo.text()).not.toContain("google.com, pub-");
 });
 
 test("the page describes itself to search engines, and robots.txt lets them in", async ({

@@ -1,6 +1,15 @@
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -144,10 +153,27 @@ describe("the Android project's configuration", () => {
     );
   });
 
-  it("carries the current capacitor.config.ts (sync after changing it)", () => {
-    expect(readJson("app/src/main/assets/capacitor.config.json")).toEqual(
-      JSON.parse(JSON.stringify(capacitorConfig)),
-    );
+  it("leaves capacitor.config.json to the sync, which writes capacitor.config.ts with the settings", () => {
+    // What `cap sync` writes into the assets: the configuration as the CLI's own loader reads
+    // it, in a process with a publisher's settings.
+    const loader = [
+      `const { loadConfig } = require(${JSON.stringify(join(root, "node_modules/@capacitor/cli/dist/config.js"))});`,
+      "loadConfig().then((c) => process.stdout.write(JSON.stringify({ dir: c.android.assetsDirAbs, written: c.app.extConfig })));",
+    ].join("\n");
+    const env = { ...process.env, VITE_APP_ID: "tr.pelmiro.hesap", VITE_APP_NAME: "Pelmiro" };
+    const result = spawnSync(process.execPath, ["-e", loader], {
+      cwd: root,
+      env,
+      encoding: "utf8",
+    });
+    expect(result.status, result.stderr).toBe(0);
+    const { dir, written } = JSON.parse(result.stdout) as { dir: string; written: unknown };
+    expect(dir).toBe(join(android, "app/src/main/assets"));
+    expect(written).toEqual({
+      ...JSON.parse(JSON.stringify(capacitorConfig)),
+      appId: "tr.pelmiro.hesap",
+      appName: "Pelmiro",
+    });
   });
 
   it.each([
@@ -240,6 +266,23 @@ describe("the Android project's configuration", () => {
     const names = descendants(strings, "string").map((s) => s.attrs.name);
     expect(names).not.toContain("app_name");
     expect(names).not.toContain("title_activity_main");
+  });
+
+  it("builds against one exact version of the AdMob SDK, not the plugin's open range", () => {
+    const plugin = stripComments(
+      readFileSync(
+        join(root, "node_modules/@capacitor-community/admob/android/build.gradle"),
+        "utf8",
+      ),
+    );
+    // The plugin takes the version from the root project's variables where one is set.
+    expect(plugin).toMatch(/rootProject\.ext\.playServicesAdsVersion/);
+    expect(plugin).toContain("play-services-ads:$playServicesAdsVersion");
+    expect(stripComments(read("build.gradle"))).toMatch(/apply from: "variables\.gradle"/);
+    const pinned = /playServicesAdsVersion\s*=\s*'([^']*)'/.exec(
+      stripComments(read("variables.gradle")),
+    );
+    expect(pinned?.[1]).toMatch(/^\d+\.\d+\.\d+$/);
   });
 
   it("keeps release builds from being debuggable", () => {
@@ -475,8 +518,9 @@ describe("the Android project's configuration", () => {
     expect(check("android/app/deployment.properties")).toBe(0);
     expect(check("android/keystore.properties")).toBe(0);
     expect(check("android/upload-key.jks")).toBe(0);
+    // Written by every sync from the publisher's settings: a commit would leave the tree dirty.
+    expect(check("android/app/src/main/assets/capacitor.config.json")).toBe(0);
     expect(check("android/app/src/main/assets/capacitor.plugins.json")).toBe(1);
-    expect(check("android/app/src/main/assets/capacitor.config.json")).toBe(1);
     expect(check("android/app/src/main/AndroidManifest.xml")).toBe(1);
   });
 });
@@ -532,6 +576,19 @@ const publisher = {
   VITE_APP_ID: "tr.pelmiro.ustahesap",
   VITE_APP_NAME: "Pelmiro Hesap",
   VITE_ADMOB_APP_ID: "ca-app-pub-1234567890123456~6543210987",
+};
+
+/** The publisher's settings with the rest a release needs. */
+const releasePublisher = {
+  ...publisher,
+  VITE_DATABASE_URL: "https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app",
+  VITE_YOUTUBE_API_URL: "https://www.googleapis.com",
+  VITE_YOUTUBE_API_KEY: "AIzaSyPublishersOwnYouTubeKey000000000a",
+  VITE_PLAYLIST_ID: "PLa1B2c3D4e5F6g7H8i9J0kLmN",
+  VITE_DEFAULT_VIDEO_ID: "aBcD3fGh1jK",
+  VITE_BANNER_AD_UNIT: "ca-app-pub-1234567890123456/1111111111",
+  VITE_INTERSTITIAL_AD_UNIT: "ca-app-pub-1234567890123456/2222222222",
+  VITE_PRIVACY_POLICY_URL: "https://pelmiro-77.web.app/gizlilik.html",
 };
 
 describe("npm run android:config", { timeout: 30_000 }, () => {
@@ -664,16 +721,88 @@ describe("npm run android:config", { timeout: 30_000 }, () => {
   });
 });
 
+/** A JAVA_HOME whose `java -version` says `version`, as a JDK prints it on stderr. */
+function fakeJdk(version: string): string {
+  const home = mkdtempSync(join(tmpdir(), "jdk-"));
+  mkdirSync(join(home, "bin"));
+  const java = join(home, "bin", "java");
+  writeFileSync(java, `#!/bin/sh\necho 'openjdk version "${version}" 2024-10-15' >&2\n`);
+  chmodSync(java, 0o755);
+  return home;
+}
+
 describe("npm run android:bundle", () => {
-  it("stops before building, with a message, where no Android SDK is installed", () => {
+  const jdk21 = fakeJdk("21.0.5");
+  afterAll(() => {
+    rmSync(jdk21, { recursive: true, force: true });
+  });
+
+  /** The bundle script with a publisher's settings (ready for release) unless `env` says else. */
+  function bundle(env: Record<string, string | undefined>) {
     const inherited = Object.fromEntries(
-      Object.entries(process.env).filter(([k]) => k !== "ANDROID_HOME" && k !== "ANDROID_SDK_ROOT"),
+      Object.entries(process.env).filter(
+        ([k]) =>
+          !k.startsWith("VITE_") && !["ANDROID_HOME", "ANDROID_SDK_ROOT", "JAVA_HOME"].includes(k),
+      ),
     );
-    const result = spawnSync(process.execPath, [join(root, "scripts/android-bundle.mjs")], {
+    const merged: Record<string, string | undefined> = {
+      ...inherited,
+      ...releasePublisher,
+      JAVA_HOME: jdk21,
+      ...env,
+    };
+    return spawnSync(process.execPath, [join(root, "scripts/android-bundle.mjs")], {
       cwd: root,
-      env: inherited,
+      env: Object.fromEntries(Object.entries(merged).filter(([, v]) => v !== undefined)),
       encoding: "utf8",
     });
+  }
+
+  it("stops first, naming every demo or test setting without a value, on the demo profile", () => {
+    // No JDK, no SDK and no key either: the settings are checked before anything else.
+    const demo = Object.fromEntries(Object.keys(releasePublisher).map((k) => [k, undefined]));
+    const result = bundle({ ...demo, JAVA_HOME: undefined });
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe("");
+    expect(result.stderr).toMatch(/^android:bundle: Not a release: /);
+    for (const name of ["VITE_FIREBASE_PROJECT_ID", "VITE_ADMOB_APP_ID", "VITE_APP_ID"]) {
+      expect(result.stderr).toContain(`  ${name}: `);
+    }
+    expect(result.stderr).not.toContain("usta-demo1");
+    expect(result.stderr).not.toContain("3940256099942544");
+    expect(result.stderr).not.toContain("JDK");
+  }, 30_000);
+
+  it("stops at a malformed setting by its name alone", () => {
+    const result = bundle({ VITE_APP_ID: "Not.A.Package" });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/^android:bundle: Setting VITE_APP_ID is malformed/);
+    expect(result.stderr).not.toContain("Not.A.Package");
+  }, 30_000);
+
+  it.each<[string, string | undefined, RegExp]>([
+    ["a JDK 17", "17.0.15", /^android:bundle: the JDK is 17: the Android build needs JDK 21/],
+    ["a JDK 8, which says 1.8", "1.8.0_402", /^android:bundle: the JDK is 8: /],
+    ["no JDK at all", undefined, /^android:bundle: no JDK found: .*JAVA_HOME/],
+  ])(
+    "stops with a message on %s, before building",
+    (_name, version, message) => {
+      const home =
+        version === undefined ? mkdtempSync(join(tmpdir(), "no-jdk-")) : fakeJdk(version);
+      try {
+        const result = bundle({ JAVA_HOME: home });
+        expect(result.status).toBe(1);
+        expect(result.stderr).toMatch(message);
+        expect(result.stdout).toBe("");
+      } finally {
+        rmSync(home, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
+
+  it("stops before building, with a message, where no Android SDK is installed", () => {
+    const result = bundle({});
     expect(existsSync(join(android, "local.properties"))).toBe(false);
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/^android:bundle: no Android SDK found\. .*ANDROID_HOME/);
@@ -683,20 +812,12 @@ describe("npm run android:bundle", () => {
   it("stops where the SDK is there but no upload key is configured", () => {
     const sdk = mkdtempSync(join(tmpdir(), "android-sdk-"));
     try {
-      const result = spawnSync(process.execPath, [join(root, "scripts/android-bundle.mjs")], {
-        cwd: root,
-        env: { ...process.env, ANDROID_HOME: sdk },
-        encoding: "utf8",
-      });
+      const result = bundle({ ANDROID_HOME: sdk });
       expect(result.status).toBe(1);
       // An empty folder is no SDK either.
       expect(result.stderr).toMatch(/no Android SDK found/);
       mkdirSync(join(sdk, "platforms"));
-      const withSdk = spawnSync(process.execPath, [join(root, "scripts/android-bundle.mjs")], {
-        cwd: root,
-        env: { ...process.env, ANDROID_HOME: sdk },
-        encoding: "utf8",
-      });
+      const withSdk = bundle({ ANDROID_HOME: sdk });
       expect(withSdk.status).toBe(1);
       expect(withSdk.stderr).toMatch(/^android:bundle: android\/keystore\.properties is missing/);
     } finally {

@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,13 +12,22 @@ afterAll(() => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-/** `vite build` with the project's own config and `env` on top of a clean environment. */
-function build(env: Record<string, string>, into = outDir, mode = "production") {
+/** Runs `script` with `args` and `env` on top of an environment without VITE_ settings. */
+function run(script: string[], env: Record<string, string>) {
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith("VITE_")),
   );
-  const result = spawnSync(
-    process.execPath,
+  const result = spawnSync(process.execPath, script, {
+    cwd: root,
+    env: { ...inherited, ...env },
+    encoding: "utf8",
+  });
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+/** `vite build` with the project's own config and `env` on top of a clean environment. */
+function build(env: Record<string, string>, into = outDir, mode = "production") {
+  return run(
     [
       join(root, "node_modules/vite/bin/vite.js"),
       "build",
@@ -28,14 +37,13 @@ function build(env: Record<string, string>, into = outDir, mode = "production") 
       into,
       "--emptyOutDir",
     ],
-    {
-      cwd: root,
-      env: { ...inherited, ...env },
-      encoding: "utf8",
-    },
+    env,
   );
-  return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
+
+/** `npm run build:release -- <args>`. */
+const buildRelease = (args: string[], env: Record<string, string> = {}) =>
+  run([join(root, "scripts/build-release.mjs"), ...args], env);
 
 describe("a build with a hostile address setting", () => {
   it.each([
@@ -97,6 +105,62 @@ describe("a build with a publisher's settings in real shapes (.env.e2e)", () => 
     );
     rmSync(into, { recursive: true, force: true });
   }, 60_000);
+});
+
+describe("npm run build:release", () => {
+  const appAdsLine = "google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n";
+
+  it("refuses the demo profile before building, naming every setting and no value", () => {
+    const into = join(outDir, "refused");
+    const result = buildRelease(["--outDir", into]);
+    expect(result.status).toBe(1);
+    expect(result.output).toMatch(/^build:release: Not a release: /);
+    for (const name of ["VITE_FIREBASE_API_KEY", "VITE_DATABASE_URL", "VITE_ADMOB_APP_ID"]) {
+      expect(result.output).toContain(`  ${name}: `);
+    }
+    expect(result.output).not.toMatch(/usta-demo1|3940256099942544|AIzaSy/);
+    expect(existsSync(into)).toBe(false);
+  }, 30_000);
+
+  // The env files of the mode given to `vite build` are the ones checked: with .env.e2e read,
+  // the demo ads are all that is left to refuse.
+  it.each([[["--mode", "e2e"]], [["--mode=e2e"]], [["-m", "e2e"]]])(
+    "checks the settings of the mode in %j",
+    (args) => {
+      const result = buildRelease([...args, "--outDir", join(outDir, "refused")], {
+        VITE_ADS: "demo",
+      });
+      expect(result.status).toBe(1);
+      expect(result.output.trim().split("\n").slice(1)).toEqual(["  VITE_ADS: the demo ads"]);
+    },
+    30_000,
+  );
+
+  it("builds from a publisher's settings, with app-ads.txt from the AdMob app id", () => {
+    const into = join(outDir, "release");
+    const result = buildRelease(["-m", "e2e", "--outDir", into, "--emptyOutDir"]);
+    expect(result.status, result.output).toBe(0);
+    expect(readFileSync(join(into, "index.html"), "utf8")).not.toContain("/demo/");
+    expect(readFileSync(join(into, "app-ads.txt"), "utf8")).toBe(appAdsLine);
+    rmSync(into, { recursive: true, force: true });
+  }, 60_000);
+
+  it("leaves app-ads.txt out of a build with Google's test app id", () => {
+    const into = join(outDir, "test-ids");
+    const result = build({}, into);
+    expect(result.status, result.output).toBe(0);
+    expect(existsSync(join(into, "index.html"))).toBe(true);
+    expect(existsSync(join(into, "app-ads.txt"))).toBe(false);
+    rmSync(into, { recursive: true, force: true });
+  }, 60_000);
+
+  it("is the package's build:release script", () => {
+    const { scripts } = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
+      scripts: Record<string, string>;
+    };
+    expect(scripts["build:release"]).toBe("node scripts/build-release.mjs");
+    expect(scripts.build).toBe("vite build");
+  });
 });
 
 describe("the build's configuration", () => {

@@ -17,6 +17,10 @@ describe("deployment settings", () => {
     expect(s.oynatmaListesiId).toHaveLength(34);
     expect(s.youtubeApiAnahtari).toHaveLength(39);
     expect(s.varsayilanVideoKodu).toHaveLength(11);
+    expect(s.admobUygulamaKimligi).toBe("ca-app-pub-3940256099942544~3347511713");
+    expect(s.uygulamaKimligi).toBe("com.brenvik.ustaogretici");
+    expect(s.uygulamaAdi).toBe("Usta Öğretici");
+    expect(s.gizlilikPolitikasiAdresi).toBe("");
   });
 
   it("takes a publisher's values", () => {
@@ -52,6 +56,15 @@ describe("deployment settings", () => {
     ["VITE_DATABASE_URL", "/demo/rtdb/", {}, {}, "/demo/rtdb"],
     ["VITE_DATABASE_URL", "/", {}, {}, "/"],
     ["VITE_DATABASE_URL", "/rtdb?ns=usta-demo1", {}, {}, "/rtdb?ns=usta-demo1"],
+    ["VITE_DATABASE_URL", "/db//", {}, {}, "/db"],
+    ["VITE_DATABASE_URL", "https://x.firebaseio.com", {}, {}, "https://x.firebaseio.com"],
+    [
+      "VITE_DATABASE_URL",
+      "https://db.example.com",
+      { VITE_ALLOW_LOOPBACK: "0" },
+      {},
+      "https://db.example.com",
+    ],
     ["VITE_YOUTUBE_API_URL", "https://www.googleapis.com/", {}, {}, "https://www.googleapis.com"],
     [
       "VITE_YOUTUBE_API_URL",
@@ -76,6 +89,8 @@ describe("deployment settings", () => {
       "http://localhost:9000?ns=usta-demo1",
     ],
     ["VITE_DATABASE_URL", "http://[::1]:9000", loopbackFlag, {}, "http://[::1]:9000"],
+    ["VITE_DATABASE_URL", "http://127.10.0.1:9000", loopbackFlag, {}, "http://127.10.0.1:9000"],
+    ["VITE_DATABASE_URL", "http://127.0.10.10:9000", loopbackFlag, {}, "http://127.0.10.10:9000"],
     ["VITE_YOUTUBE_API_URL", "http://127.0.0.1:8080", {}, dev, "http://127.0.0.1:8080"],
   ])("reads %s=%s (%o, %o) as %s", (name, value, extra, options, parsed) => {
     const s = parseSettings({ ...extra, [name]: value }, options);
@@ -112,6 +127,7 @@ describe("deployment settings", () => {
     ["VITE_DATABASE_URL", "https://user:pw@host", {}, {}, /user name or password/],
     ["VITE_YOUTUBE_API_URL", "https://user:pw@host", {}, {}, /user name or password/],
     ["VITE_YOUTUBE_API_URL", "https://user@www.googleapis.com", {}, {}, /user name or password/],
+    ["VITE_DATABASE_URL", "https://:pw@a.example.com", {}, {}, /user name or password/],
     ["VITE_YOUTUBE_API_URL", "https://www.googleapis.com/?x=1", {}, {}, /without a query/],
     // Another origin dressed as a local path.
     ["VITE_DATABASE_URL", "//evil.example.com", {}, {}, /exactly one '\/'/],
@@ -146,6 +162,13 @@ describe("deployment settings", () => {
     ["VITE_YOUTUBE_API_URL", "http://evil-localhost", {}, dev, /http only for a loopback host/],
     ["VITE_DATABASE_URL", "http://127.0.0.1:9000?ns=usta-demo1", {}, {}, /VITE_ALLOW_LOOPBACK=1/],
     ["VITE_YOUTUBE_API_URL", "http://localhost:8080", {}, {}, /VITE_ALLOW_LOOPBACK=1/],
+    [
+      "VITE_DATABASE_URL",
+      "http://127.0.0.1:9000",
+      { VITE_ALLOW_LOOPBACK: "0" },
+      {},
+      /VITE_ALLOW_LOOPBACK=1/,
+    ],
   ];
 
   it.each(malformedAddresses)(
@@ -186,6 +209,9 @@ describe("deployment settings", () => {
     ["VITE_WEB_PUSH_KEY", "has space"],
     ["VITE_APP_ID", "Not.A.Package"],
     ["VITE_APP_NAME", "x".repeat(31)],
+    ["VITE_APP_NAME", "   "],
+    ["VITE_APP_NAME", "\t\n"],
+    ["VITE_APP_NAME", `${"x".repeat(30)}🛠`],
     ["VITE_ANDROID_VERSION_CODE", "1e3"],
     ["VITE_ANDROID_VERSION_CODE", "-3"],
     ["VITE_ANDROID_VERSION_CODE", "1.5"],
@@ -194,6 +220,12 @@ describe("deployment settings", () => {
     ["VITE_PRIVACY_POLICY_URL", "http://example.com/gizlilik"],
     ["VITE_PRIVACY_POLICY_URL", 'https://example.com/"><script>'],
     ["VITE_PRIVACY_POLICY_URL", "https://user:pw@example.com/p"],
+    ["VITE_PRIVACY_POLICY_URL", "https://user@example.com/p"],
+    ["VITE_PRIVACY_POLICY_URL", "https://:pw@example.com/p"],
+    ["VITE_PRIVACY_POLICY_URL", "http://evil.com/x?u=https://example.com/p"],
+    ["VITE_PRIVACY_POLICY_URL", "https://[bad"],
+    ["VITE_PRIVACY_POLICY_URL", "https://a_b.example.com/p"],
+    ["VITE_PRIVACY_POLICY_URL", "https://example.com_/p"],
     ["VITE_PRIVACY_POLICY_URL", "/gizlilik"],
   ])("rejects a malformed %s by its name, without its value", (name, value) => {
     const attempt = () => parseSettings({ [name]: value });
@@ -204,6 +236,18 @@ describe("deployment settings", () => {
     } catch (error) {
       expect(String(error)).not.toContain(value);
     }
+  });
+
+  // import.meta.env holds booleans of its own; a setting is only ever a text.
+  it.each<[string, unknown]>([
+    ["VITE_APP_NAME", 5],
+    ["VITE_FIREBASE_API_KEY", true],
+    ["VITE_DATABASE_URL", 1],
+    ["VITE_YOUTUBE_API_URL", ["https://www.googleapis.com"]],
+  ])("refuses %s given as %j, which is not a text", (name, value) => {
+    const attempt = () => parseSettings({ [name]: value });
+    expect(attempt).toThrow(SettingError);
+    expect(attempt).toThrow(`Setting ${name} is malformed: expected `);
   });
 
   const publishersKey = "AIzaSyPublishersOwnYouTubeKey000000000a";
@@ -277,6 +321,8 @@ describe("deployment settings", () => {
     expect(parseSettings(https).demoProfili).toBe(false);
     expect(parseSettings({ ...https, VITE_YOUTUBE_API_URL: "" }).demoProfili).toBe(true);
     expect(parseSettings({ ...https, VITE_DATABASE_URL: "/demo/rtdb/" }).demoProfili).toBe(true);
+    expect(parseSettings({ ...https, VITE_DATABASE_URL: "/demo" }).demoProfili).toBe(true);
+    expect(parseSettings({ ...https, VITE_DATABASE_URL: "/demo?ns=x" }).demoProfili).toBe(true);
     // A same-origin proxy of the publisher's is not the demo backend.
     expect(parseSettings({ ...https, VITE_YOUTUBE_API_URL: "/yt" }).demoProfili).toBe(false);
     expect(parseSettings({ ...https, VITE_DATABASE_URL: "/demonstration" }).demoProfili).toBe(
@@ -367,6 +413,14 @@ describe("identifiers as the services issue them", () => {
       "a privacy policy page",
       { VITE_PRIVACY_POLICY_URL: "https://sites.google.com/view/usta-ogretici/gizlilik" },
     ],
+    [
+      "a one-letter host of the privacy policy",
+      { VITE_PRIVACY_POLICY_URL: "https://x.example.com/p" },
+    ],
+    // Google Play's limit for an app's name is 30 characters, counted as characters.
+    ["an app name of 30 characters", { VITE_APP_NAME: "Ö".repeat(30) }],
+    ["an app name of 29 characters and a symbol", { VITE_APP_NAME: `${"x".repeat(29)}🛠` }],
+    ["a one-character app name", { VITE_APP_NAME: "U" }],
   ])("accepts %s", (_name, env) => {
     const s = parseSettings(env);
     for (const [name, value] of Object.entries(env)) {
@@ -379,6 +433,7 @@ describe("identifiers as the services issue them", () => {
         VITE_DATABASE_URL: s.databaseURL,
         VITE_PLAYLIST_ID: s.oynatmaListesiId,
         VITE_PRIVACY_POLICY_URL: s.gizlilikPolitikasiAdresi,
+        VITE_APP_NAME: s.uygulamaAdi,
       };
       expect(read[name], name).toBe(value);
     }
@@ -463,6 +518,14 @@ describe("identifiers as the services issue them", () => {
     [
       "another project's bucket",
       { ...usual, VITE_FIREBASE_STORAGE_BUCKET: "ustaog.appspot.com" },
+      "VITE_FIREBASE_STORAGE_BUCKET",
+    ],
+    [
+      "the bucket of a project whose id ends with this one's",
+      {
+        ...firebaseSet("ustaog", "1", "1:1:android:0a1b2c3d"),
+        VITE_FIREBASE_STORAGE_BUCKET: "my-ustaog.appspot.com",
+      },
       "VITE_FIREBASE_STORAGE_BUCKET",
     ],
     ["a 1-character list", { VITE_PLAYLIST_ID: "Q" }, "VITE_PLAYLIST_ID"],

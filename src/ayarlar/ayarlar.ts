@@ -198,8 +198,9 @@ const rules = {
   uygulamaAdi: {
     env: "VITE_APP_NAME",
     fallback: "Usta Öğretici",
-    test: (v) => v.trim().length > 0 && v.length <= 30,
-    expected: "a name of 1 to 30 characters",
+    // Google Play's limit for an app's name, in characters (a symbol beyond the BMP is one).
+    test: (v) => v.trim().length > 0 && Array.from(v).length <= 30,
+    expected: "a name of 1 to 30 characters, not only white space",
   },
   oynatmaListesiKaynagi: {
     env: "VITE_PLAYLIST_SOURCE",

@@ -1,10 +1,15 @@
 import { readFileSync } from "node:fs";
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { veriKontrol } from "./veriKontrol";
+import { veriKontrol, YER_TUTUCU_RESIM_SUNUCUSU } from "./veriKontrol";
 
 /** The import file that the publisher starts the database from: the whole tree. */
-const importText = readFileSync(new URL("../../database.import.json", import.meta.url), "utf8");
+const shippedText = readFileSync(new URL("../../database.import.json", import.meta.url), "utf8");
+/** The import file as a publisher imports it: its tile pictures on the project's own host. */
+const importText = shippedText.replaceAll(
+  `//${YER_TUTUCU_RESIM_SUNUCUSU}/`,
+  "//usta-a1b2c.web.app/",
+);
 const demo = JSON.parse(importText) as Record<string, Record<string, unknown>>;
 const demoNode = (node: string) =>
   readFileSync(new URL(`../../dev/data/${node}.json`, import.meta.url), "utf8");
@@ -21,9 +26,24 @@ const without = (node: string, key?: string) =>
     : withNode(node, omit(demo[node] ?? {}, key));
 
 describe("the publisher's data check", () => {
-  it("passes the import file whole, with the four nodes", () => {
+  it("passes the import file whole, with the four nodes, once its pictures are the project's", () => {
+    expect(importText).not.toBe(shippedText);
     expect(Object.keys(demo).sort()).toEqual(["BirimFiyat", "Butonlar", "Kesinti", "duyurular"]);
     expect(veriKontrol(importText)).toEqual({ satirlar: [], cikisKodu: 0 });
+  });
+
+  it("names every tile picture still on the import file's placeholder host", () => {
+    expect(veriKontrol(shippedText)).toEqual({
+      satirlar: [0, 1, 2, 3].map(
+        (i) =>
+          `Butonlar.but${String(i)}image: örnek dosyanın yer tutucu adresi ` +
+          "(proje-kimligi.web.app); proje-kimligi yerine kendi proje kimliğinizi yazın.",
+      ),
+      cikisKodu: 1,
+    });
+    // Only that host: a project whose id merely contains it is the publisher's own.
+    const near = withKey("Butonlar", "but1image", "https://proje-kimligi-2.web.app/karolar/a.png");
+    expect(veriKontrol(near)).toEqual({ satirlar: [], cikisKodu: 0 });
   });
 
   it.each(["BirimFiyat", "Kesinti", "duyurular"])("passes the demo node %s alone", (node) => {

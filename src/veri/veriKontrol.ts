@@ -76,6 +76,16 @@ function resimAdresiGecerli(address: string): boolean {
   }
 }
 
+/**
+ * The host that the import file's tile pictures name until the publisher puts in the
+ * project's own (`<project id>.web.app`): pictures there are not the publisher's.
+ */
+export const YER_TUTUCU_RESIM_SUNUCUSU = "proje-kimligi.web.app";
+
+function yerTutucuAdres(address: string): boolean {
+  return new URL(address).hostname === YER_TUTUCU_RESIM_SUNUCUSU;
+}
+
 const karoAnahtari = /^but(0|[1-9]\d*)(image)?$/;
 
 function butonlarKontrol(value: JsonValue | undefined, out: string[]): void {
@@ -103,6 +113,11 @@ function butonlarKontrol(value: JsonValue | undefined, out: string[]): void {
     }
     if (!resimAdresiGecerli(karo.image)) {
       out.push(`Butonlar.but${i}image: https: adresi değil; resim yüklenmez.`);
+    } else if (yerTutucuAdres(karo.image)) {
+      out.push(
+        `Butonlar.but${i}image: örnek dosyanın yer tutucu adresi (${YER_TUTUCU_RESIM_SUNUCUSU}); ` +
+          "proje-kimligi yerine kendi proje kimliğinizi yazın.",
+      );
     }
   }
 }

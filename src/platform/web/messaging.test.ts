@@ -12,10 +12,21 @@ vi.mock("firebase/app", () => ({
     return { name: "app" };
   },
 }));
+/** As the SDK does, `register` refuses a messaging instance that has no `onRegistered` handler. */
+interface MessagingStandIn {
+  onRegisteredHandler: unknown;
+}
 vi.mock("firebase/messaging", () => ({
   isSupported: () => Promise.resolve(true),
-  getMessaging: () => ({ name: "messaging" }),
-  register: (_messaging: unknown, options: { vapidKey: string }) => {
+  getMessaging: (): MessagingStandIn => ({ onRegisteredHandler: null }),
+  onRegistered: (messaging: MessagingStandIn, handler: unknown) => {
+    messaging.onRegisteredHandler = handler;
+    return () => undefined;
+  },
+  register: (messaging: MessagingStandIn, options: { vapidKey: string }) => {
+    if (!messaging.onRegisteredHandler) {
+      return Promise.reject(new Error("messaging/invalid-on-registered-handler"));
+    }
     sdk.registered.push(options.vapidKey);
     return Promise.resolve();
   },
@@ -38,24 +49,37 @@ afterEach(() => {
 });
 
 describe("web push by the settings it is made with", () => {
-  it.each<[string, Record<string, string>, number]>([
-    ["without a web push key", { VITE_FIREBASE_WEB_APP_ID: WEB_APP }, 0],
-    ["with a key but no web app", { VITE_WEB_PUSH_KEY: KEY }, 0],
-    ["with a key and a web app", { VITE_WEB_PUSH_KEY: KEY, VITE_FIREBASE_WEB_APP_ID: WEB_APP }, 1],
-  ])("%s asks for permission %i time(s) and registers as often", async (_name, env, times) => {
-    const requestPermission = vi.fn(() => Promise.resolve("granted"));
-    const register = vi.fn(() => Promise.resolve({ scope: "/push-sw/" }));
-    vi.stubGlobal("Notification", { requestPermission });
-    vi.stubGlobal("navigator", { serviceWorker: { register } });
-    const messaging = webMessaging(parseSettings({ ...project, ...env }));
-    await messaging.requestPermission();
-    await messaging.register();
-    expect(requestPermission).toHaveBeenCalledTimes(times);
-    expect(register).toHaveBeenCalledTimes(times);
-    expect(sdk.registered).toEqual(times === 0 ? [] : [KEY]);
-  });
+  const both = { VITE_WEB_PUSH_KEY: KEY, VITE_FIREBASE_WEB_APP_ID: WEB_APP };
+  it.each<[string, Record<string, string>, NotificationPermission, number, number]>([
+    ["without a web push key", { VITE_FIREBASE_WEB_APP_ID: WEB_APP }, "granted", 0, 0],
+    ["with a key but no web app", { VITE_WEB_PUSH_KEY: KEY }, "granted", 0, 0],
+    ["with a key and a web app", both, "granted", 1, 1],
+    // A prompt closed unanswered leaves "default", where Firebase would ask a second time.
+    ["with a key and a web app, the prompt closed", both, "default", 1, 0],
+    ["with a key and a web app, refused", both, "denied", 1, 0],
+  ])(
+    "%s (%o, answered %s) asks for permission %i time(s) and registers %i time(s)",
+    async (_name, env, answer, asks, registrations) => {
+      const notification = { permission: "default" as NotificationPermission, requestPermission };
+      function requestPermission() {
+        notification.permission = answer;
+        return Promise.resolve(answer);
+      }
+      const asked = vi.spyOn(notification, "requestPermission");
+      const register = vi.fn(() => Promise.resolve({ scope: "/push-sw/" }));
+      vi.stubGlobal("Notification", notification);
+      vi.stubGlobal("navigator", { serviceWorker: { register } });
+      const messaging = webMessaging(parseSettings({ ...project, ...env }));
+      await messaging.requestPermission();
+      await messaging.register();
+      expect(asked).toHaveBeenCalledTimes(asks);
+      expect(register).toHaveBeenCalledTimes(registrations);
+      expect(sdk.registered).toEqual(registrations === 0 ? [] : [KEY]);
+    },
+  );
 
   it("registers under the web app's id, never the Android app's", async () => {
+    vi.stubGlobal("Notification", { permission: "granted" });
     vi.stubGlobal("navigator", { serviceWorker: { register: () => Promise.resolve({}) } });
     const settings = parseSettings({
       ...project,

@@ -15,9 +15,12 @@ export function webMessaging(settings: Ayarlar): Messaging {
       if (!vapidKey || typeof Notification === "undefined") return;
       await Notification.requestPermission();
     },
+    // Firebase's registration asks for permission again while it is "default" (a prompt the
+    // user closed): only a granted permission is registered, so the user is asked once.
     register: async () => {
       if (!vapidKey || !("serviceWorker" in navigator)) return;
-      const [{ initializeApp, getApps }, { getMessaging, register, isSupported }] =
+      if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+      const [{ initializeApp, getApps }, { getMessaging, onRegistered, register, isSupported }] =
         await Promise.all([import("firebase/app"), import("firebase/messaging")]);
       if (!(await isSupported())) return;
       const app = getApps()[0] ?? initializeApp(DefaultFirebaseOptions.web(settings));
@@ -26,7 +29,11 @@ export function webMessaging(settings: Ayarlar): Messaging {
         scope: "/push-sw/",
       });
       // Registers this installation; no identifier of it is kept, shown or sent by the app.
-      await register(getMessaging(app), { vapidKey, serviceWorkerRegistration: registration });
+      // The SDK refuses to register without a listener for the installation's id, so the
+      // listener is one that drops it.
+      const messaging = getMessaging(app);
+      onRegistered(messaging, () => undefined);
+      await register(messaging, { vapidKey, serviceWorkerRegistration: registration });
     },
   };
 }
