@@ -305,6 +305,22 @@ test.describe("what is done on the frame before the app takes it over", () => {
     });
   }
 
+  for (const script of ["entry", "app"] as const) {
+    test(`a rate chosen on the frame is the app's rate (${script} held)`, async ({ page }) => {
+      await holdReads(page);
+      const gate = await holdApp(page, script);
+      await page.goto("/AnaSayfa", { waitUntil: "commit" });
+      await page.getByRole("button", { name: "%27" }).click();
+      gate.open();
+      await expect(page.getByText("Gelir Vergisi Oranı\n(Seçilen %27)")).toBeVisible();
+      expect(await handedOver(page)).toBe(true);
+      await expect(page.getByRole("button", { name: "%27" })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+    });
+  }
+
   test("the field's selection on the frame is the app's field's selection", async ({ page }) => {
     await holdReads(page);
     const gate = await holdApp(page);
