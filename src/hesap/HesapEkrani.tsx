@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
 import { IcerikKutusu } from "../ortak/IcerikKutusu";
-import { useIlkKareAlicisi } from "../ortak/ilkKareBaglami";
 import { STANDARD_BANNER } from "../ortak/initBannerAd";
 import { saatDogrula, sayiMetni } from "./saf/sayiBicim";
 import { UstBar } from "../ortak/UstBar";
@@ -12,6 +11,7 @@ import { HesapEkleri } from "./HesapEkleri";
 import type { HesapState } from "./HesapState";
 import { TakvimDialog } from "./TakvimDialog";
 import { UyariBildirimi } from "./UyariBildirimi";
+import { oranEylemi, useFormDevri } from "./useFormDevri";
 import "./hesap.css";
 
 /** What tells the two calculator screens apart, besides the state's own calculation. */
@@ -129,25 +129,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
   const takvimAc = () => {
     setTakvimAcik(true);
   };
-  // The texts typed into the page's first frame, taken over while the first screen commits
-  // (the fields' errors render with them before the next paint), and the frame's presses.
-  useIlkKareAlicisi({
-    benimse: (girdi) => {
-      alanlaraYaz(girdi.metinler.get(ALAN_GUNDUZ), girdi.metinler.get(ALAN_GECE));
-    },
-    eylemler: {
-      hesapla,
-      takvim: takvimAc,
-      ...Object.fromEntries(
-        ([1, 2, 3] as const).map((hangisi) => [
-          oranEylemi(hangisi),
-          () => {
-            state.oranSec(hangisi);
-          },
-        ]),
-      ),
-    },
-  });
+  useFormDevri({ alanlaraYaz, hesapla, takvimAc, oranSec: state.oranSec });
 
   const takvimDugmesi = (
     <button
@@ -259,11 +241,6 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
       {takvimAcik && <TakvimDialog onClose={takvimKapat} />}
     </>
   );
-}
-
-/** The action name of a rate button, on the page's first frame and in the form. */
-function oranEylemi(hangisi: 1 | 2 | 3): string {
-  return `oran-${String(hangisi)}`;
 }
 
 /** The calendar outline icon, drawn inline so that the bar needs no icon component. */
