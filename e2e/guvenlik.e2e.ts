@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
@@ -44,9 +45,18 @@ test.describe("the Content-Security-Policy of the built app", () => {
     const response = await page.goto("/");
     await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
     const policy = await metaPolicy(page);
+    // The page's own inline scripts (the frame's recorder) are allowed by their hashes, and
+    // no other inline script is.
+    const inline = await page.evaluate(() =>
+      [...document.querySelectorAll("script:not([src])")].map((script) => script.textContent),
+    );
+    expect(inline.length).toBeGreaterThan(0);
+    const hashes = inline.map(
+      (text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`,
+    );
     expect(Object.fromEntries(policy)).toMatchObject({
       "default-src": ["'self'"],
-      "script-src": ["'self'", "https://www.youtube.com", "https://s.ytimg.com"],
+      "script-src": ["'self'", "https://www.youtube.com", "https://s.ytimg.com", ...hashes],
       "style-src": ["'self'", "'unsafe-inline'"],
       "img-src": ["'self'", "data:", "https:"],
       "frame-src": ["https://www.youtube.com", "https://www.youtube-nocookie.com"],

@@ -26,14 +26,39 @@ const screens = [
   { path: "/VideoGaleri", title: "Video Galeri", form: false },
 ] as const;
 
-/** Holds the app's code until the gate opens: until then the page shows its frame alone. */
-async function holdApp(page: Page): Promise<Gate> {
+/** The page's scripts: its entry, and the app's code that the entry imports once it has painted. */
+const SCRIPTS = {
+  entry: /\/static\/index-[\w-]+\.js$/,
+  app: /\/static\/main-[\w-]+\.js$/,
+} as const;
+
+/**
+ * Holds the app's code (or, with "entry", every script of the page) until the gate opens:
+ * until then the page shows its frame alone.
+ */
+async function holdApp(page: Page, script: keyof typeof SCRIPTS = "app"): Promise<Gate> {
   const gate = new Gate();
-  await page.route(/\/static\/main-[\w-]+\.js$/, async (route) => {
+  await page.route(SCRIPTS[script], async (route) => {
     await gate.opened;
     await route.fallback();
   });
   return gate;
+}
+
+const adDialog = (page: Page) => page.getByRole("dialog", { name: "Reklam" });
+
+/**
+ * Every fourth accepted press of "Hesapla" brings the full-screen ad: after `counted`
+ * accepted presses, the ad comes with the `4 - counted`th press in the app, not before.
+ */
+async function expectAdAfter(page: Page, counted: number): Promise<void> {
+  for (let i = counted; i < 3; i++) await hesapla(page).click();
+  // Long enough for any ad that was asked for to arrive.
+  await page.clock.runFor(3000);
+  await expect(adDialog(page)).toHaveCount(0);
+  await hesapla(page).click();
+  await page.clock.runFor(3000);
+  await expect(adDialog(page)).toBeVisible();
 }
 
 /** Holds every read of the demo backend: the screens keep what their first render shows. */
@@ -235,6 +260,125 @@ test.describe("what is done on the frame before the app takes it over", () => {
     await expect(nightHours(page)).toHaveValue("1,5");
     await expect(nightHours(page)).toBeFocused();
     await expectResults(page, ZERO_RESULTS);
+  });
+
+  for (const { name, script, presses } of [
+    { name: "tapped once before any script has arrived", script: "entry", presses: 1 },
+    { name: "tapped twice before the app's code has arrived", script: "app", presses: 2 },
+  ] as const) {
+    test(`"Hesapla" ${name} calculates once the app is there, and counts as one press towards the full-screen ad`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await holdReads(page);
+      const gate = await holdApp(page, script);
+      // With every script held, the page never ends loading.
+      await page.goto(ACTIVE_CALCULATOR.path, { waitUntil: "commit" });
+      await dayHours(page).fill("20");
+      await nightHours(page).fill("10");
+      for (let i = 0; i < presses; i++) await hesapla(page).click();
+      gate.open();
+      await expectResults(page, ACTIVE_CALCULATOR.worked);
+      expect(await handedOver(page)).toBe(true);
+      await expectAdAfter(page, 1);
+    });
+  }
+
+  for (const script of ["entry", "app"] as const) {
+    test(`Enter in the day field moves to the night field, and there presses "Hesapla" (${script} held)`, async ({
+      page,
+    }) => {
+      await holdReads(page);
+      const gate = await holdApp(page, script);
+      await page.goto(RETIRED_CALCULATOR.path, { waitUntil: "commit" });
+      await dayHours(page).fill("20");
+      await dayHours(page).press("Enter");
+      await expect(nightHours(page)).toBeFocused();
+      // The field's text is selected as it takes the focus: typing replaces its "0".
+      await page.keyboard.type("10");
+      await expect(nightHours(page)).toHaveValue("10");
+      await expect(dayHours(page)).toHaveValue("20");
+      await page.keyboard.press("Enter");
+      gate.open();
+      await expectResults(page, RETIRED_CALCULATOR.worked);
+      expect(await handedOver(page)).toBe(true);
+    });
+  }
+
+  for (const script of ["entry", "app"] as const) {
+    test(`a rate chosen on the frame is the app's rate (${script} held)`, async ({ page }) => {
+      await holdReads(page);
+      const gate = await holdApp(page, script);
+      await page.goto("/AnaSayfa", { waitUntil: "commit" });
+      await page.getByRole("button", { name: "%27" }).click();
+      gate.open();
+      await expect(page.getByText("Gelir Vergisi Oranı\n(Seçilen %27)")).toBeVisible();
+      expect(await handedOver(page)).toBe(true);
+      await expect(page.getByRole("button", { name: "%27" })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+    });
+  }
+
+  test("the field's selection on the frame is the app's field's selection", async ({ page }) => {
+    await holdReads(page);
+    const gate = await holdApp(page);
+    await page.goto("/AnaSayfa");
+    await dayHours(page).fill("1234");
+    await dayHours(page).evaluate((field: HTMLInputElement) => {
+      field.setSelectionRange(1, 3);
+    });
+    gate.open();
+    await expect.poll(() => handedOver(page)).toBe(true);
+    await expect(dayHours(page)).toBeFocused();
+    // Typing replaces the selected "23", as it would have on the frame.
+    await page.keyboard.type("9");
+    await expect(dayHours(page)).toHaveValue("194");
+  });
+
+  test("the frame set aside under the app takes no focus: the keyboard moves through the app's own controls", async ({
+    page,
+  }) => {
+    await holdReads(page);
+    const gate = await holdApp(page);
+    await page.clock.install();
+    await page.goto("/Emekli");
+    await expect(hesapla(page)).toBeVisible();
+    // The frame stays set aside while the held clock does not reach its removal.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await handOver(page, gate);
+    await page.evaluate(() => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    });
+    const outside: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("Tab");
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement;
+        return el === null || el === document.body || document.getElementById("root")?.contains(el)
+          ? null
+          : el.outerHTML.slice(0, 80);
+      });
+      if (focused !== null) outside.push(focused);
+    }
+    expect(outside).toEqual([]);
+  });
+
+  test("the frame of another address is not shown: the host answered it with the hub's page", async ({
+    page,
+  }) => {
+    await holdReads(page);
+    const gate = await holdApp(page);
+    const response = await page.goto("/Bilinmeyen");
+    expect(response?.status()).toBe(200);
+    // The page is the hub's, frame and all, until the entry has seen that it is not its address.
+    expect(await response?.text()).toContain('data-rota="/"');
+    await expect(appBarTitle(page, "Pelmiro")).toHaveCount(0);
+    gate.open();
+    // The app's own answer to an address it has no screen for.
+    await expect(appBarTitle(page, "Hata")).toBeVisible();
+    await expect(appBarTitle(page, "Pelmiro")).toHaveCount(0);
   });
 
   test("the calendar opened on the frame opens once the app is there", async ({ page }) => {

@@ -5,6 +5,7 @@ import { build, createServer } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { parseSettings } from "../src/ayarlar/ayarlar";
 import { buildCsp, cspPlugin, firebaseHostingPolicy, headersFile, injectPolicy } from "./cspPlugin";
+import { allPageScripts, inlineText, scriptHash } from "./inlineScripts";
 import { routePagesPlugin } from "./routePages";
 
 const demo = parseSettings({});
@@ -131,6 +132,23 @@ describe("buildCsp", () => {
         if (name !== "style-src") expect(sources, name).not.toContain("'unsafe-inline'");
       }
     }
+  });
+
+  it.each([
+    ["none", []],
+    ["one", ["document.title = 'a';"]],
+    ["two", ["document.title = 'a';", "document.title = 'b';"]],
+  ])("allows %s of the pages' inline scripts by hash in the build and a header", (_, scripts) => {
+    const hashes = scripts.map(scriptHash);
+    for (const options of [{}, { header: true }]) {
+      const policy = directives(buildCsp(publisher, { ...options, inlineScripts: scripts }));
+      expect(policy["script-src"]).toEqual([...fixed["script-src"], ...hashes]);
+    }
+    expect(new Set(hashes).size).toBe(scripts.length);
+    // Beside a hash a browser ignores 'unsafe-inline', which the dev server's preamble needs.
+    expect(
+      directives(buildCsp(publisher, { dev: true, inlineScripts: scripts }))["script-src"],
+    ).toEqual([...fixed["script-src"], "'unsafe-inline'"]);
   });
 
   it("gives the dev server its inline preamble and HMR socket, and nothing more", () => {
@@ -304,7 +322,7 @@ describe("firebase.json", () => {
           VITE_WEB_PUSH_KEY: "BExampleVapidKey_-0123456789",
           VITE_FIREBASE_WEB_APP_ID: "1:100000000001:web:0a1b2c3d4e5f6071",
         }),
-        { header: true },
+        { header: true, inlineScripts: allPageScripts() },
       ),
     );
     const hosting = directives(firebaseHostingPolicy());
@@ -325,6 +343,24 @@ describe("firebase.json", () => {
       "https://firebaseinstallations.googleapis.com",
       "https://fcmregistrations.googleapis.com",
     ]);
+  });
+});
+
+describe("the pages' inline scripts", () => {
+  it("hash as a browser checks them: SHA-256 of the text, in base64", () => {
+    // The digest of the empty text, as every SHA-256 implementation gives it.
+    expect(scriptHash("")).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+    expect(scriptHash("a")).not.toBe(scriptHash("a "));
+  });
+
+  it("go into the page without their comment lines and indentation", () => {
+    expect(inlineText("// why\n(() => {\n  // more\n  go();\n\n})();\n")).toBe(
+      "(() => {\ngo();\n})();",
+    );
+  });
+
+  it("refuse a text that would end the page's script element", () => {
+    expect(() => inlineText("const s = '</SCRIPT>';")).toThrow(/<\/script/);
   });
 });
 
@@ -386,14 +422,15 @@ describe("the Vite plugin", () => {
       return file?.type === "asset" ? String(file.source) : "";
     };
     const source = asset("index.html");
-    expect(policyIn(source)).toBe(buildCsp(publisher));
+    const policy = buildCsp(publisher, { inlineScripts: allPageScripts() });
+    expect(policyIn(source)).toBe(policy);
     expect(source.indexOf("Content-Security-Policy")).toBeLessThan(source.indexOf("<script"));
     expect(source).toContain(
       `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />`,
     );
     // Each screen's page is index.html with that screen's reads in place of the hub's.
     const calculator = asset("AnaSayfa.html");
-    expect(policyIn(calculator)).toBe(buildCsp(publisher));
+    expect(policyIn(calculator)).toBe(policy);
     expect(calculator).toBe(
       source.replace(
         `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />\n    <link rel="preload" as="image" href="/assets/load.gif" />`,
@@ -404,7 +441,9 @@ describe("the Vite plugin", () => {
       ["Emekli.html", "Duyuru.html", "VideoGaleri.html"].map((name) => asset(name) !== ""),
     ).toEqual([true, true, true]);
     const headers = asset("_headers");
-    expect(headers).toBe(headersFile(buildCsp(publisher, { header: true })));
+    expect(headers).toBe(
+      headersFile(buildCsp(publisher, { header: true, inlineScripts: allPageScripts() })),
+    );
     expect(headers).toContain("frame-ancestors 'none'");
   });
 

@@ -4,18 +4,23 @@
  * well), into `vite preview`'s answers and into the build's `_headers` file for static hosts
  * (a header, which may also say who may frame us).
  *
- * The built app runs no inline script and no eval: scripts come from the app's own origin
- * and from the YouTube IFrame player. Only Vite's dev server, whose React refresh preamble
- * is an inline script and whose HMR runs over a WebSocket, gets those two exceptions.
+ * The built app runs no eval and no inline script but the pages' own (./inlineScripts),
+ * each allowed by its hash: scripts come from the app's own origin and from the YouTube
+ * IFrame player. Only Vite's dev server, whose React refresh preamble is an inline script
+ * and whose HMR runs over a WebSocket, gets `'unsafe-inline'` and the socket (a policy with
+ * a hash ignores `'unsafe-inline'`, so the dev server's has none; its pages have no frame).
  */
 import type { Plugin } from "vite";
 import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
+import { allPageScripts, scriptHash } from "./inlineScripts.ts";
 
 export interface CspOptions {
   /** Vite's dev server (never the build). */
   dev?: boolean;
   /** Sent as a header: adds what a `<meta>` policy cannot carry. */
   header?: boolean;
+  /** The inline scripts that the pages carry, allowed by their hashes (not in dev). */
+  inlineScripts?: readonly string[];
 }
 
 type CspSettings = Pick<
@@ -74,7 +79,14 @@ export function buildCsp(settings: CspSettings, options: CspOptions = {}): strin
   ];
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
-    ["script-src", ["'self'", ...youtubeScripts, ...(dev ? ["'unsafe-inline'"] : [])]],
+    [
+      "script-src",
+      [
+        "'self'",
+        ...youtubeScripts,
+        ...(dev ? ["'unsafe-inline'"] : (options.inlineScripts ?? []).map(scriptHash)),
+      ],
+    ],
     ["style-src", ["'self'", "'unsafe-inline'"]],
     // Tile pictures and thumbnails are https addresses; on the demo profile they are the
     // backend's own, under /demo/img/.
@@ -154,7 +166,7 @@ export function headersFile(policy: string): string {
  * The page's own `<meta>` policy, made from the settings, still names the one database,
  * and a browser enforces both.
  */
-export function firebaseHostingPolicy(): string {
+export function firebaseHostingPolicy(inlineScripts = allPageScripts()): string {
   return buildCsp(
     {
       databaseURL: "https://firebase-database.invalid",
@@ -164,15 +176,18 @@ export function firebaseHostingPolicy(): string {
       // The video API: a mirror build connects to less, and its page policy says so.
       oynatmaListesiKaynagi: "api",
     },
-    { header: true },
+    { header: true, inlineScripts },
   ).replace("https://firebase-database.invalid", FIREBASE_DATABASE_HOSTS.join(" "));
 }
 
 /** Every host name a Realtime Database is served from. */
 const FIREBASE_DATABASE_HOSTS = ["https://*.firebaseio.com", "https://*.firebasedatabase.app"];
 
-/** Injects the policy into every index.html that Vite serves or builds. */
-export function cspPlugin(settings: CspSettings): Plugin {
+/**
+ * Injects the policy into every index.html that Vite serves or builds; the built pages'
+ * policy allows `inlineScripts`.
+ */
+export function cspPlugin(settings: CspSettings, inlineScripts = allPageScripts()): Plugin {
   let dev = false;
   return {
     name: "usta-csp",
@@ -183,17 +198,17 @@ export function cspPlugin(settings: CspSettings): Plugin {
     transformIndexHtml: {
       // Before Vite adds its own tags, so the policy is in force for every script after it.
       order: "pre",
-      handler: (html) => injectPolicy(html, buildCsp(settings, { dev })),
+      handler: (html) => injectPolicy(html, buildCsp(settings, { dev, inlineScripts })),
     },
     generateBundle() {
       this.emitFile({
         type: "asset",
         fileName: "_headers",
-        source: headersFile(buildCsp(settings, { header: true })),
+        source: headersFile(buildCsp(settings, { header: true, inlineScripts })),
       });
     },
     configurePreviewServer(server) {
-      const policy = buildCsp(settings, { header: true });
+      const policy = buildCsp(settings, { header: true, inlineScripts });
       server.middlewares.use((_req, res, next) => {
         res.setHeader("Content-Security-Policy", policy);
         for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);

@@ -111,19 +111,25 @@ export function ilkKareler() {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it("puts each screen's frame before the root and inlines only the rules it can use", async () => {
+  const recorder = "document.documentElement.dataset.kayit = '1';";
+
+  it("puts each screen's frame before the root, its recorder before it, and inlines only the rules it can use", async () => {
     const result = await build({
       root,
       configFile: false,
       logLevel: "silent",
       plugins: [
-        routePagesPlugin(parseSettings({}), {
-          frames: "/src/frames.js",
-          app: "/src/main.js",
-          screens: { "AnaSayfa.html": "/src/anasayfa.js", "Duyuru.html": "/src/duyuru.js" },
-          codeAtOnce: ["index.html", "Duyuru.html"],
-          entryImports: { "Duyuru.html": ["/src/walk.js"] },
-        }),
+        routePagesPlugin(
+          parseSettings({}),
+          {
+            frames: "/src/frames.js",
+            app: "/src/main.js",
+            screens: { "AnaSayfa.html": "/src/anasayfa.js", "Duyuru.html": "/src/duyuru.js" },
+            codeAtOnce: ["index.html", "Duyuru.html"],
+            entryImports: { "Duyuru.html": ["/src/walk.js"] },
+          },
+          { recorder },
+        ),
       ],
       build: { write: false },
     });
@@ -151,6 +157,19 @@ export function ilkKareler() {
       '<link rel="preload" as="fetch" crossorigin href="/demo/rtdb/BirimFiyat.json" />',
     );
     expect(style(page("Duyuru.html"))).toBe(".ust-bar{color:red}h1{margin:0}");
+
+    // Every page's recorder is there before its frame is parsed, once.
+    for (const name of [
+      "index.html",
+      "AnaSayfa.html",
+      "Emekli.html",
+      "Duyuru.html",
+      "VideoGaleri.html",
+    ]) {
+      const html = page(name);
+      expect(html, name).toContain(`<script>${recorder}</script>\n    <div class="ilk-kare"`);
+      expect(html.split(recorder), name).toHaveLength(2);
+    }
 
     // A page whose content the app draws fetches the app's code (and its screen's) at once;
     // the calculator's page, whose frame is its content, asks for it only after its paint.

@@ -11,6 +11,7 @@
 import type { Plugin, Rolldown } from "vite";
 import type { ilkKareler } from "../src/ilkKareler.tsx";
 import { ilkKareCss } from "./ilkKareCss.ts";
+import { pageScripts, type PageScripts } from "./inlineScripts.ts";
 import { sayfaYolu } from "../src/apifile/ayna.ts";
 import { playlistPageAddress } from "../src/apifile/apiget.ts";
 import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
@@ -193,14 +194,19 @@ function codePreloads(
   ].join("\n    ");
 }
 
-/** Puts `frame` before the app's root element and `style` at the end of the head. */
-function withFrame(html: string, frame: string, style: string): string {
+/**
+ * Puts `frame` before the app's root element, with the inline `recorder` right before it
+ * (its listeners are there before the frame can be drawn), and `style` at the end of the
+ * head.
+ */
+function withFrame(html: string, frame: string, style: string, recorder: string): string {
   const rootTag = '<div id="root"></div>';
   if (!html.includes(rootTag)) throw new Error("index.html has no root element for the frame.");
   return appendToHead(
     html.replace(
       rootTag,
-      `${frame}
+      `<script>${recorder}</script>
+    ${frame}
     ${rootTag}`,
     ),
     `<style>${style}</style>`,
@@ -217,9 +223,13 @@ function appendToHead(html: string, tags: string): string {
 /**
  * Gives index.html the hub's preloads and writes each other screen's page beside it; with
  * `sources`, each page also holds its screen's first frame and the rules of the app's style
- * sheets that the frame needs.
+ * sheets that the frame needs, and the inline recorder of the presses on it.
  */
-export function routePagesPlugin(settings: PageSettings, sources?: FrameSources): Plugin {
+export function routePagesPlugin(
+  settings: PageSettings,
+  sources?: FrameSources,
+  scripts: PageScripts = pageScripts(),
+): Plugin {
   const hub = hubPreloads(settings);
   let root = "";
   let base = "/";
@@ -280,11 +290,12 @@ export function routePagesPlugin(settings: PageSettings, sources?: FrameSources)
               )
             : "";
           const withCode = code === "" ? source : appendToHead(source, code);
-          const framed = withFrame(withCode, frame, "");
+          const framed = withFrame(withCode, frame, "", scripts.recorder);
           return withFrame(
             withCode,
             frame,
             ilkKareCss(sheets.map((sheet) => css(sheet).trim()).join("\n"), framed),
+            scripts.recorder,
           );
         };
         index.source = page("index.html", html);

@@ -1,10 +1,11 @@
 /**
  * The page's entry: the first frame that the page's HTML holds paints with no script at
  * all, and the app's code is asked for only once it has painted, so that the download and
- * the run of the app never hold back the first paint. Until the app takes the frame over,
- * the frame keeps what is typed into it and notes a "Hesapla" press.
+ * the run of the app never hold back the first paint. The entry makes the page's one
+ * hand-over of the frame and hands it to the app; until the app takes the frame over, the
+ * frame keeps what is typed into it, and the page's inline recorder notes its presses.
  */
-import { ILK_KARE_SINIFI, ilkKareyiDinle } from "./ortak/ilkKareyiDevret";
+import { ILK_KARE_SINIFI, ilkKareDevri } from "./ortak/ilkKareSayfasi";
 import { routeFor } from "./temel/routes";
 
 /**
@@ -33,7 +34,7 @@ function boyandiginda(): Promise<void> {
   });
 }
 
-ilkKareyiDinle();
+const devir = ilkKareDevri();
 // The gallery's page walks its playlist while the app's code arrives; a walk that cannot
 // start leaves the read to start-up, as on every other page.
 const rota = document.querySelector(`.${ILK_KARE_SINIFI}`)?.getAttribute("data-rota");
@@ -50,5 +51,5 @@ void boyandiginda().then(() => {
   // app's: the two arrive and are compiled side by side, off the main thread, and less of the
   // start-up runs in one long task.
   import("react-dom/client").catch(() => undefined);
-  return import("./main");
+  return import("./main").then(({ main }) => main(devir));
 });

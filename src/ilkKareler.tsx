@@ -12,7 +12,7 @@ import { DuyuruGorunumu, _DuyuruState } from "./duyuru";
 import { emekliHesap } from "./emekli";
 import { HesapGorunumu } from "./hesap/HesapEkrani";
 import { IlkKareSaglayici } from "./ortak/IcerikKutusu";
-import { ILK_KARE_SINIFI } from "./ortak/ilkKareyiDevret";
+import { ILK_KARE_SINIFI } from "./ortak/ilkKareSayfasi";
 import { GaleriGorunumu, _VideoGaleriState } from "./videogaleri";
 
 const bekliyor = { status: "waiting" } as const;

@@ -20,6 +20,8 @@ import { createPlatform } from "./platform";
 import { platform, setPlatform } from "./platform/registry";
 import type { Platform } from "./platform/types";
 import { registerServiceWorker } from "./platform/serviceWorker";
+import type { IlkKareDevri } from "./ortak/IlkKareDevri";
+import { IlkKareDevriSaglayici } from "./ortak/ilkKareBaglami";
 import { opensOnSpinner, preloadRoute, SayfaDegis } from "./sayfagecis";
 import { uretimSurumu, uygulamaAyarlari } from "./uygulamaAyarlari";
 import "./ortak/tema.css";
@@ -77,8 +79,11 @@ function Kok({ deferred }: { deferred: boolean }) {
   );
 }
 
-/** The application root: the hub as home, the route table for every named push. */
-function MyApp() {
+/**
+ * The application root: the hub as home, the route table for every named push. `devir` is
+ * the page's hand-over of its first frame.
+ */
+function MyApp({ devir }: { devir: IlkKareDevri }) {
   const nav = useRef<HTMLIonNavElement>(null);
   // After the commit, the nav element has its React delegate: only then can it push.
   useEffect(() => {
@@ -86,7 +91,9 @@ function MyApp() {
     if (!element || element.dataset.bound) return;
     element.dataset.bound = "1";
     bindNavigator(element, (settings) => SayfaDegis.RoutaGen(settings), openedAt);
-  }, []);
+    // From now on a back finds the stack in place, also under the page's first frame.
+    devir.geriyiBirak();
+  }, [devir]);
   return (
     <IonApp>
       <IonNav
@@ -102,7 +109,8 @@ function MyApp() {
   );
 }
 
-export async function main(): Promise<void> {
+/** Starts the app, which takes over the page's first frame through `devir`. */
+export async function main(devir: IlkKareDevri): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: false });
   setPlatform(await createPlatform(uygulamaAyarlari, { registerBackHandler }));
   const services = platform();
@@ -146,7 +154,11 @@ export async function main(): Promise<void> {
       // A page that fails shows it in place (its boundary); nothing is logged.
       const reactRoot = createRoot(root, { onCaughtError: () => undefined });
       const renderApp = () => {
-        reactRoot.render(<MyApp />);
+        reactRoot.render(
+          <IlkKareDevriSaglayici value={devir}>
+            <MyApp devir={devir} />
+          </IlkKareDevriSaglayici>,
+        );
       };
       // Opened on a screen that shows its spinner first, the first render holds none of the
       // content: in a transition React splits it into short tasks, which leave the main
@@ -159,5 +171,3 @@ export async function main(): Promise<void> {
     },
   });
 }
-
-void main();

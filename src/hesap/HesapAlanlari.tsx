@@ -15,6 +15,11 @@ interface SaatAlaniProps {
   /** Enter, or the keyboard's action key ("next" or "done", as `sonraki` says). */
   onEnter: () => void;
   sonraki: boolean;
+  /**
+   * The name of the action that Enter carries out, for the page's first frame; without it
+   * Enter there moves to the next field.
+   */
+  enterEylemi?: string;
   girdiRef: Ref<HTMLInputElement>;
 }
 
@@ -29,6 +34,7 @@ export function SaatAlani({
   onChange,
   onEnter,
   sonraki,
+  enterEylemi,
   girdiRef,
 }: SaatAlaniProps) {
   const id = useId();
@@ -51,6 +57,7 @@ export function SaatAlani({
         inputMode="numeric"
         ref={girdiRef}
         enterKeyHint={sonraki ? "next" : "done"}
+        data-enter={enterEylemi}
         autoComplete="off"
         spellCheck={false}
         placeholder=""

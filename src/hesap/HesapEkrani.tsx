@@ -1,8 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
 import { IcerikKutusu } from "../ortak/IcerikKutusu";
-import { ilkKareBenimseyicisi } from "../ortak/ilkKareyiDevret";
 import { STANDARD_BANNER } from "../ortak/initBannerAd";
 import { saatDogrula, sayiMetni } from "./saf/sayiBicim";
 import { UstBar } from "../ortak/UstBar";
@@ -12,6 +11,7 @@ import { HesapEkleri } from "./HesapEkleri";
 import type { HesapState } from "./HesapState";
 import { TakvimDialog } from "./TakvimDialog";
 import { UyariBildirimi } from "./UyariBildirimi";
+import { oranEylemi, useFormDevri } from "./useFormDevri";
 import "./hesap.css";
 
 /** What tells the two calculator screens apart, besides the state's own calculation. */
@@ -69,8 +69,9 @@ function klavyeyiKapat(): void {
  * form keeps only the validators' verdicts, which follow every change of a field's text.
  *
  * Its first render is also the page's first frame, drawn by the build; when the app takes
- * the frame over, the form takes the texts typed into it as if typed here; a "Hesapla"
- * pressed there is then pressed here once, with the values in force at that moment.
+ * the frame over, the form takes the texts typed into it as if typed here; a control
+ * pressed there (by its `data-eylem` name) is then pressed here once, with the values in
+ * force at that moment.
  */
 export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTuru }) {
   const [gunduzHata, setGunduzHata] = useState(() => saatDogrula(ILK_SAAT_METNI));
@@ -125,25 +126,17 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
     alanlaraYaz(String(gunduz), String(gece));
   };
 
-  // The texts typed into the page's first frame, taken over while the first screen commits:
-  // the fields' errors render with them before the next paint. The function of the first
-  // render serves, as it reaches the fields and the state only through what never changes.
-  const ilkYazim = useRef(alanlaraYaz);
-  useLayoutEffect(
-    () =>
-      ilkKareBenimseyicisi((girdi) => {
-        ilkYazim.current(girdi.metinler.get(ALAN_GUNDUZ), girdi.metinler.get(ALAN_GECE));
-      }),
-    [],
-  );
+  const takvimAc = () => {
+    setTakvimAcik(true);
+  };
+  useFormDevri({ alanlaraYaz, hesapla, takvimAc, oranSec: state.oranSec });
 
   const takvimDugmesi = (
     <button
       type="button"
+      data-eylem="takvim"
       className={tur.takvimCerceveli ? "takvim-dugme takvim-dugme-cerceveli" : "takvim-dugme"}
-      onClick={() => {
-        setTakvimAcik(true);
-      }}
+      onClick={takvimAc}
     >
       <span className="takvim-dugme-ic">
         <TakvimSimgesi />
@@ -180,6 +173,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
                   key={hangisi}
                   type="button"
                   className={`oran-dugme oran-dugme-${String(hangisi)}`}
+                  data-eylem={oranEylemi(hangisi)}
                   aria-pressed={state.secilenOran === oran}
                   onClick={() => {
                     state.oranSec(hangisi);
@@ -207,14 +201,17 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
               hata={geceHata}
               onChange={geceDegisti}
               sonraki={false}
+              enterEylemi="hesapla"
               onEnter={hesapla}
               girdiRef={geceRef}
             />
             <button
               type="button"
               className="hesapla-dugme"
+              data-eylem="hesapla"
               // The button takes no focus from a tap, so a refused press leaves the keyboard
               // as it was; an accepted one closes it itself.
+              data-odak-almaz
               onPointerDown={odagiCalma}
               onMouseDown={odagiCalma}
               onClick={hesapla}

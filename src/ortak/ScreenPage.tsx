@@ -9,7 +9,7 @@ import {
 import { IonContent } from "@ionic/react";
 import { CevrimdisiGorunum } from "./CevrimdisiGorunum";
 import { ScreenShown } from "./firstScreen";
-import { ilkKareyiBirak } from "./ilkKareyiDevret";
+import { useIlkKareDevri } from "./ilkKareBaglami";
 import { lazyScreen, LoadFailed } from "./lazyScreen";
 import type { RouteSettings } from "./navigatorBinding";
 import { Yukleniyor } from "./Yukleniyor";
@@ -25,12 +25,16 @@ const ILK_KARE_SABRI_MS = 3000;
  * while the code comes in time, and gives way to it when the code is late.
  */
 function KodBekleniyor() {
+  const devir = useIlkKareDevri();
   useEffect(() => {
-    const timer = setTimeout(ilkKareyiBirak, ILK_KARE_SABRI_MS);
+    if (!devir?.kareVar) return undefined;
+    const timer = setTimeout(() => {
+      devir.birak();
+    }, ILK_KARE_SABRI_MS);
     return () => {
       clearTimeout(timer);
     };
-  }, []);
+  }, [devir]);
   return (
     <IonContent>
       <Yukleniyor />

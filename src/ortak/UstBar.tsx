@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useIlkKareAlicisi } from "./ilkKareBaglami";
 import { back } from "./navigatorBinding";
 import { Simge } from "./Simge";
 
@@ -21,11 +22,18 @@ interface Props {
  * on a slow phone; it keeps their Material metrics (56 high, 48 round icon buttons).
  */
 export function UstBar({ title, backArrow = false, actions, plain = false }: Props) {
+  useIlkKareAlicisi(backArrow ? { eylemler: { geri: back } } : {});
   return (
     <header className={plain ? "ust-bar ust-bar-duz" : "ust-bar"}>
       <div className="ust-bar-ic">
         {backArrow && (
-          <button type="button" className="ust-bar-dugme" aria-label="Geri" onClick={() => back()}>
+          <button
+            type="button"
+            className="ust-bar-dugme"
+            aria-label="Geri"
+            data-eylem="geri"
+            onClick={() => back()}
+          >
             <Simge simge={GERI} />
           </button>
         )}

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect } from "react";
 import { afterNextPaint } from "./afterNextPaint";
-import { ilkKareyiDevret } from "./ilkKareyiDevret";
+import { useIlkKareDevri } from "./ilkKareBaglami";
 
 let markShown: () => void = () => undefined;
 const firstScreen = new Promise<void>((resolve) => {
@@ -61,7 +61,10 @@ export function screensPopped(depth: number): void {
  * first screen's mount takes the page's first frame over.
  */
 export function ScreenShown() {
-  useLayoutEffect(ilkKareyiDevret, []);
+  const devir = useIlkKareDevri();
+  useLayoutEffect(() => {
+    devir?.devret();
+  }, [devir]);
   useEffect(() => {
     afterNextPaint(markShown);
   }, []);

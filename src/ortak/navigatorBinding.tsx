@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import { createAppNavigator, type AppNavigator, type StackEntry } from "../temel/appNavigator";
 import { screensPopped } from "./firstScreen";
-import { ilkKareGeriyiBirak } from "./ilkKareyiDevret";
 import { PushedPage } from "./PushedPage";
 
 /** The settings of a named push: the route's name and its argument. */
@@ -76,8 +75,6 @@ export function bindNavigator(nav: IonNavLike, routeGenerator: RouteGenerator, p
   element = nav;
   generate = routeGenerator;
   appNavigator().start(path);
-  // From now on a back finds the stack in place, also under the page's first frame.
-  ilkKareGeriyiBirak();
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { LatestRead, type ReadOutcome } from "../temel/LatestRead";
-import { ilkKareYenileyicisi } from "./ilkKareyiDevret";
+import { useIlkKareAlicisi } from "./ilkKareBaglami";
 import type { ScreenState } from "../temel/ScreenState";
 
 /**
@@ -60,14 +60,12 @@ export function useRefreshableRead<T>(
   // A pull on the page's first frame, made before the screen could show how its first read
   // went: it joins that read, and reads again if the read failed (as a pull on the failure
   // would); after a read that failed it reads again, after one that gave a value nothing.
-  useEffect(
-    () =>
-      ilkKareYenileyicisi(async () => {
-        if (reader.running) await reader.settled;
-        if (reader.getSnapshot().status === "error") await reader.start(read);
-      }),
-    [reader, read],
-  );
+  useIlkKareAlicisi({
+    yenile: async () => {
+      if (reader.running) await reader.settled;
+      if (reader.getSnapshot().status === "error") await reader.start(read);
+    },
+  });
   const refresh = useCallback(
     () => (mode === "one at a time" && reader.running ? reader.settled : reader.start(read)),
     [reader, read, mode],
