@@ -2,7 +2,9 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page, Route } from "@playwright/test";
 import {
   ACTIVE_CALCULATOR,
+  afterNextPaint,
   calculate,
+  caughtUp,
   expect,
   gallerySpinner,
   Gate,
@@ -17,6 +19,7 @@ import {
   RETIRED_CALCULATOR,
   settle,
   test,
+  topPage,
 } from "./fixtures";
 
 /*
@@ -247,7 +250,7 @@ test.describe("pull to refresh builds a screen again", () => {
       await expect(page.getByRole("progressbar")).toBeVisible();
       if (hangs) await page.clock.fastForward(READ_TIMEOUT_MS);
       await expect.poll(() => served.asked).toBeGreaterThanOrEqual(2);
-      await settle(page);
+      await caughtUp(page);
       await expect(tile(page)).toHaveCount(0);
       await expect(hubBox(page).getByRole("progressbar")).toBeVisible();
 
@@ -272,8 +275,10 @@ test.describe("pull to refresh builds a screen again", () => {
     // The hub under the deep link is built when it is uncovered: it reads, and again after
     // its connectivity check.
     await expect.poll(() => served.asked).toBe(2);
-    await settle(page);
+    await caughtUp(page);
     await expect(hubBox(page).getByRole("progressbar")).toBeVisible();
+    // The pull lands on the hub once the back's transition has taken the calculator away.
+    await topPage(page, 1);
     served.broken = false;
     await pullToRefresh(page, hubBox(page));
     await expect(tile(page)).toBeVisible();
@@ -295,6 +300,8 @@ test.describe("pull to refresh builds a screen again", () => {
     // spins until the read has ended.
     const refreshing = page.locator("ion-refresher.refresher-refreshing");
     await expect(page.locator("ion-refresher")).toBeAttached();
+    // Its gesture is set up from a chunk of the toolkit's own, a while after it is attached,
+    // and nothing on the page marks that: a short wait gives it the time.
     await settle(page);
     await pullToRefresh(page, hubBox(page));
     await expect.poll(() => asked).toBe(3);
@@ -314,7 +321,7 @@ test.describe("pull to refresh builds a screen again", () => {
     );
     await page.goto("/VideoGaleri");
     await expect.poll(() => served.asked).toBe(1);
-    await settle(page);
+    await caughtUp(page);
     const spinner = gallerySpinner(page);
     await expect(spinner).toBeVisible();
     served.broken = false;
@@ -337,7 +344,7 @@ test.describe("pull to refresh builds a screen again", () => {
     await page.goto("/VideoGaleri");
     await expect.poll(() => asked).toBe(1);
     await pullToRefresh(page, page.locator(".galeri-govde"));
-    await settle(page);
+    await caughtUp(page);
     expect(asked).toBe(1);
     gate.open();
     await expect(page.getByRole("button", { name: /^Yenilenen video/ })).toBeVisible();
@@ -418,20 +425,20 @@ test.describe("pull to refresh builds a screen again", () => {
       await expect(page.locator(".ilk-kare")).toHaveCount(0);
       const failedReads = c.failedReads;
       await expect.poll(() => served.asked).toBe(failedReads);
-      await settle(page);
+      await caughtUp(page);
 
       served.broken = false;
       await pullToRefresh(page, c.area(page));
       await expect(c.shown(page)).toBeVisible();
-      await settle(page);
+      await caughtUp(page);
       expect(served.asked).toBe(failedReads + 1);
 
       // With the gesture in place, a pull is the toolkit's alone: one read, not two.
       gesture.open();
-      await settle(page);
+      await caughtUp(page);
       await pullToRefresh(page, c.area(page));
       await expect.poll(() => served.asked).toBe(failedReads + 2);
-      await settle(page);
+      await caughtUp(page);
       expect(served.asked).toBe(failedReads + 2);
     });
   }
@@ -453,13 +460,13 @@ test.describe("pull to refresh builds a screen again", () => {
     await page.goto("/");
     await expect.poll(() => refresherAsked).toBeGreaterThan(0);
     await expect.poll(() => served.asked).toBe(2);
-    await settle(page);
+    await caughtUp(page);
     await expect(page.locator("ion-refresher")).toHaveCount(0);
 
     served.broken = false;
     await pullToRefresh(page, hubBox(page));
     await expect(tile(page)).toBeVisible();
-    await settle(page);
+    await caughtUp(page);
     expect(served.asked).toBe(3);
   });
 
@@ -506,7 +513,7 @@ test.describe("pull to refresh builds a screen again", () => {
       await page.goto(c.address);
       await expect(page.locator(".ilk-kare")).toHaveCount(0);
       await expect(page.getByRole("progressbar").first()).toBeVisible();
-      await settle(page);
+      await afterNextPaint(page);
       expect(refresherAsked).toBe(false);
 
       read.open();
@@ -527,7 +534,7 @@ test.describe("pull to refresh builds a screen again", () => {
     // The banner's arrival builds the screen again, which reads again: both fail.
     await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
     await expect.poll(() => served.asked).toBe(2);
-    await settle(page);
+    await caughtUp(page);
     await expect(page.getByText("Hata: Veritabanı okunamadı (HTTP 503)")).toBeVisible();
     served.broken = false;
     await pullToRefresh(page, page.locator("ion-content.duyuru"));
