@@ -267,9 +267,9 @@ export const READ_TIMEOUT_MS = 15_000;
 export const OFFLINE_TEXT = "İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.";
 
 /**
- * A short wait, for the few checks that nothing changed where nothing on the page marks the
- * moment it would have changed (each caller says why). A check that follows an event waits
- * for that event, then `caughtUp`; a check that something did change waits for the change.
+ * A short wait, only where what the test needs leaves no mark on the page (the caller says
+ * why). A check that nothing changed waits for the event that would have changed it, then
+ * `caughtUp`; a check that something did change waits for the change.
  */
 export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(300);
