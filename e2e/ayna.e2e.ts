@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { demoPlaylist } from "../dev/demoPlaylist";
 import { parseSettings } from "../src/ayarlar/ayarlar";
 import {
@@ -116,9 +116,17 @@ test.describe("gallery from the mirror", () => {
   }) => {
     const seen = countRequests(page);
     await serveNode(page, "VideoGaleri/sayfalar/1", { json: null });
+    // Each later read ends with its answer, or with the gallery dropping it.
     const laterPages = Promise.all(
-      [1, 2].map((n) =>
-        page.waitForResponse((r) => r.url().includes(`/VideoGaleri/sayfalar/${n}.json`)),
+      [1, 2].map(
+        (n) =>
+          new Promise<void>((ended) => {
+            const end = (request: Request) => {
+              if (request.url().includes(`/VideoGaleri/sayfalar/${n}.json`)) ended();
+            };
+            page.on("requestfinished", end);
+            page.on("requestfailed", end);
+          }),
       ),
     );
     await page.goto("/VideoGaleri");
