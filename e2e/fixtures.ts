@@ -266,15 +266,6 @@ export const READ_TIMEOUT_MS = 15_000;
 /** The text of the connectivity gate's offline view. */
 export const OFFLINE_TEXT = "İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.";
 
-/**
- * A short wait, only where what the test needs leaves no mark on the page (the caller says
- * why). A check that nothing changed waits for the event that would have changed it, then
- * `caughtUp`; a check that something did change waits for the change.
- */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-}
-
 /** Where `caughtUp` sends its requests; the routes that count a screen's requests miss it. */
 const CAUGHT_UP = "/__caught-up__";
 
@@ -287,6 +278,9 @@ const CAUGHT_UP = "/__caught-up__";
  * tasks (React's render and effects included) has run, and any request that work sent has
  * been routed. Work waiting for a timer or for the next frame is not covered: a check of it
  * waits for that timer or frame.
+ *
+ * A check that nothing happened waits for the event that would have caused it, then for
+ * this, never for a fixed time; a check that something did happen waits for it to happen.
  */
 export async function caughtUp(page: Page): Promise<void> {
   await page.route(`**${CAUGHT_UP}*`, (route) => route.fulfill({ status: 204, body: "" }));

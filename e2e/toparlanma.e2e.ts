@@ -17,7 +17,6 @@ import {
   READ_TIMEOUT_MS,
   resultValue,
   RETIRED_CALCULATOR,
-  settle,
   test,
   topPage,
 } from "./fixtures";
@@ -294,15 +293,22 @@ test.describe("pull to refresh builds a screen again", () => {
       if (asked > 2) await gate.opened;
       await route.fulfill({ status: 200, contentType: JSON_TYPE, body: TILES });
     });
+    let gestureArrived = false;
+    await page.route("**/static/*.js", async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      await route.fulfill({ response, body });
+      if (body.includes(" as createGesture}")) gestureArrived = true;
+    });
     await openHub(page);
     await expect.poll(() => asked).toBe(2);
     // The toolkit's refresher, whose code comes after the first paint, takes the pull and
-    // spins until the read has ended.
+    // spins until the read has ended. Once attached (its class set), it imports the toolkit's
+    // gesture code and sets its gesture up as soon as that code has arrived.
     const refreshing = page.locator("ion-refresher.refresher-refreshing");
-    await expect(page.locator("ion-refresher")).toBeAttached();
-    // Its gesture is set up from a chunk of the toolkit's own, a while after it is attached,
-    // and nothing on the page marks that: a short wait gives it the time.
-    await settle(page);
+    await expect(page.locator("ion-refresher.refresher-native")).toBeAttached();
+    await expect.poll(() => gestureArrived).toBe(true);
+    await caughtUp(page);
     await pullToRefresh(page, hubBox(page));
     await expect.poll(() => asked).toBe(3);
     await expect(refreshing).toBeAttached();
