@@ -5,85 +5,149 @@ import { expect, hesapla, pressHardwareBack, test } from "./fixtures";
  * The built app as the Android WebView runs it: Capacitor sees a native platform, and every
  * plugin call goes to a stand-in bridge that answers as the plugins do, records what it is
  * asked and keeps the listeners the app adds. `launch` is the link the app is started with.
+ *
+ * Links arrive as the Android side of @capacitor/app delivers them. Its `handleOnNewIntent`
+ * sends `appUrlOpen` with `retainUntilConsumed`: an event that finds no listener is kept, in
+ * order with any others, and the plugin's first listener for the event gets them all as it is
+ * added (`Plugin.notifyListeners`, `Plugin.addEventListener` in @capacitor/android). The
+ * activity hands its launch intent to the same method when it starts
+ * (`BridgeActivity.load`), so a launch link is also kept for the first listener, besides
+ * being the answer of `getLaunchUrl`. A link that comes while the app is starting is neither
+ * lost nor early: it waits for the app to listen.
  */
-async function openAsAndroidApp(page: Page, launch: string | undefined): Promise<void> {
-  await page.addInitScript((launchUrl) => {
-    const methods: Record<string, string[]> = {
-      App: ["addListener", "removeListener", "getLaunchUrl", "exitApp"],
-      Network: ["addListener", "removeListener", "getStatus"],
-      StatusBar: ["setBackgroundColor"],
-      FirebaseMessaging: ["addListener", "removeListener", "requestPermissions", "getToken"],
-      AdMob: [
-        "addListener",
-        "removeListener",
-        "initialize",
-        "showBanner",
-        "hideBanner",
-        "resumeBanner",
-        "removeBanner",
-        "prepareInterstitial",
-        "showInterstitial",
-      ],
-      Share: ["share"],
-      Preferences: ["get", "set", "remove"],
-    };
-    const calls: string[] = [];
-    const listeners: { plugin: string; event: string; callback: (data: unknown) => void }[] = [];
-    const stored = new Map<string, string>();
-    const answers: Record<string, (options: Record<string, string>) => unknown> = {
-      "App.getLaunchUrl": () => (launchUrl === null ? undefined : { url: launchUrl }),
-      "Network.getStatus": () => ({ connected: true, connectionType: "wifi" }),
-      "FirebaseMessaging.requestPermissions": () => ({ receive: "granted" }),
-      "FirebaseMessaging.getToken": () => ({ token: "token" }),
-      "Share.share": () => ({}),
-      "Preferences.get": ({ key = "" }) => ({ value: stored.get(key) ?? null }),
-      "Preferences.set": ({ key = "", value = "" }) => {
-        stored.set(key, value);
-      },
-      "Preferences.remove": ({ key = "" }) => {
-        stored.delete(key);
-      },
-    };
-    let nextId = 1;
-    Object.assign(window, {
-      __calls: calls,
-      __stored: stored,
-      __openLink: (url: string) => {
-        for (const l of listeners) {
-          if (l.plugin === "App" && l.event === "appUrlOpen") l.callback({ url });
+async function openAsAndroidApp(
+  page: Page,
+  launch: string | undefined,
+  { linkWhileStarting }: { linkWhileStarting?: string } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([launchUrl, startingLink]) => {
+      const methods: Record<string, string[]> = {
+        App: ["addListener", "removeListener", "getLaunchUrl", "exitApp"],
+        Network: ["addListener", "removeListener", "getStatus"],
+        StatusBar: ["setBackgroundColor"],
+        FirebaseMessaging: ["addListener", "removeListener", "requestPermissions", "getToken"],
+        AdMob: [
+          "addListener",
+          "removeListener",
+          "initialize",
+          "showBanner",
+          "hideBanner",
+          "resumeBanner",
+          "removeBanner",
+          "prepareInterstitial",
+          "showInterstitial",
+        ],
+        Share: ["share"],
+        Preferences: ["get", "set", "remove"],
+      };
+      const calls: string[] = [];
+      const listeners: {
+        id: string;
+        plugin: string;
+        event: string;
+        callback: (data: unknown) => void;
+      }[] = [];
+      const kept = new Map<string, unknown[]>();
+      const delivered: string[] = [];
+      const listenersOf = (plugin: string, event: string) =>
+        listeners.filter((l) => l.plugin === plugin && l.event === event);
+      // The native side answers on its own thread: a listener is called after the call that
+      // caused it has returned.
+      const notify = (plugin: string, event: string, data: unknown) => {
+        const current = listenersOf(plugin, event);
+        if (current.length === 0) {
+          kept.set(`${plugin}.${event}`, [...(kept.get(`${plugin}.${event}`) ?? []), data]);
+          return;
         }
-      },
-      // What the Android WebView has: Capacitor then takes the platform for "android".
-      androidBridge: { postMessage: () => undefined },
-      Capacitor: {
-        PluginHeaders: Object.entries(methods).map(([name, list]) => ({
-          name,
-          methods: list.map((m) => ({
-            name: m,
-            rtype: m === "addListener" ? "callback" : "promise",
+        setTimeout(() => {
+          for (const l of current) l.callback(data);
+          delivered.push(`${plugin}.${event} ${JSON.stringify(data)}`);
+        }, 0);
+      };
+      const stored = new Map<string, string>();
+      const answers: Record<string, (options: Record<string, string>) => unknown> = {
+        "App.getLaunchUrl": () => (launchUrl === null ? undefined : { url: launchUrl }),
+        "Network.getStatus": () => ({ connected: true, connectionType: "wifi" }),
+        "FirebaseMessaging.requestPermissions": () => ({ receive: "granted" }),
+        "FirebaseMessaging.getToken": () => ({ token: "token" }),
+        "Share.share": () => ({}),
+        "Preferences.get": ({ key = "" }) => ({ value: stored.get(key) ?? null }),
+        "Preferences.set": ({ key = "", value = "" }) => {
+          stored.set(key, value);
+        },
+        "Preferences.remove": ({ key = "" }) => {
+          stored.delete(key);
+        },
+      };
+      let nextId = 1;
+      if (launchUrl !== null) notify("App", "appUrlOpen", { url: launchUrl });
+      if (startingLink !== null) notify("App", "appUrlOpen", { url: startingLink });
+      Object.assign(window, {
+        __calls: calls,
+        __stored: stored,
+        __delivered: delivered,
+        __listening: (plugin: string, event: string) => listenersOf(plugin, event).length,
+        __openLink: (url: string) => {
+          notify("App", "appUrlOpen", { url });
+        },
+        // What the Android WebView has: Capacitor then takes the platform for "android".
+        androidBridge: { postMessage: () => undefined },
+        Capacitor: {
+          PluginHeaders: Object.entries(methods).map(([name, list]) => ({
+            name,
+            methods: list.map((m) => ({
+              name: m,
+              rtype: m === "addListener" ? "callback" : "promise",
+            })),
           })),
-        })),
-        nativePromise: (plugin: string, method: string, options: Record<string, string>) => {
-          calls.push(`${plugin}.${method} ${JSON.stringify(options)}`);
-          return Promise.resolve(answers[`${plugin}.${method}`]?.(options));
+          nativePromise: (plugin: string, method: string, options: Record<string, string>) => {
+            calls.push(`${plugin}.${method} ${JSON.stringify(options)}`);
+            if (method === "removeListener") {
+              const at = listeners.findIndex((l) => l.id === options.callbackId);
+              if (at >= 0) listeners.splice(at, 1);
+            }
+            return Promise.resolve(answers[`${plugin}.${method}`]?.(options));
+          },
+          nativeCallback: (
+            plugin: string,
+            _method: string,
+            options: { eventName: string },
+            callback: (data: unknown) => void,
+          ) => {
+            const id = String(nextId++);
+            const first = listenersOf(plugin, options.eventName).length === 0;
+            listeners.push({ id, plugin, event: options.eventName, callback });
+            if (first) {
+              const waiting = kept.get(`${plugin}.${options.eventName}`) ?? [];
+              kept.delete(`${plugin}.${options.eventName}`);
+              for (const data of waiting) notify(plugin, options.eventName, data);
+            }
+            return id;
+          },
         },
-        nativeCallback: (
-          plugin: string,
-          _method: string,
-          options: { eventName: string },
-          callback: (data: unknown) => void,
-        ) => {
-          listeners.push({ plugin, event: options.eventName, callback });
-          return String(nextId++);
-        },
-      },
-    });
-  }, launch ?? null);
+      });
+    },
+    [launch ?? null, linkWhileStarting ?? null] as const,
+  );
   await page.goto("/");
 }
 
 const calls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
+
+/** The events the stand-in bridge has handed to the app's listeners, in order. */
+const delivered = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __delivered: string[] }).__delivered);
+
+/** How many listeners the app has for links. */
+const linkListeners = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __listening: (plugin: string, event: string) => number }).__listening(
+      "App",
+      "appUrlOpen",
+    ),
+  );
 
 test.describe("the Android app's own links", () => {
   test("a shortcut opens its calculator over the hub; back returns to the hub", async ({
@@ -92,6 +156,11 @@ test.describe("the Android app's own links", () => {
     await openAsAndroidApp(page, "ustaogretici://app/Emekli");
     await expect(page.getByText("Emekli Usta Öğretici", { exact: true })).toBeVisible();
     await expect(hesapla(page)).toBeVisible();
+    // The launch intent also reaches the app's link listener once it listens: that is the
+    // link already shown, not a second one.
+    await expect
+      .poll(() => delivered(page))
+      .toEqual([`App.appUrlOpen ${JSON.stringify({ url: "ustaogretici://app/Emekli" })}`]);
     await pressHardwareBack(page);
     await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
     await expect(hesapla(page)).toHaveCount(0);
@@ -110,17 +179,24 @@ test.describe("the Android app's own links", () => {
     });
   }
 
-  test("a link that reaches the running app pushes its route", async ({ page }) => {
-    await openAsAndroidApp(page, undefined);
-    await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
-    await page.evaluate(() => {
-      (window as unknown as { __openLink: (url: string) => void }).__openLink(
-        "ustaogretici://app/AnaSayfa",
-      );
+  for (const when of ["once the app listens", "while the app is starting"] as const) {
+    test(`a link that reaches the running app pushes its route: ${when}`, async ({ page }) => {
+      const link = "ustaogretici://app/AnaSayfa";
+      if (when === "while the app is starting") {
+        await openAsAndroidApp(page, undefined, { linkWhileStarting: link });
+      } else {
+        await openAsAndroidApp(page, undefined);
+        await expect.poll(() => linkListeners(page)).toBe(1);
+        await page.evaluate((url) => {
+          (window as unknown as { __openLink: (url: string) => void }).__openLink(url);
+        }, link);
+      }
+      await expect(page.getByText("Usta Öğretici", { exact: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/AnaSayfa$/);
+      await pressHardwareBack(page);
+      await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
     });
-    await expect(page.getByText("Usta Öğretici", { exact: true })).toBeVisible();
-    await expect(page).toHaveURL(/\/AnaSayfa$/);
-  });
+  }
 
   test("the calculator shares through the Share plugin and keeps its list in Preferences", async ({
     page,

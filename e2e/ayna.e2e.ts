@@ -1,7 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { demoPlaylist } from "../dev/demoPlaylist";
 import { parseSettings } from "../src/ayarlar/ayarlar";
 import {
+  caughtUp,
   expect,
   galleryRows,
   gallerySpinner,
@@ -99,9 +100,12 @@ test.describe("gallery from the mirror", () => {
   ] as const) {
     test(`${name} leaves the spinner and no rows`, async ({ page }) => {
       await serveNode(page, "VideoGaleri/sayfalar/0", answer);
+      // The refresher's code is asked for once the read's outcome has been painted.
+      const outcomeShown = page.waitForRequest(/\/static\/YenilemeGostergesi-[^/]+\.js$/);
       await page.goto("/VideoGaleri");
       await expect(gallerySpinner(page)).toBeVisible();
-      await page.waitForTimeout(500);
+      await outcomeShown;
+      await caughtUp(page);
       await expect(galleryRows(page)).toHaveCount(0);
       await expect(gallerySpinner(page)).toBeVisible();
     });
@@ -112,11 +116,25 @@ test.describe("gallery from the mirror", () => {
   }) => {
     const seen = countRequests(page);
     await serveNode(page, "VideoGaleri/sayfalar/1", { json: null });
+    // Each later read ends with its answer, or with the gallery dropping it.
+    const laterPages = Promise.all(
+      [1, 2].map(
+        (n) =>
+          new Promise<void>((ended) => {
+            const end = (request: Request) => {
+              if (request.url().includes(`/VideoGaleri/sayfalar/${n}.json`)) ended();
+            };
+            page.on("requestfinished", end);
+            page.on("requestfailed", end);
+          }),
+      ),
+    );
     await page.goto("/VideoGaleri");
     await expect(videoButtons(page).first()).toHaveAccessibleName(
       rowName(newestFirst[0]?.title ?? ""),
     );
-    await page.waitForTimeout(500);
+    await laterPages;
+    await caughtUp(page);
     expect(await rowsInList(list(page))).toBe(50);
     await expect(gallerySpinner(page)).toHaveCount(0);
     // Page 2 was asked for ahead of its turn, and is not shown.

@@ -266,13 +266,59 @@ export const READ_TIMEOUT_MS = 15_000;
 /** The text of the connectivity gate's offline view. */
 export const OFFLINE_TEXT = "İnternet Bağlantınızı Kontrol\nEdip Tekrar Deneyiniz.";
 
+/** Where `caughtUp` sends its requests; the routes that count a screen's requests miss it. */
+const CAUGHT_UP = "/__caught-up__";
+
 /**
- * Lets an answer that has arrived reach the screen before a check that nothing changed.
- * Nothing on the page marks "nothing more will happen", so this is a short wait; a check
- * that something did change waits for that change instead.
+ * Waits until the page has dealt with what it already had, as far as the page itself can
+ * tell, however slow the machine: twice over, a request of its own goes through the test's
+ * routes and comes back, and then one more task of the page runs. The browser hands a page's
+ * answers to it in the order they came and its requests to the routes in the order they
+ * left, so by then each answer already given has reached the app, the work it set off in its
+ * tasks (React's render and effects included) has run, and any request that work sent has
+ * been routed. Work waiting for a timer or for the next frame is not covered: a check of it
+ * waits for that timer or frame.
+ *
+ * A check that nothing happened waits for the event that would have caused it, then for
+ * this, never for a fixed time; a check that something did happen waits for it to happen.
  */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+export async function caughtUp(page: Page): Promise<void> {
+  await page.route(`**${CAUGHT_UP}*`, (route) => route.fulfill({ status: 204, body: "" }));
+  try {
+    for (let round = 0; round < 2; round++) {
+      await page.evaluate(async (address) => {
+        await fetch(address, { cache: "no-store" });
+        await new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            resolve();
+          };
+          channel.port2.postMessage(null);
+        });
+      }, `${CAUGHT_UP}?${round}`);
+    }
+  } finally {
+    await page.unroute(`**${CAUGHT_UP}*`);
+  }
+}
+
+/**
+ * Waits for the work that the app holds back until its current frame is on screen (its
+ * `afterNextPaint`: two animation frames, then a task), then until the page has caught up
+ * with it. Not under an installed clock, which holds the frames.
+ */
+export async function afterNextPaint(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          requestAnimationFrame(() => {
+            setTimeout(resolve, 0);
+          });
+        });
+      }),
+  );
+  await caughtUp(page);
 }
 
 /** The elements of `locator` that are on screen (a covered screen's are hidden). */

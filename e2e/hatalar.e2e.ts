@@ -28,7 +28,7 @@ import {
   servePlaylist,
   servePublishedDatabase,
   serveStandInPlayer,
-  settle,
+  caughtUp,
   snippet,
   STAND_IN_PLAYER,
   test,
@@ -290,21 +290,21 @@ async function runNetworkCell(
         .poll(() => given.length, { intervals: [25] })
         .toBeGreaterThanOrEqual(asked - preloads);
     }
-    await settle(page);
+    await caughtUp(page);
     await source.fallback(page, screen, failure);
   } else if (failure === "afterClose") {
     await source.waiting(page, screen);
     await backToHub(page);
     gate.open();
     await expect.poll(() => answered, { intervals: [25] }).toBeGreaterThanOrEqual(1);
-    await settle(page);
+    await caughtUp(page);
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
     await expect(source.late(page)).toHaveCount(0);
     await source.afterClosed?.(page);
   } else {
     await expect.poll(() => answered, { intervals: [25] }).toBeGreaterThanOrEqual(source.reads);
-    await settle(page);
+    await caughtUp(page);
     await source.fallback(page, screen, failure);
   }
 
@@ -624,7 +624,7 @@ function offlineCell(failure: string, prepare: (ctx: Ctx, screen: Screen) => Pro
       await expectOfflineView(top);
       // A retry that finds the same connection rebuilds the same view.
       await top.getByRole("button", { name: "Sayfayı Yenile" }).click();
-      await settle(ctx.page);
+      await caughtUp(ctx.page);
       await expectOfflineView(top);
       await expect(top.getByRole("button", { name: "Sayfayı Yenile" })).toBeVisible();
     },
@@ -656,7 +656,7 @@ const connectivity: Row = {
         await reportConnection(page, "throws");
         await page.goto(screen.path);
         await expect.poll(() => connectionReads(page), { intervals: [25] }).toBeGreaterThan(0);
-        await settle(page);
+        await caughtUp(page);
         await expectGatedContent(page, screen);
       },
     },
@@ -665,10 +665,16 @@ const connectivity: Row = {
       screens: GATED,
       run: async ({ page }, screen) => {
         await reportConnection(page, { type: "cellular" });
-        await page.route("**/demo/rtdb/**", (route) => route.abort("internetdisconnected"));
+        let appReads = 0;
+        await page.route("**/demo/rtdb/**", (route) => {
+          if (route.request().resourceType() === "fetch") appReads++;
+          return route.abort("internetdisconnected");
+        });
         await page.goto(screen.path);
         if (screen === HUB) {
-          await settle(page);
+          // The spinner stays once the app's own read (not the page's preload) has failed.
+          await expect.poll(() => appReads, { intervals: [25] }).toBeGreaterThan(0);
+          await caughtUp(page);
           await expectHubSpinner(page);
         } else {
           await expectRateLines(page, "0.0", "0.0");
@@ -904,7 +910,7 @@ async function expectLoadRecovery(
   const top = await topPageOf(page, screen);
   await expectOfflineView(top);
   await top.getByRole("button", { name: "Sayfayı Yenile" }).click();
-  await settle(page);
+  await caughtUp(page);
   await expectOfflineView(top);
   await unblock();
   await top.getByRole("button", { name: "Sayfayı Yenile" }).click();
@@ -1035,14 +1041,16 @@ const screenCode: Row = {
 
 /**
  * Answers playlist page n (counted from 0 in the order asked) with one video and the token
- * `next(n)`, after `delayMs`; returns the number of pages asked for so far.
+ * `next(n)`, after `delayMs`; gives the number of pages asked for so far, and of those whose
+ * request has ended (answered, or dropped by the gallery).
  */
 async function servePaging(
   page: Page,
   next: (n: number) => string | null,
   delayMs = 0,
-): Promise<() => number> {
+): Promise<{ asked: () => number; ended: () => number }> {
   let asked = 0;
+  let ended = 0;
   await page.route(PLAYLIST_ROUTE, async (route) => {
     const n = asked++;
     const token = next(n);
@@ -1053,8 +1061,9 @@ async function servePaging(
     });
     // The gallery may have dropped the request meanwhile.
     await route.fulfill({ status: 200, contentType: JSON_TYPE, body }).catch(() => undefined);
+    ended++;
   });
-  return () => asked;
+  return { asked: () => asked, ended: () => ended };
 }
 
 function endingCell(failure: string, next: (n: number) => string | null, pages: number): Cell {
@@ -1062,12 +1071,12 @@ function endingCell(failure: string, next: (n: number) => string | null, pages: 
     failure,
     screens: [GALLERY],
     run: async ({ page }) => {
-      const asked = await servePaging(page, next);
+      const { asked } = await servePaging(page, next);
       await page.goto(GALLERY.path);
       // 120 pages one after another: a count to reach, not a speed to keep, on a busy machine.
       await expect.poll(asked, { intervals: [25], timeout: 20_000 }).toBe(pages);
-      await settle(page);
-      await page.waitForTimeout(500);
+      // The last page's answer is what would ask for one more.
+      await caughtUp(page);
       expect(asked(), "pages asked for").toBe(pages);
       await expect(gallerySpinner(page)).toBeVisible();
       await expect(galleryRows(page)).toHaveCount(0);
@@ -1087,14 +1096,16 @@ const paging: Row = {
       failure: "the gallery closes while its pages arrive",
       screens: [GALLERY],
       run: async ({ page }) => {
-        const asked = await servePaging(page, (n) => `T${n + 1}`, 300);
+        const { asked, ended } = await servePaging(page, (n) => `T${n + 1}`, 300);
         await page.goto(GALLERY.path);
         await expect(galleryProgress(page)).toHaveText(/^\d+ video yüklendi$/);
         await backToHub(page);
         await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
-        await settle(page);
+        await caughtUp(page);
         const atClose = asked();
-        await page.waitForTimeout(1000);
+        // The answer of a page on its way at the close is what would ask for the next one.
+        await expect.poll(ended, { intervals: [25] }).toBeGreaterThanOrEqual(atClose);
+        await caughtUp(page);
         expect(asked(), "pages asked for after the gallery closed").toBe(atClose);
       },
     },
@@ -1103,7 +1114,7 @@ const paging: Row = {
       screens: [GALLERY],
       run: async ({ page }) => {
         // Each visit makes its own fetch, and only one: the banner's arrival fetches nothing.
-        const asked = await servePaging(page, () => null);
+        const { asked } = await servePaging(page, () => null);
         await page.goto(GALLERY.path);
         await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
         await expect(galleryRows(page)).toHaveCount(1);
@@ -1111,7 +1122,7 @@ const paging: Row = {
         await page.getByRole("button", { name: "Video Galeri", exact: true }).click();
         await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
         await expect(galleryRows(page)).toHaveCount(1);
-        await settle(page);
+        await caughtUp(page);
         expect(asked(), "pages asked for in two visits").toBe(2);
       },
     },

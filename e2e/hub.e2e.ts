@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
   appBarTitle,
+  caughtUp,
   expect,
   loadOffline,
   OFFLINE_TEXT,
@@ -8,7 +9,6 @@ import {
   pressHardwareBack,
   serveNode,
   serveStandInPlayer,
-  settle,
   test,
   videoButtons,
 } from "./fixtures";
@@ -85,10 +85,16 @@ test.describe("hub tiles from Butonlar", () => {
   for (const { name, answer } of failures) {
     test(`a failed read keeps the spinner under the app bar: ${name}`, async ({ page }) => {
       await serveNode(page, "Butonlar", answer);
+      // The read after the connectivity check is the app's last (the first takes the head's
+      // preload).
+      const lastRead = page.waitForResponse(
+        (r) => r.url().includes("/Butonlar.json") && r.request().resourceType() === "fetch",
+      );
       await page.goto("/");
       await expect(page.getByText("Pelmiro")).toBeVisible();
       await expect(page.getByRole("progressbar")).toBeVisible();
-      await settle(page);
+      await lastRead;
+      await caughtUp(page);
       await expect(page.getByRole("progressbar")).toBeVisible();
     });
   }
@@ -361,9 +367,10 @@ test.describe("a deep link comes first", () => {
     await page.goto("/Emekli");
     await expect(appBarTitle(page, "Emekli Usta Öğretici")).toBeVisible();
     await expect(page.getByText("Gündüz Saat Brüt Tutarı : 71.37 TL")).toBeVisible();
-    // Idle, and a moment more: nothing of the covered hub is asked for.
+    // Once start-up has shown the calculator and the page has been idle, nothing of the
+    // covered hub has been asked for.
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    await page.waitForTimeout(1000);
+    await caughtUp(page);
     expect(order).toEqual(["emekli code"]);
     await pressHardwareBack(page);
     await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();

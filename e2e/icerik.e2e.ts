@@ -4,6 +4,7 @@ import { demoPlaylist, type PlaylistSnippet } from "../dev/demoPlaylist";
 import { parseSettings } from "../src/ayarlar/ayarlar";
 import {
   appBarTitle,
+  caughtUp,
   expect,
   galleryProgress,
   galleryRows,
@@ -15,7 +16,6 @@ import {
   serveNode,
   servePlaylist,
   serveStandInPlayer,
-  settle,
   snippet,
   test,
   videoButtons,
@@ -616,11 +616,14 @@ test.describe("gallery", () => {
           return true;
         },
       );
+      // The refresher's code is asked for once the fetch's failure has been painted.
+      const failureShown = page.waitForRequest(/\/static\/YenilemeGostergesi-[^/]+\.js$/);
       await page.goto("/VideoGaleri");
       await expect(gallerySpinner(page)).toBeVisible();
       // The banner's arrival starts no second fetch: the spinner stays.
       await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
-      await settle(page);
+      await failureShown;
+      await caughtUp(page);
       await expect(gallerySpinner(page)).toBeVisible();
       await expect(galleryRows(page)).toHaveCount(0);
       expect(served.fetches()).toBe(1);

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { Locator, Page } from "@playwright/test";
 import {
   ACTIVE_CALCULATOR,
+  afterNextPaint,
   appBarTitle,
   dayHours,
   expect,
@@ -12,7 +13,6 @@ import {
   nightHours,
   rateLine,
   RETIRED_CALCULATOR,
-  settle,
   test,
   ZERO_RESULTS,
 } from "./fixtures";
@@ -178,11 +178,21 @@ test.describe("each screen's page paints its first frame from its HTML", () => {
       await holdReads(page);
       await holdApp(page);
       await page.goto(`${origin}/AnaSayfa`, { waitUntil: "commit" });
-      // Long enough for several frames to be drawn, were the page drawn in part.
-      await page.waitForTimeout(400);
+      // Several frames drawn with the page in part.
+      await page.evaluate(
+        () =>
+          new Promise<void>((drawn) => {
+            let frames = 0;
+            const next = () => {
+              if (++frames >= 5) drawn();
+              else requestAnimationFrame(next);
+            };
+            requestAnimationFrame(next);
+          }),
+      );
       rest.open();
       await expect(page.getByRole("button", { name: "Takvim" })).toBeVisible();
-      await settle(page);
+      await afterNextPaint(page);
       expect(await shiftsSeen(page)).toEqual([]);
     } finally {
       rest.open();

@@ -229,3 +229,30 @@ test.describe("the gallery opened at its address walks the playlist from start-u
     });
   }
 });
+
+test.describe("a page whose screen the app draws asks for that screen's code itself", () => {
+  for (const { path, title, screenCode } of [
+    { path: "/Duyuru", title: "Haber/Duyuru", screenCode: "**/static/duyuru-*.js" },
+    { path: "/VideoGaleri", title: "Video Galeri", screenCode: "**/static/videogaleri-*.js" },
+  ]) {
+    test(`${path}: its screen's code is on its way while the app's own is held`, async ({
+      page,
+    }) => {
+      let screenAsked = false;
+      await page.route(screenCode, async (route) => {
+        screenAsked = true;
+        await route.fallback();
+      });
+      // Only the app's code could ask for the screen's later: held, it asks for nothing.
+      const app = new Gate();
+      await page.route("**/static/main-*.js", async (route) => {
+        await app.opened;
+        await route.fallback().catch(() => undefined);
+      });
+      await page.goto(path);
+      await expect.poll(() => screenAsked, { message: "the screen's code asked for" }).toBe(true);
+      app.open();
+      await expect(appBarTitle(page, title)).toBeVisible();
+    });
+  }
+});

@@ -2,7 +2,9 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page, Route } from "@playwright/test";
 import {
   ACTIVE_CALCULATOR,
+  afterNextPaint,
   calculate,
+  caughtUp,
   expect,
   gallerySpinner,
   Gate,
@@ -15,8 +17,8 @@ import {
   READ_TIMEOUT_MS,
   resultValue,
   RETIRED_CALCULATOR,
-  settle,
   test,
+  topPage,
 } from "./fixtures";
 
 /*
@@ -247,7 +249,7 @@ test.describe("pull to refresh builds a screen again", () => {
       await expect(page.getByRole("progressbar")).toBeVisible();
       if (hangs) await page.clock.fastForward(READ_TIMEOUT_MS);
       await expect.poll(() => served.asked).toBeGreaterThanOrEqual(2);
-      await settle(page);
+      await caughtUp(page);
       await expect(tile(page)).toHaveCount(0);
       await expect(hubBox(page).getByRole("progressbar")).toBeVisible();
 
@@ -272,8 +274,10 @@ test.describe("pull to refresh builds a screen again", () => {
     // The hub under the deep link is built when it is uncovered: it reads, and again after
     // its connectivity check.
     await expect.poll(() => served.asked).toBe(2);
-    await settle(page);
+    await caughtUp(page);
     await expect(hubBox(page).getByRole("progressbar")).toBeVisible();
+    // The pull lands on the hub once the back's transition has taken the calculator away.
+    await topPage(page, 1);
     served.broken = false;
     await pullToRefresh(page, hubBox(page));
     await expect(tile(page)).toBeVisible();
@@ -289,13 +293,22 @@ test.describe("pull to refresh builds a screen again", () => {
       if (asked > 2) await gate.opened;
       await route.fulfill({ status: 200, contentType: JSON_TYPE, body: TILES });
     });
+    let gestureArrived = false;
+    await page.route("**/static/*.js", async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      await route.fulfill({ response, body });
+      if (body.includes(" as createGesture}")) gestureArrived = true;
+    });
     await openHub(page);
     await expect.poll(() => asked).toBe(2);
     // The toolkit's refresher, whose code comes after the first paint, takes the pull and
-    // spins until the read has ended.
+    // spins until the read has ended. Once attached (its class set), it imports the toolkit's
+    // gesture code and sets its gesture up as soon as that code has arrived.
     const refreshing = page.locator("ion-refresher.refresher-refreshing");
-    await expect(page.locator("ion-refresher")).toBeAttached();
-    await settle(page);
+    await expect(page.locator("ion-refresher.refresher-native")).toBeAttached();
+    await expect.poll(() => gestureArrived).toBe(true);
+    await caughtUp(page);
     await pullToRefresh(page, hubBox(page));
     await expect.poll(() => asked).toBe(3);
     await expect(refreshing).toBeAttached();
@@ -314,7 +327,7 @@ test.describe("pull to refresh builds a screen again", () => {
     );
     await page.goto("/VideoGaleri");
     await expect.poll(() => served.asked).toBe(1);
-    await settle(page);
+    await caughtUp(page);
     const spinner = gallerySpinner(page);
     await expect(spinner).toBeVisible();
     served.broken = false;
@@ -337,7 +350,7 @@ test.describe("pull to refresh builds a screen again", () => {
     await page.goto("/VideoGaleri");
     await expect.poll(() => asked).toBe(1);
     await pullToRefresh(page, page.locator(".galeri-govde"));
-    await settle(page);
+    await caughtUp(page);
     expect(asked).toBe(1);
     gate.open();
     await expect(page.getByRole("button", { name: /^Yenilenen video/ })).toBeVisible();
@@ -418,20 +431,20 @@ test.describe("pull to refresh builds a screen again", () => {
       await expect(page.locator(".ilk-kare")).toHaveCount(0);
       const failedReads = c.failedReads;
       await expect.poll(() => served.asked).toBe(failedReads);
-      await settle(page);
+      await caughtUp(page);
 
       served.broken = false;
       await pullToRefresh(page, c.area(page));
       await expect(c.shown(page)).toBeVisible();
-      await settle(page);
+      await caughtUp(page);
       expect(served.asked).toBe(failedReads + 1);
 
       // With the gesture in place, a pull is the toolkit's alone: one read, not two.
       gesture.open();
-      await settle(page);
+      await caughtUp(page);
       await pullToRefresh(page, c.area(page));
       await expect.poll(() => served.asked).toBe(failedReads + 2);
-      await settle(page);
+      await caughtUp(page);
       expect(served.asked).toBe(failedReads + 2);
     });
   }
@@ -453,13 +466,13 @@ test.describe("pull to refresh builds a screen again", () => {
     await page.goto("/");
     await expect.poll(() => refresherAsked).toBeGreaterThan(0);
     await expect.poll(() => served.asked).toBe(2);
-    await settle(page);
+    await caughtUp(page);
     await expect(page.locator("ion-refresher")).toHaveCount(0);
 
     served.broken = false;
     await pullToRefresh(page, hubBox(page));
     await expect(tile(page)).toBeVisible();
-    await settle(page);
+    await caughtUp(page);
     expect(served.asked).toBe(3);
   });
 
@@ -506,7 +519,7 @@ test.describe("pull to refresh builds a screen again", () => {
       await page.goto(c.address);
       await expect(page.locator(".ilk-kare")).toHaveCount(0);
       await expect(page.getByRole("progressbar").first()).toBeVisible();
-      await settle(page);
+      await afterNextPaint(page);
       expect(refresherAsked).toBe(false);
 
       read.open();
@@ -527,7 +540,7 @@ test.describe("pull to refresh builds a screen again", () => {
     // The banner's arrival builds the screen again, which reads again: both fail.
     await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
     await expect.poll(() => served.asked).toBe(2);
-    await settle(page);
+    await caughtUp(page);
     await expect(page.getByText("Hata: Veritabanı okunamadı (HTTP 503)")).toBeVisible();
     served.broken = false;
     await pullToRefresh(page, page.locator("ion-content.duyuru"));

@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } from "./fixtures";
+import { caughtUp, expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } from "./fixtures";
 
 /*
  * A new deployment while the app is open, on a visit that the offline worker does not
@@ -91,7 +91,8 @@ test.describe("a screen's code gone after a new deployment", () => {
     await openHub(page);
     await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
     await expect(page.getByText("Hatalı Seçim")).toBeVisible(AFTER_RELOAD);
-    await page.waitForTimeout(1000);
+    // A reload would have begun with the error view: the page then no longer answers.
+    await caughtUp(page);
     expect(seen.loads, "page loads").toBe(2);
     await expect(page).toHaveURL(/\/Emekli$/);
     await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();

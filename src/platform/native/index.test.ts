@@ -192,7 +192,32 @@ describe("the native platform set", () => {
     const p = await createNativePlatform(parseSettings({}), back);
     const routes: string[] = [];
     p.appLinks.onRoute((route) => routes.push(route));
+    await vi.waitFor(() => {
+      expect(fake.urlListeners).toHaveLength(1);
+    });
     for (const listener of fake.urlListeners) listener({ url: "ustaogretici://app/AnaSayfa" });
     expect(routes).toEqual(["/AnaSayfa"]);
   });
+
+  // Android hands the launch intent to the plugin as a link too, kept for its first listener.
+  it.each([
+    ["ustaogretici://app/Emekli", ["Emekli", "Emekli", "AnaSayfa"], ["/Emekli", "/AnaSayfa"]],
+    [undefined, ["Emekli", "Emekli"], ["/Emekli", "/Emekli"]],
+    ["ustaogretici://app/Emekli", ["AnaSayfa", "Emekli"], ["/AnaSayfa", "/Emekli"]],
+  ])(
+    "launched with %s, takes the first link only when it is not the launch link again (%j: %j)",
+    async (launch, links, routes) => {
+      fake.launchUrl = launch;
+      const p = await createNativePlatform(parseSettings({}), back);
+      const pushed: string[] = [];
+      p.appLinks.onRoute((route) => pushed.push(route));
+      await vi.waitFor(() => {
+        expect(fake.urlListeners).toHaveLength(1);
+      });
+      for (const link of links) {
+        for (const listener of fake.urlListeners) listener({ url: `ustaogretici://app/${link}` });
+      }
+      expect(pushed).toEqual(routes);
+    },
+  );
 });
