@@ -6,6 +6,7 @@ import { YoutubeModel } from "./model/videomodel";
 import { tarihSatiri } from "./model/zaman";
 import { afterNextPaint } from "./ortak/afterNextPaint";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
+import { Bekleme } from "./ortak/Bekleme";
 import { earlyPlaylist } from "./temel/earlyRead";
 import { pushNamed } from "./ortak/navigatorBinding";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
@@ -17,7 +18,6 @@ import { ScreenState } from "./temel/ScreenState";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
-import { Yukleniyor } from "./ortak/Yukleniyor";
 import { platform } from "./platform/registry";
 import type { BannerAd } from "./platform/types";
 import "./videogaleri.css";
@@ -234,20 +234,6 @@ function Liste({ items, sira }: { items: JsonMap[]; sira: Sira }) {
   );
 }
 
-/** The spinner, and under it how many videos have arrived while a long playlist loads. */
-function Bekleme({ arrived }: { arrived: number }) {
-  return (
-    <div className="galeri-bekleme">
-      <Yukleniyor />
-      {arrived > 0 && (
-        <p className="galeri-ilerleme" role="status">
-          {arrived} video yüklendi
-        </p>
-      )}
-    </div>
-  );
-}
-
 interface GorunumProps {
   state: _VideoGaleriState;
   outcome: ReadOutcome<JsonMap[]>;
@@ -271,8 +257,15 @@ export function GaleriGorunumu({ state, outcome, yenile }: GorunumProps) {
           {items !== null ? (
             <Liste items={items} sira={state.sira} />
           ) : (
-            // A failed fetch shows the spinner alone: no count of a list that will not come.
-            <Bekleme arrived={outcome.status === "waiting" ? state.gelenVideo : 0} />
+            // A failed fetch shows no count of a list that will not come.
+            <Bekleme
+              okunamadi={outcome.status === "error"}
+              alt={
+                outcome.status === "waiting" && state.gelenVideo > 0 ? (
+                  <p role="status">{state.gelenVideo} video yüklendi</p>
+                ) : undefined
+              }
+            />
           )}
         </div>
       </IcerikKutusu>
