@@ -1,4 +1,6 @@
+import { useMemo } from "react";
 import { duyurulariCevir, type DuyuruModel } from "./model/duyurumodel";
+import { metinParcalari } from "./model/metinParcalari";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { DUGUM } from "./temel/dugumler";
 import { dugumOku } from "./ortak/dugumOku";
@@ -12,6 +14,7 @@ import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
 import { Yukleniyor } from "./ortak/Yukleniyor";
+import { platform } from "./platform/registry";
 import type { BannerAd } from "./platform/types";
 import "./duyuru.css";
 
@@ -68,13 +71,43 @@ function HataMetni({ error }: { error: unknown }) {
   return <p className="duyuru-hata">{hataMetni(error)}</p>;
 }
 
+/**
+ * An announcement's text, its https addresses as links that open outside the app; the text
+ * goes into text nodes, so that nothing else in it can become markup.
+ */
+function Govde({ metin }: { metin: string }) {
+  const parcalar = useMemo(() => metinParcalari(metin), [metin]);
+  return (
+    <p className="duyuru-govde">
+      {parcalar.map((parca, i) =>
+        parca.tur === "metin" ? (
+          parca.metin
+        ) : (
+          <a
+            key={i}
+            href={parca.adres}
+            target="_blank"
+            rel="noopener noreferrer"
+            onClick={(event) => {
+              event.preventDefault();
+              platform().externalLinks.open(parca.adres);
+            }}
+          >
+            {parca.metin}
+          </a>
+        ),
+      )}
+    </p>
+  );
+}
+
 function Kart({ duyuru }: { duyuru: DuyuruModel }) {
   return (
     <div className="duyuru-kart">
       <img className="duyuru-resim" src="assets/duyuru.png" alt="" width={48} height={48} />
       <div className="duyuru-metin">
         <h2 className="duyuru-baslik">{duyuru.baslik}</h2>
-        <p className="duyuru-govde">{duyuru.body}</p>
+        <Govde metin={duyuru.body} />
       </div>
     </div>
   );

@@ -182,6 +182,15 @@ export interface AppLinks {
   onRoute(listener: (route: string) => void): void;
 }
 
+/** Web addresses outside the app. */
+export interface ExternalLinks {
+  /**
+   * Opens an https address outside the app: in the system's browser on Android, in a new
+   * tab that has no hold on the app's page (no opener) on the web.
+   */
+  open(url: string): void;
+}
+
 export interface Platform {
   native: boolean;
   /** The deployment settings this build was started with. */
@@ -196,6 +205,7 @@ export interface Platform {
   sharing: Sharing;
   preferences: Preferences;
   appLinks: AppLinks;
+  externalLinks: ExternalLinks;
   /** Leaves the app (Android's back at the bottom screen); nothing on the web. */
   exitApp(): void;
 }

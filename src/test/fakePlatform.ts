@@ -58,6 +58,7 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
       launchRoute: () => unused("appLinks.launchRoute"),
       onRoute: () => unused("appLinks.onRoute"),
     },
+    externalLinks: { open: () => unused("externalLinks.open") },
   };
   return {
     native: overrides.native ?? base.native,
@@ -72,6 +73,7 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
     sharing: { ...base.sharing, ...overrides.sharing },
     preferences: { ...base.preferences, ...overrides.preferences },
     appLinks: { ...base.appLinks, ...overrides.appLinks },
+    externalLinks: { ...base.externalLinks, ...overrides.externalLinks },
     exitApp: overrides.exitApp ?? (() => unused("exitApp")),
   };
 }
