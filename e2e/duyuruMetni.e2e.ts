@@ -52,7 +52,7 @@ test.describe("an announcement's text", () => {
     const tab = await opened;
     await tab.waitForLoadState();
     expect(tab.url()).toBe(ADDRESS);
-    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    expect(await tab.evaluate(() => window.opener === null)).toBe(true);
     await expect(page).toHaveURL(/\/Duyuru$/);
   });
 
