@@ -23,6 +23,8 @@ async function openAsAndroidApp(page: Page, launch: string | undefined): Promise
         "removeBanner",
         "prepareInterstitial",
         "showInterstitial",
+        "requestConsentInfo",
+        "showPrivacyOptionsForm",
       ],
       Share: ["share"],
       Preferences: ["get", "set", "remove"],
@@ -36,6 +38,13 @@ async function openAsAndroidApp(page: Page, launch: string | undefined): Promise
       "FirebaseMessaging.requestPermissions": () => ({ receive: "granted" }),
       "FirebaseMessaging.getToken": () => ({ token: "token" }),
       "Share.share": () => ({}),
+      // Outside the regions that require consent, unless a test sets `__consentInfo`.
+      "AdMob.requestConsentInfo": () =>
+        (window as { __consentInfo?: unknown }).__consentInfo ?? {
+          status: "NOT_REQUIRED",
+          canRequestAds: true,
+          privacyOptionsRequirementStatus: "NOT_REQUIRED",
+        },
       "Preferences.get": ({ key = "" }) => ({ value: stored.get(key) ?? null }),
       "Preferences.set": ({ key = "", value = "" }) => {
         stored.set(key, value);
@@ -150,4 +159,38 @@ test.describe("the Android app's own links", () => {
     ]);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
+});
+
+test.describe("the consent choices on the hub", () => {
+  for (const status of ["REQUIRED", "NOT_REQUIRED"] as const) {
+    test(`privacy options ${status}`, async ({ page }) => {
+      await page.addInitScript((privacyOptionsRequirementStatus) => {
+        Object.assign(window, {
+          __consentInfo: {
+            status: "OBTAINED",
+            canRequestAds: true,
+            privacyOptionsRequirementStatus,
+          },
+        });
+      }, status);
+      await openAsAndroidApp(page, undefined);
+      await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+      const entry = page.getByRole("button", { name: "Gizlilik Seçenekleri", exact: true });
+      if (status === "REQUIRED") {
+        await entry.click();
+        await expect
+          .poll(async () => (await calls(page)).filter((c) => c.includes("PrivacyOptionsForm")))
+          .toEqual(["AdMob.showPrivacyOptionsForm undefined"]);
+        return;
+      }
+      // The SDK starts once the consent is known: the hub has had its answer by then.
+      await expect
+        .poll(async () => (await calls(page)).some((c) => c.startsWith("AdMob.initialize")))
+        .toBe(true);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      await expect(entry).toHaveCount(0);
+    });
+  }
 });

@@ -11,6 +11,7 @@ import { IcerikKutusu } from "./ortak/IcerikKutusu";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
+import { GizlilikSatiri } from "./dagitim/GizlilikSatiri";
 import { karoSayisi, karoOku } from "./dagitim/saf/karolar";
 import "./dagitim/dagitim.css";
 
@@ -181,6 +182,7 @@ export function DagitimGorunumu({
         <div className="dagitim-kutu">
           {karolar ? EkraniOlustur(karolar) : <Bekleme okunamadi={!bekliyor} />}
         </div>
+        <GizlilikSatiri />
       </IcerikKutusu>
     </>
   );

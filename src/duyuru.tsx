@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { duyurulariCevir, type DuyuruModel } from "./model/duyurumodel";
 import { metinParcalari } from "./model/metinParcalari";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
+import { DisBaglanti } from "./ortak/DisBaglanti";
 import { DUGUM } from "./temel/dugumler";
 import { dugumOku } from "./ortak/dugumOku";
 import type { JsonMap } from "./temel/json";
@@ -14,7 +15,6 @@ import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
 import { Yukleniyor } from "./ortak/Yukleniyor";
-import { platform } from "./platform/registry";
 import type { BannerAd } from "./platform/types";
 import "./duyuru.css";
 
@@ -83,18 +83,9 @@ function Govde({ metin }: { metin: string }) {
         parca.tur === "metin" ? (
           parca.metin
         ) : (
-          <a
-            key={i}
-            href={parca.adres}
-            target="_blank"
-            rel="noopener noreferrer"
-            onClick={(event) => {
-              event.preventDefault();
-              platform().externalLinks.open(parca.adres);
-            }}
-          >
+          <DisBaglanti key={i} adres={parca.adres}>
             {parca.metin}
-          </a>
+          </DisBaglanti>
         ),
       )}
     </p>

@@ -73,6 +73,13 @@ export interface Ads {
   initialize(): Promise<void>;
   createBanner(request: BannerRequest, callbacks: BannerCallbacks): BannerAd;
   loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): void;
+  /**
+   * True where the consent SDK asks the app for a way back to the user's consent choices
+   * (the user's region requires consent); known once start-up has asked for the consent.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the consent SDK's privacy options form again; settles once it has been closed. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 /**

@@ -36,6 +36,8 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
       initialize: () => unused("ads.initialize"),
       createBanner: () => unused("ads.createBanner"),
       loadInterstitial: () => unused("ads.loadInterstitial"),
+      privacyOptionsRequired: () => unused("ads.privacyOptionsRequired"),
+      showPrivacyOptions: () => unused("ads.showPrivacyOptions"),
     },
     messaging: {
       requestPermission: () => unused("messaging.requestPermission"),
