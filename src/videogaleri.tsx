@@ -22,7 +22,7 @@ import { platform } from "./platform/registry";
 import type { BannerAd } from "./platform/types";
 import "./videogaleri.css";
 
-/** A row's height: the 150 high panel and the gap around it. */
+/** A row's least height, and its height as drawn at the usual text size: the 150 high panel and the gap around it. */
 const ROW_HEIGHT = 158;
 
 /** Rows drawn before the list has measured the screen: more than a screen holds. */
@@ -223,7 +223,6 @@ function Liste({ items, sira }: { items: JsonMap[]; sira: Sira }) {
       className="galeri-liste"
       count={items.length}
       rowHeight={ROW_HEIGHT}
-      fixed
       initialCount={ILK_SATIRLAR}
       rowKey={index}
       row={(i) => {
