@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { back } from "./navigatorBinding";
+import { useTitleTakesFocus } from "./PushedPage";
 import { Simge } from "./Simge";
 
 /** The back arrow. */
@@ -21,6 +22,11 @@ interface Props {
  * on a slow phone; it keeps their Material metrics (56 high, 48 round icon buttons).
  */
 export function UstBar({ title, backArrow = false, actions, plain = false }: Props) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const focusTitle = useTitleTakesFocus();
+  useEffect(() => {
+    if (focusTitle) heading.current?.focus({ preventScroll: true });
+  }, [focusTitle]);
   return (
     <header className={plain ? "ust-bar ust-bar-duz" : "ust-bar"}>
       <div className="ust-bar-ic">
@@ -29,7 +35,7 @@ export function UstBar({ title, backArrow = false, actions, plain = false }: Pro
             <Simge simge={GERI} />
           </button>
         )}
-        <h1 className="ust-bar-baslik">
+        <h1 className="ust-bar-baslik" ref={heading} tabIndex={-1}>
           <span>{title}</span>
         </h1>
         {actions !== undefined && <div className="ust-bar-eylemler">{actions}</div>}
