@@ -177,6 +177,9 @@ test.describe("the consent choices on the hub", () => {
       await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
       const entry = page.getByRole("button", { name: "Gizlilik Seçenekleri", exact: true });
       if (status === "REQUIRED") {
+        // A finger's tap, as every control of the hub takes (e2e/dokunma.e2e.ts).
+        const box = await entry.boundingBox();
+        expect(box && box.width >= 48 && box.height >= 48).toBe(true);
         await entry.click();
         await expect
           .poll(async () => (await calls(page)).filter((c) => c.includes("PrivacyOptionsForm")))
@@ -193,4 +196,32 @@ test.describe("the consent choices on the hub", () => {
       await expect(entry).toHaveCount(0);
     });
   }
+});
+
+test("an address in an announcement opens outside the app: the web view is asked to load it", async ({
+  page,
+  context,
+}) => {
+  const address = "https://ornek.gov.tr/duyuru/12";
+  await page.route("**/demo/rtdb/duyurular.json*", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json; charset=utf-8",
+      body: JSON.stringify({ a: { baslik: "Bağlantı", body: `Ayrıntılar ${address} adresinde.` } }),
+    }),
+  );
+  // Capacitor's web view hands a page of another host to Android's browser, loading nothing.
+  await page.route(address, (route) => route.fulfill({ status: 204, body: "" }));
+  await openAsAndroidApp(page, "ustaogretici://app/Duyuru");
+  const link = page.getByRole("link", { name: address, exact: true });
+  await expect(link).toBeVisible();
+  let tabs = 0;
+  context.on("page", () => {
+    tabs++;
+  });
+  const asked = page.waitForRequest((request) => request.url() === address);
+  await link.click();
+  const request = await asked;
+  expect(request.isNavigationRequest() && request.frame() === page.mainFrame()).toBe(true);
+  expect(tabs).toBe(0);
 });

@@ -22,7 +22,10 @@ import { platform } from "./platform/registry";
 import type { BannerAd } from "./platform/types";
 import "./videogaleri.css";
 
-/** A row's least height, and its height as drawn at the usual text size: the 150 high panel and the gap around it. */
+/**
+ * A row's least height, which it has at the usual text size: the 150 high panel and the gap
+ * around it. Larger text makes a row taller, and the list measures it.
+ */
 const ROW_HEIGHT = 158;
 
 /** Rows drawn before the list has measured the screen: more than a screen holds. */
