@@ -35,7 +35,7 @@ export function UstBar({ title, backArrow = false, actions, plain = false }: Pro
             <Simge simge={GERI} />
           </button>
         )}
-        <h1 className="ust-bar-baslik" ref={heading} tabIndex={-1}>
+        <h1 className="ust-bar-baslik" ref={heading} tabIndex={focusTitle ? -1 : undefined}>
           <span>{title}</span>
         </h1>
         {actions !== undefined && <div className="ust-bar-eylemler">{actions}</div>}
