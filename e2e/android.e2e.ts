@@ -37,6 +37,8 @@ async function openAsAndroidApp(
           "removeBanner",
           "prepareInterstitial",
           "showInterstitial",
+          "requestConsentInfo",
+          "showPrivacyOptionsForm",
         ],
         Share: ["share"],
         Preferences: ["get", "set", "remove"],
@@ -72,6 +74,13 @@ async function openAsAndroidApp(
         "FirebaseMessaging.requestPermissions": () => ({ receive: "granted" }),
         "FirebaseMessaging.getToken": () => ({ token: "token" }),
         "Share.share": () => ({}),
+        // Outside the regions that require consent, unless a test sets `__consentInfo`.
+        "AdMob.requestConsentInfo": () =>
+          (window as { __consentInfo?: unknown }).__consentInfo ?? {
+            status: "NOT_REQUIRED",
+            canRequestAds: true,
+            privacyOptionsRequirementStatus: "NOT_REQUIRED",
+          },
         "Preferences.get": ({ key = "" }) => ({ value: stored.get(key) ?? null }),
         "Preferences.set": ({ key = "", value = "" }) => {
           stored.set(key, value);
@@ -226,4 +235,69 @@ test.describe("the Android app's own links", () => {
     ]);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
+});
+
+test.describe("the consent choices on the hub", () => {
+  for (const status of ["REQUIRED", "NOT_REQUIRED"] as const) {
+    test(`privacy options ${status}`, async ({ page }) => {
+      await page.addInitScript((privacyOptionsRequirementStatus) => {
+        Object.assign(window, {
+          __consentInfo: {
+            status: "OBTAINED",
+            canRequestAds: true,
+            privacyOptionsRequirementStatus,
+          },
+        });
+      }, status);
+      await openAsAndroidApp(page, undefined);
+      await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+      const entry = page.getByRole("button", { name: "Gizlilik Seçenekleri", exact: true });
+      if (status === "REQUIRED") {
+        // A finger's tap, as every control of the hub takes (e2e/dokunma.e2e.ts).
+        const box = await entry.boundingBox();
+        expect(box && box.width >= 48 && box.height >= 48).toBe(true);
+        await entry.click();
+        await expect
+          .poll(async () => (await calls(page)).filter((c) => c.includes("PrivacyOptionsForm")))
+          .toEqual(["AdMob.showPrivacyOptionsForm undefined"]);
+        return;
+      }
+      // The SDK starts once the consent is known: the hub has had its answer by then.
+      await expect
+        .poll(async () => (await calls(page)).some((c) => c.startsWith("AdMob.initialize")))
+        .toBe(true);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      await expect(entry).toHaveCount(0);
+    });
+  }
+});
+
+test("an address in an announcement opens outside the app: the web view is asked to load it", async ({
+  page,
+  context,
+}) => {
+  const address = "https://ornek.gov.tr/duyuru/12";
+  await page.route("**/demo/rtdb/duyurular.json*", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json; charset=utf-8",
+      body: JSON.stringify({ a: { baslik: "Bağlantı", body: `Ayrıntılar ${address} adresinde.` } }),
+    }),
+  );
+  // Capacitor's web view hands a page of another host to Android's browser, loading nothing.
+  await page.route(address, (route) => route.fulfill({ status: 204, body: "" }));
+  await openAsAndroidApp(page, "ustaogretici://app/Duyuru");
+  const link = page.getByRole("link", { name: address, exact: true });
+  await expect(link).toBeVisible();
+  let tabs = 0;
+  context.on("page", () => {
+    tabs++;
+  });
+  const asked = page.waitForRequest((request) => request.url() === address);
+  await link.click();
+  const request = await asked;
+  expect(request.isNavigationRequest() && request.frame() === page.mainFrame()).toBe(true);
+  expect(tabs).toBe(0);
 });

@@ -139,8 +139,9 @@ test.describe("each screen's page paints its first frame from its HTML", () => {
       await expect(appBarTitle(page, title)).toBeVisible();
       const frame = await view(page, title, form);
       // The app's own timers (the demo ad's arrival, which makes room at the bottom) run
-      // only as the test lets them.
-      await page.clock.pauseAt(Date.now() + 60_000);
+      // only as the test lets them; the jump stays short of a read's timeout, whose failure
+      // the screen would tell.
+      await page.clock.pauseAt(Date.now() + 1000);
       await handOver(page, gate);
       expect(await view(page, title, form)).toEqual(frame);
       expect(await shiftsSeen(page)).toEqual([]);

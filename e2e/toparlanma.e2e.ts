@@ -548,3 +548,145 @@ test.describe("pull to refresh builds a screen again", () => {
     await expect(page.getByText("Hata: Veritabanı okunamadı (HTTP 503)")).toHaveCount(0);
   });
 });
+
+// A failure told under the spinner ---------------------------------------------------------
+
+const FAILED_LINE = "Bağlantı kurulamadı. Yenilemek için aşağı çekin.";
+
+/** The screens that keep their spinner after a failed read, with a failure each as it comes. */
+const SPINNER_SCREENS: readonly {
+  name: string;
+  address: string;
+  read: string;
+  failure: (route: Route) => Promise<void>;
+  /** The failed reads the screen makes by itself (the hub checks its connection and reads again). */
+  failedReads: number;
+  good: string;
+  box: (page: Page) => Locator;
+  shown: (page: Page) => Locator;
+}[] = [
+  {
+    name: "the hub with Butonlar answering 500",
+    address: "/",
+    read: "**/demo/rtdb/Butonlar.json*",
+    failure: (route) =>
+      route.fulfill({ status: 500, contentType: JSON_TYPE, body: '{"error":"Internal error"}' }),
+    failedReads: 2,
+    good: TILES,
+    box: hubBox,
+    shown: tile,
+  },
+  {
+    name: "the gallery with the playlist answering 403",
+    address: "/VideoGaleri",
+    read: PLAYLIST_ROUTE,
+    failure: (route) =>
+      route.fulfill({
+        status: 403,
+        contentType: JSON_TYPE,
+        body: JSON.stringify({
+          error: {
+            code: 403,
+            message: "The request cannot be completed because you have exceeded your quota.",
+            errors: [{ reason: "quotaExceeded", domain: "youtube.quota" }],
+          },
+        }),
+      }),
+    failedReads: 1,
+    good: ONE_VIDEO,
+    box: (page) => page.locator(".galeri-govde"),
+    shown: (page) => page.getByRole("button", { name: /^Yenilenen video/ }),
+  },
+];
+
+test.describe("a failed read is told under the spinner", () => {
+  for (const c of SPINNER_SCREENS) {
+    test(`${c.name}: the spinner stays, the line under it says so, "Tekrar Dene" reads again`, async ({
+      page,
+    }) => {
+      const served = await serveBrokenThenGood(page, c.read, c.failure, c.good);
+      await page.goto(c.address);
+      const line = c.box(page).getByText(FAILED_LINE, { exact: true });
+      await expect(line).toBeVisible();
+      await expect.poll(() => served.asked).toBe(c.failedReads);
+      const spinner = c.box(page).getByRole("progressbar");
+      await expect(spinner).toBeVisible();
+      const spinnerBox = await spinner.locator(".donen").boundingBox();
+      const lineBox = await line.boundingBox();
+      expect(spinnerBox && lineBox && lineBox.y >= spinnerBox.y + spinnerBox.height).toBe(true);
+
+      served.broken = false;
+      await tryAgain(page).click();
+      await expect(c.shown(page)).toBeVisible();
+      await expect(line).toHaveCount(0);
+      expect(served.asked).toBe(c.failedReads + 1);
+    });
+
+    test(`${c.name}: "Tekrar Dene" pressed twice in a hurry reads once`, async ({ page }) => {
+      const held = new Gate();
+      const served = { broken: true, asked: 0 };
+      await page.route(c.read, async (route) => {
+        served.asked++;
+        if (served.broken) return c.failure(route);
+        await held.opened;
+        await route.fulfill({ status: 200, contentType: JSON_TYPE, body: c.good });
+      });
+      await page.goto(c.address);
+      await expect(c.box(page).getByText(FAILED_LINE, { exact: true })).toBeVisible();
+      await expect.poll(() => served.asked).toBe(c.failedReads);
+      served.broken = false;
+      await tryAgain(page).dblclick();
+      await expect.poll(() => served.asked).toBe(c.failedReads + 1);
+      // The read that a second press would have started is the latest, and only its answer
+      // would show: the content showing is the first press's read, ended.
+      held.open();
+      await expect(c.shown(page)).toBeVisible();
+      expect(served.asked).toBe(c.failedReads + 1);
+    });
+  }
+
+  test("while the read is on its way, no failure is told", async ({ page }) => {
+    const held = new Gate();
+    await page.route("**/demo/rtdb/Butonlar.json*", async (route) => {
+      await held.opened;
+      await route.fulfill({ status: 500, contentType: JSON_TYPE, body: "{}" });
+    });
+    await page.goto("/");
+    await expect(hubBox(page).getByRole("progressbar")).toBeVisible();
+    await expect(page.locator(".ilk-kare")).toHaveCount(0);
+    await expect(page.getByText(FAILED_LINE)).toHaveCount(0);
+    held.open();
+    await expect(page.getByText(FAILED_LINE)).toBeVisible();
+  });
+});
+
+test("the hub whose refresher's code never arrives: a second pull while a read runs reads nothing", async ({
+  page,
+}) => {
+  let refresherAsked = 0;
+  await page.route("**/static/YenilemeGostergesi-*.js", async (route) => {
+    refresherAsked++;
+    await route.abort("failed");
+  });
+  // Each read after the first two is held, and answers with a first tile named after it.
+  const held = new Gate();
+  let asked = 0;
+  await page.route("**/demo/rtdb/Butonlar.json*", async (route) => {
+    const read = ++asked;
+    if (read > 2) await held.opened;
+    const tiles = { ...(JSON.parse(TILES) as Record<string, string>), but0: `Okuma ${read}` };
+    await route.fulfill({ status: 200, contentType: JSON_TYPE, body: JSON.stringify(tiles) });
+  });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Okuma 2", exact: true })).toBeVisible();
+  await expect.poll(() => refresherAsked).toBeGreaterThan(0);
+  await expect(page.locator("ion-refresher")).toHaveCount(0);
+
+  await pullToRefresh(page, hubBox(page));
+  await expect.poll(() => asked).toBe(3);
+  await pullToRefresh(page, hubBox(page));
+  // A read started by the second pull would be the latest, and the third's answer ignored.
+  held.open();
+  await expect(page.getByRole("button", { name: "Okuma 3", exact: true })).toBeVisible();
+  expect(asked).toBe(3);
+});

@@ -1,4 +1,8 @@
+import type { Locator, Page } from "@playwright/test";
 import { appBarTitle, expect, serveStandInPlayer, test } from "./fixtures";
+
+const tileButton = (page: Page, name: string): Locator =>
+  page.getByRole("button", { name, exact: true });
 
 const DARK_BLUE = "rgb(9, 41, 85)";
 const PLAIN_BLUE = "rgb(33, 150, 243)";
@@ -97,5 +101,53 @@ test.describe("the app bar", () => {
     await expect(takvim).toHaveCSS("color", WHITE);
     await takvim.click();
     await expect(page.getByRole("button", { name: "Kapat" })).toBeVisible();
+  });
+
+  /** What a focused control opens, from the keyboard: the screen's title then has the focus. */
+  const opened: readonly { from: string; control: (page: Page) => Locator; title: string }[] = [
+    { from: "/", control: (page) => tileButton(page, "Duyurular"), title: "Haber/Duyuru" },
+    { from: "/", control: (page) => tileButton(page, "Video Galeri"), title: "Video Galeri" },
+    { from: "/", control: (page) => tileButton(page, "Ücret Hesapla"), title: "Usta Öğretici" },
+    {
+      from: "/",
+      control: (page) => tileButton(page, "Emekli Ücret Hesapla"),
+      title: "Emekli Usta Öğretici",
+    },
+    {
+      from: "/VideoGaleri",
+      control: (page) => page.getByRole("button", { name: /Yayınlanma Tarihi/ }).first(),
+      title: "Video Oynat",
+    },
+  ];
+  for (const { from, control, title } of opened) {
+    for (const key of ["Enter", "Space"] as const) {
+      test(`${key} on a focused control of ${from} opens "${title}" with the focus on its title`, async ({
+        page,
+      }) => {
+        await serveStandInPlayer(page);
+        await page.goto(from);
+        const target = control(page);
+        await expect(target).toBeVisible();
+        await expect(page.locator(".ilk-kare")).toHaveCount(0);
+        for (let i = 0; i < 12; i++) {
+          await page.keyboard.press("Tab");
+          if (await target.evaluate((el) => el === document.activeElement)) break;
+        }
+        await expect(target).toBeFocused();
+        await page.keyboard.press(key);
+        await expect(appBarTitle(page, title)).toBeFocused();
+      });
+    }
+  }
+
+  test("a screen opened by a tap leaves the focus where the tap put it", async ({ page }) => {
+    await page.goto("/");
+    await tileButton(page, "Duyurular").click();
+    const title = appBarTitle(page, "Haber/Duyuru");
+    await expect(title).toBeVisible();
+    await expect(
+      page.getByRole("heading", { name: "Ek Ders Ücretleri Güncellendi" }),
+    ).toBeVisible();
+    await expect(title).not.toBeFocused();
   });
 });

@@ -28,6 +28,12 @@ function services(native: boolean, permission: "answers" | "never answers") {
       loadInterstitial: () => {
         throw new Error("no interstitial at start-up");
       },
+      privacyOptionsRequired: () => {
+        throw new Error("no consent choices at start-up");
+      },
+      showPrivacyOptions: () => {
+        throw new Error("no consent choices at start-up");
+      },
     },
   };
   return { set, calls };

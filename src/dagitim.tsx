@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { Bekleme } from "./ortak/Bekleme";
 import { GatedScreenState } from "./ortak/GatedScreenState";
 import { DUGUM } from "./temel/dugumler";
 import { dugumOku } from "./ortak/dugumOku";
@@ -10,7 +11,7 @@ import { IcerikKutusu } from "./ortak/IcerikKutusu";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
-import { Yukleniyor } from "./ortak/Yukleniyor";
+import { GizlilikSatiri } from "./dagitim/GizlilikSatiri";
 import { karoSayisi, karoOku } from "./dagitim/saf/karolar";
 import "./dagitim/dagitim.css";
 
@@ -159,7 +160,8 @@ function EkraniOlustur(map: JsonMap) {
 
 /**
  * The hub with `karolar`, or its spinner while they have not arrived (also the first frame
- * of its page); a pull from its top runs `yenile`.
+ * of its page), and under it, once a read has come to nothing, the failure; a pull from its
+ * top runs `yenile`.
  */
 export function DagitimGorunumu({
   karolar,
@@ -177,7 +179,10 @@ export function DagitimGorunumu({
       <IcerikKutusu className="dagitim">
         {/* Bound again when the grid, which scrolls by itself, comes or goes. */}
         <Yenileyici key={karolar ? "izgara" : "bekleme"} bekliyor={bekliyor} onRefresh={yenile} />
-        <div className="dagitim-kutu">{karolar ? EkraniOlustur(karolar) : <Yukleniyor />}</div>
+        <div className="dagitim-kutu">
+          {karolar ? EkraniOlustur(karolar) : <Bekleme okunamadi={!bekliyor} />}
+        </div>
+        <GizlilikSatiri />
       </IcerikKutusu>
     </>
   );

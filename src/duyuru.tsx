@@ -1,5 +1,8 @@
+import { useMemo } from "react";
 import { duyurulariCevir, type DuyuruModel } from "./model/duyurumodel";
+import { metinParcalari } from "./model/metinParcalari";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
+import { DisBaglanti } from "./ortak/DisBaglanti";
 import { DUGUM } from "./temel/dugumler";
 import { dugumOku } from "./ortak/dugumOku";
 import type { JsonMap } from "./temel/json";
@@ -68,13 +71,34 @@ function HataMetni({ error }: { error: unknown }) {
   return <p className="duyuru-hata">{hataMetni(error)}</p>;
 }
 
+/**
+ * An announcement's text, its https addresses as links that open outside the app; the text
+ * goes into text nodes, so that nothing else in it can become markup.
+ */
+function Govde({ metin }: { metin: string }) {
+  const parcalar = useMemo(() => metinParcalari(metin), [metin]);
+  return (
+    <p className="duyuru-govde">
+      {parcalar.map((parca, i) =>
+        parca.tur === "metin" ? (
+          parca.metin
+        ) : (
+          <DisBaglanti key={i} adres={parca.adres}>
+            {parca.metin}
+          </DisBaglanti>
+        ),
+      )}
+    </p>
+  );
+}
+
 function Kart({ duyuru }: { duyuru: DuyuruModel }) {
   return (
     <div className="duyuru-kart">
       <img className="duyuru-resim" src="assets/duyuru.png" alt="" width={48} height={48} />
       <div className="duyuru-metin">
         <h2 className="duyuru-baslik">{duyuru.baslik}</h2>
-        <p className="duyuru-govde">{duyuru.body}</p>
+        <Govde metin={duyuru.body} />
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { YoutubeModel } from "./model/videomodel";
 import { tarihSatiri } from "./model/zaman";
 import { afterNextPaint } from "./ortak/afterNextPaint";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
+import { Bekleme } from "./ortak/Bekleme";
 import { earlyPlaylist } from "./temel/earlyRead";
 import { pushNamed } from "./ortak/navigatorBinding";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
@@ -17,12 +18,14 @@ import { ScreenState } from "./temel/ScreenState";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
-import { Yukleniyor } from "./ortak/Yukleniyor";
 import { platform } from "./platform/registry";
 import type { BannerAd } from "./platform/types";
 import "./videogaleri.css";
 
-/** A row's height: the 150 high panel and the gap around it. */
+/**
+ * A row's least height, which it has at the usual text size: the 150 high panel and the gap
+ * around it. Larger text makes a row taller, and the list measures it.
+ */
 const ROW_HEIGHT = 158;
 
 /** Rows drawn before the list has measured the screen: more than a screen holds. */
@@ -223,7 +226,6 @@ function Liste({ items, sira }: { items: JsonMap[]; sira: Sira }) {
       className="galeri-liste"
       count={items.length}
       rowHeight={ROW_HEIGHT}
-      fixed
       initialCount={ILK_SATIRLAR}
       rowKey={index}
       row={(i) => {
@@ -231,20 +233,6 @@ function Liste({ items, sira }: { items: JsonMap[]; sira: Sira }) {
         return snippet && <Satir snippet={snippet} resimli={resimli} />;
       }}
     />
-  );
-}
-
-/** The spinner, and under it how many videos have arrived while a long playlist loads. */
-function Bekleme({ arrived }: { arrived: number }) {
-  return (
-    <div className="galeri-bekleme">
-      <Yukleniyor />
-      {arrived > 0 && (
-        <p className="galeri-ilerleme" role="status">
-          {arrived} video yüklendi
-        </p>
-      )}
-    </div>
   );
 }
 
@@ -271,8 +259,15 @@ export function GaleriGorunumu({ state, outcome, yenile }: GorunumProps) {
           {items !== null ? (
             <Liste items={items} sira={state.sira} />
           ) : (
-            // A failed fetch shows the spinner alone: no count of a list that will not come.
-            <Bekleme arrived={outcome.status === "waiting" ? state.gelenVideo : 0} />
+            // A failed fetch shows no count of a list that will not come.
+            <Bekleme
+              okunamadi={outcome.status === "error"}
+              alt={
+                outcome.status === "waiting" && state.gelenVideo > 0 ? (
+                  <p role="status">{state.gelenVideo} video yüklendi</p>
+                ) : undefined
+              }
+            />
           )}
         </div>
       </IcerikKutusu>

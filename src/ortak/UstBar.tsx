@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useIlkKareAlicisi } from "./ilkKareBaglami";
 import { back } from "./navigatorBinding";
+import { useTitleTakesFocus } from "./PushedPage";
 import { Simge } from "./Simge";
 
 /** The back arrow. */
@@ -23,6 +24,11 @@ interface Props {
  */
 export function UstBar({ title, backArrow = false, actions, plain = false }: Props) {
   useIlkKareAlicisi(backArrow ? { eylemler: { geri: back } } : {});
+  const heading = useRef<HTMLHeadingElement>(null);
+  const focusTitle = useTitleTakesFocus();
+  useEffect(() => {
+    if (focusTitle) heading.current?.focus({ preventScroll: true });
+  }, [focusTitle]);
   return (
     <header className={plain ? "ust-bar ust-bar-duz" : "ust-bar"}>
       <div className="ust-bar-ic">
@@ -37,7 +43,7 @@ export function UstBar({ title, backArrow = false, actions, plain = false }: Pro
             <Simge simge={GERI} />
           </button>
         )}
-        <h1 className="ust-bar-baslik">
+        <h1 className="ust-bar-baslik" ref={heading} tabIndex={focusTitle ? -1 : undefined}>
           <span>{title}</span>
         </h1>
         {actions !== undefined && <div className="ust-bar-eylemler">{actions}</div>}

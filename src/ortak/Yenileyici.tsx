@@ -70,7 +70,7 @@ export function Yenileyici({
     return started;
   }, [onRefresh]);
 
-  const kaydet = useCekmeAlani();
+  const kaydet = useCekmeAlani()?.kaydet;
   useLayoutEffect(
     () => kaydet?.({ run: () => void run(), busy: () => running.current !== undefined }),
     [kaydet, run],

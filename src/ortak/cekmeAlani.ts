@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  type RefObject,
-} from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
 import { cekmeyiDinle } from "./cekme";
 
 /** The refresh of the screen that a content area belongs to. */
@@ -18,12 +11,19 @@ export interface AlanYenileyicisi {
 /** Registers the refresh of the area's screen; returns its withdrawal. */
 type Kayit = (yenileyici: AlanYenileyicisi) => () => void;
 
-const Alan = createContext<Kayit | null>(null);
+/** A content area's hold on its screen's refresh. */
+export interface CekmeAlani {
+  kaydet: Kayit;
+  /** Runs the registered refresh as a pull does, unless a refresh is on its way. */
+  yenile(): void;
+}
+
+const Alan = createContext<CekmeAlani | null>(null);
 
 /** Where a screen's pull to refresh puts its refresh, for its content area. */
 export const CekmeAlaniSaglayici = Alan.Provider;
 
-export function useCekmeAlani(): Kayit | null {
+export function useCekmeAlani(): CekmeAlani | null {
   return useContext(Alan);
 }
 
@@ -33,9 +33,10 @@ export function useCekmeAlani(): Kayit | null {
  * the refresher is mounted, from a chunk that a first visit has yet to download, and a touch
  * begun before it is not its to take. Such a pull, one that brought no `ionStart`, runs the
  * refresh that the area's screen registered, unless a refresh is on its way or the
- * refresher is still busy with the last one. Returns the registration of that refresh.
+ * refresher is still busy with the last one. Returns the registration of that refresh, and
+ * a way to run it by other means than a pull (a button) under the same rule.
  */
-export function useKacanCekmeler(content: RefObject<HTMLIonContentElement | null>): Kayit {
+export function useKacanCekmeler(content: RefObject<HTMLIonContentElement | null>): CekmeAlani {
   const yenileyici = useRef<AlanYenileyicisi>(undefined);
   useLayoutEffect(() => {
     const el = content.current;
@@ -72,10 +73,19 @@ export function useKacanCekmeler(content: RefObject<HTMLIonContentElement | null
       stop();
     };
   }, [content]);
-  return useCallback((mine: AlanYenileyicisi) => {
-    yenileyici.current = mine;
-    return () => {
-      if (yenileyici.current === mine) yenileyici.current = undefined;
-    };
-  }, []);
+  return useMemo(
+    () => ({
+      kaydet: (mine: AlanYenileyicisi) => {
+        yenileyici.current = mine;
+        return () => {
+          if (yenileyici.current === mine) yenileyici.current = undefined;
+        };
+      },
+      yenile: () => {
+        const screen = yenileyici.current;
+        if (screen && !screen.busy()) screen.run();
+      },
+    }),
+    [],
+  );
 }

@@ -35,12 +35,20 @@ let element: IonNavLike | undefined;
 let generate: RouteGenerator | undefined;
 let instance: AppNavigator | undefined;
 
-function pageOf(entry: StackEntry): () => ReactNode {
+/**
+ * The focus is the keyboard's: the browser draws it (`:focus-visible`), as it does after Tab
+ * and not after a tap or a click.
+ */
+function keyboardFocus(): boolean {
+  return document.activeElement?.matches(":focus-visible") ?? false;
+}
+
+function pageOf(entry: StackEntry, focusTitle: boolean): () => ReactNode {
   return () => {
     if (!generate) return null;
     const { Screen, settings } = generate({ name: entry.name, arguments: entry.argument });
     return (
-      <PushedPage>
+      <PushedPage focusTitle={focusTitle}>
         <Screen route={settings} />
       </PushedPage>
     );
@@ -50,11 +58,14 @@ function pageOf(entry: StackEntry): () => ReactNode {
 function appNavigator(): AppNavigator {
   instance ??= createAppNavigator(window.history, {
     push(entries, animated) {
+      // Taken now, while the control that opened the page still has the focus.
+      const fromKeyboard = keyboardFocus();
+      const last = entries.length - 1;
       // A transition that fails leaves the pages in place; there is nothing else to do.
       return element
         ?.insertPages(
           -1,
-          entries.map((entry) => ({ component: pageOf(entry) })),
+          entries.map((entry, i) => ({ component: pageOf(entry, fromKeyboard && i === last) })),
           { animated },
         )
         .catch(() => undefined);

@@ -73,6 +73,13 @@ export interface Ads {
   initialize(): Promise<void>;
   createBanner(request: BannerRequest, callbacks: BannerCallbacks): BannerAd;
   loadInterstitial(adUnitId: string, callbacks: InterstitialCallbacks): void;
+  /**
+   * True where the consent SDK asks the app for a way back to the user's consent choices
+   * (the user's region requires consent); known once start-up has asked for the consent.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the consent SDK's privacy options form again; settles once it has been closed. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 /**
@@ -182,6 +189,15 @@ export interface AppLinks {
   onRoute(listener: (route: string) => void): void;
 }
 
+/** Web addresses outside the app. */
+export interface ExternalLinks {
+  /**
+   * Opens an https address outside the app: in the system's browser on Android, in a new
+   * tab that has no hold on the app's page (no opener) on the web.
+   */
+  open(url: string): void;
+}
+
 export interface Platform {
   native: boolean;
   /** The deployment settings this build was started with. */
@@ -196,6 +212,7 @@ export interface Platform {
   sharing: Sharing;
   preferences: Preferences;
   appLinks: AppLinks;
+  externalLinks: ExternalLinks;
   /** Leaves the app (Android's back at the bottom screen); nothing on the web. */
   exitApp(): void;
 }

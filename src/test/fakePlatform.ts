@@ -36,6 +36,8 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
       initialize: () => unused("ads.initialize"),
       createBanner: () => unused("ads.createBanner"),
       loadInterstitial: () => unused("ads.loadInterstitial"),
+      privacyOptionsRequired: () => unused("ads.privacyOptionsRequired"),
+      showPrivacyOptions: () => unused("ads.showPrivacyOptions"),
     },
     messaging: {
       requestPermission: () => unused("messaging.requestPermission"),
@@ -58,6 +60,7 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
       launchRoute: () => unused("appLinks.launchRoute"),
       onRoute: () => unused("appLinks.onRoute"),
     },
+    externalLinks: { open: () => unused("externalLinks.open") },
   };
   return {
     native: overrides.native ?? base.native,
@@ -72,6 +75,7 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
     sharing: { ...base.sharing, ...overrides.sharing },
     preferences: { ...base.preferences, ...overrides.preferences },
     appLinks: { ...base.appLinks, ...overrides.appLinks },
+    externalLinks: { ...base.externalLinks, ...overrides.externalLinks },
     exitApp: overrides.exitApp ?? (() => unused("exitApp")),
   };
 }

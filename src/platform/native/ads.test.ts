@@ -27,6 +27,7 @@ type UsedByTheClient = Pick<
   | "showInterstitial"
   | "requestConsentInfo"
   | "showConsentForm"
+  | "showPrivacyOptionsForm"
 >;
 
 /**
@@ -42,9 +43,11 @@ const fake = vi.hoisted(() => {
   const consent: {
     info: () => Promise<AdmobConsentInfo>;
     form: () => Promise<AdmobConsentInfo>;
+    privacyForm: () => Promise<void>;
   } = {
     info: () => Promise.reject(new Error("set in beforeEach")),
     form: () => Promise.reject(new Error("set in beforeEach")),
+    privacyForm: () => Promise.reject(new Error("set in beforeEach")),
   };
   const listeners = new Map<string, Listener[]>();
   const answer: { [call: string]: (() => Promise<unknown>) | undefined } = {};
@@ -67,6 +70,10 @@ const fake = vi.hoisted(() => {
     showConsentForm: () => {
       consentLog.push("showConsentForm");
       return consent.form();
+    },
+    showPrivacyOptionsForm: () => {
+      consentLog.push("showPrivacyOptionsForm");
+      return consent.privacyForm();
     },
     prepareInterstitial: (o: { adId: string }) =>
       call(`prepareInterstitial ${o.adId}`, "prepareInterstitial", { adUnitId: o.adId }),
@@ -121,11 +128,15 @@ const error: AdMobError = { code: 3, message: "No fill" };
 const slot = {} as HTMLElement;
 
 /** Consent information as the consent SDK reports it. */
-const info = (status: AdmobConsentStatus, canRequestAds: boolean): AdmobConsentInfo => ({
+const info = (
+  status: AdmobConsentStatus,
+  canRequestAds: boolean,
+  privacyOptionsRequirementStatus = PrivacyOptionsRequirementStatus.NOT_REQUIRED,
+): AdmobConsentInfo => ({
   status,
   canRequestAds,
   isConsentFormAvailable: true,
-  privacyOptionsRequirementStatus: PrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  privacyOptionsRequirementStatus,
 });
 
 beforeEach(() => {
@@ -134,6 +145,7 @@ beforeEach(() => {
   // Outside the regions that require consent, unless a test says otherwise.
   fake.consent.info = () => Promise.resolve(info(AdmobConsentStatus.NOT_REQUIRED, true));
   fake.consent.form = () => Promise.reject(new Error("no form outside those regions"));
+  fake.consent.privacyForm = () => Promise.reject(new Error("no form outside those regions"));
 });
 
 describe("AdMob banners", () => {
@@ -577,6 +589,77 @@ describe("consent before the first ad request", () => {
     await settle();
     expect(fake.consentLog).toEqual(["requestConsentInfo", "showConsentForm"]);
     expect(fake.log.slice(0, 2)).toEqual(["initialize", "showBanner BANNER"]);
+  });
+});
+
+describe("the privacy options entry", () => {
+  const { NOT_REQUIRED, REQUIRED, OBTAINED } = AdmobConsentStatus;
+  const options = PrivacyOptionsRequirementStatus;
+
+  it.each<{ name: string; info: () => Promise<AdmobConsentInfo>; required: boolean }>([
+    {
+      name: "required by the consent SDK",
+      info: () => Promise.resolve(info(OBTAINED, true, options.REQUIRED)),
+      required: true,
+    },
+    {
+      name: "not required",
+      info: () => Promise.resolve(info(NOT_REQUIRED, true, options.NOT_REQUIRED)),
+      required: false,
+    },
+    {
+      name: "of unknown requirement",
+      info: () => Promise.resolve(info(OBTAINED, true, options.UNKNOWN)),
+      required: false,
+    },
+    {
+      name: "with no consent information (the query failed)",
+      info: () => Promise.reject(new Error("offline")),
+      required: false,
+    },
+  ])("$name: offered is $required", async ({ info: consentInfo, required }) => {
+    fake.consent.info = consentInfo;
+    await expect(createAdMobAds().privacyOptionsRequired()).resolves.toBe(required);
+    expect(fake.consentLog).toEqual(["requestConsentInfo"]);
+  });
+
+  it("shows the form once for hurried taps, and later requests follow the new choice", async () => {
+    fake.consent.info = () => Promise.resolve(info(OBTAINED, true, options.REQUIRED));
+    let close: () => void = () => undefined;
+    fake.consent.privacyForm = () =>
+      new Promise<void>((resolve) => {
+        close = resolve;
+      });
+    const prepareInterstitial = vi.spyOn(fake.plugin, "prepareInterstitial");
+    const ads = createAdMobAds();
+    await ads.privacyOptionsRequired();
+    const first = ads.showPrivacyOptions();
+    const second = ads.showPrivacyOptions();
+    await settle();
+    expect(fake.consentLog).toEqual(["requestConsentInfo", "showPrivacyOptionsForm"]);
+    // The user withdraws the consent in the form: non-personalised ads only from then on.
+    fake.consent.info = () => Promise.resolve(info(REQUIRED, true, options.REQUIRED));
+    close();
+    await Promise.all([first, second]);
+    expect(fake.consentLog).toEqual([
+      "requestConsentInfo",
+      "showPrivacyOptionsForm",
+      "requestConsentInfo",
+    ]);
+    ads.loadInterstitial(UNIT, { onLoaded: () => undefined, onFailed: () => undefined });
+    await settle();
+    expect(prepareInterstitial).toHaveBeenCalledWith({ adId: UNIT, npa: true });
+  });
+
+  it("a form that fails to show leaves the consent as it was", async () => {
+    fake.consent.info = () => Promise.resolve(info(OBTAINED, true, options.REQUIRED));
+    const prepareInterstitial = vi.spyOn(fake.plugin, "prepareInterstitial");
+    const ads = createAdMobAds();
+    await expect(ads.showPrivacyOptions()).resolves.toBeUndefined();
+    expect(fake.consentLog).toEqual(["requestConsentInfo", "showPrivacyOptionsForm"]);
+    ads.loadInterstitial(UNIT, { onLoaded: () => undefined, onFailed: () => undefined });
+    await settle();
+    expect(prepareInterstitial).toHaveBeenCalledWith({ adId: UNIT, npa: false });
   });
 });
 

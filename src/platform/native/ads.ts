@@ -8,6 +8,8 @@ import {
   type AdmobConsentInfo,
   type BannerAdOptions,
 } from "@capacitor-community/admob";
+// The package's index does not export this enum, though its consent information uses it.
+import { PrivacyOptionsRequirementStatus } from "@capacitor-community/admob/dist/esm/consent/privacy-options-requirement-status.enum";
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { AdsClient } from "../../ayarlar/ayarlar";
 import { demoAds, noAds } from "../webview/demoAds";
@@ -37,6 +39,8 @@ interface AdConsent {
   requestAds: boolean;
   /** Ask for non-personalised ads only. */
   npa: boolean;
+  /** The SDK asks for a way back to the consent choices (the privacy options form). */
+  privacyOptions: boolean;
 }
 
 /**
@@ -54,7 +58,7 @@ async function gatherConsent(): Promise<AdConsent> {
     info = await AdMob.requestConsentInfo();
   } catch {
     // No answer (no network at start, say): nothing is known of a consent.
-    return { requestAds: true, npa: true };
+    return { requestAds: true, npa: true, privacyOptions: false };
   }
   if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true) {
     try {
@@ -63,10 +67,30 @@ async function gatherConsent(): Promise<AdConsent> {
       // The form could not be shown; the information from before it still holds.
     }
   }
-  if (!info.canRequestAds) return { requestAds: false, npa: true };
+  return consentOf(info);
+}
+
+/** What the consent information allows. */
+function consentOf(info: AdmobConsentInfo): AdConsent {
+  const privacyOptions =
+    info.privacyOptionsRequirementStatus === PrivacyOptionsRequirementStatus.REQUIRED;
+  if (!info.canRequestAds) return { requestAds: false, npa: true, privacyOptions };
   const consented =
     info.status === AdmobConsentStatus.NOT_REQUIRED || info.status === AdmobConsentStatus.OBTAINED;
-  return { requestAds: true, npa: !consented };
+  return { requestAds: true, npa: !consented, privacyOptions };
+}
+
+/**
+ * Shows the privacy options form, then reads the consent information that the user's new
+ * choice left. A form that fails leaves the consent as it was.
+ */
+async function reviseConsent(before: AdConsent): Promise<AdConsent> {
+  try {
+    await AdMob.showPrivacyOptionsForm();
+    return consentOf(await AdMob.requestConsentInfo());
+  } catch {
+    return before;
+  }
 }
 
 type Phase = "new" | "loading" | "loaded" | "done";
@@ -251,8 +275,24 @@ export function createAdMobAds(): Ads {
     AdMob.showInterstitial({ adId }).catch(close);
   }
 
+  /** The form on show, so that hurried taps open it once. */
+  let revising: Promise<void> | undefined;
+  const showPrivacyOptions = (): Promise<void> =>
+    (revising ??= start()
+      .then(async (consent) => {
+        const revised = reviseConsent(consent);
+        // Requests made from now on wait for, and follow, the choice made in the form.
+        ready = revised;
+        await revised;
+      })
+      .finally(() => {
+        revising = undefined;
+      }));
+
   return {
     initialize: () => start().then(() => undefined),
+    privacyOptionsRequired: () => start().then((consent) => consent.privacyOptions),
+    showPrivacyOptions,
     createBanner: (request, callbacks) => new NativeBanner(request, callbacks),
     loadInterstitial: (adUnitId, callbacks) => {
       start()

@@ -57,6 +57,13 @@ export async function createNativePlatform(
       remove: (key) => paylasim().then((m) => m.nativePreferences.remove(key)),
     },
     appLinks: nativeAppLinks,
+    externalLinks: {
+      // Capacitor's web view lets no page but the app's own load in it (no host is allowed
+      // to navigate): it hands this navigation to Android, which opens the system browser.
+      open: (url) => {
+        window.location.assign(url);
+      },
+    },
     exitApp: () => {
       void App.exitApp();
     },

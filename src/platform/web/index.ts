@@ -42,6 +42,11 @@ export function createWebPlatform(settings: Ayarlar, back: BackHandlers): Platfo
     },
     // A web app is opened at its address, which the navigator reads itself.
     appLinks: { launchRoute: () => Promise.resolve(undefined), onRoute: () => undefined },
+    externalLinks: {
+      open: (url) => {
+        window.open(url, "_blank", "noopener,noreferrer");
+      },
+    },
     exitApp: () => undefined,
   };
 }

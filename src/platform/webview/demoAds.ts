@@ -1,5 +1,11 @@
 import type { Ads, BackHandlers, BannerAd, InterstitialAd } from "../types";
 
+/** A client that asks no one for consent: there is no choice to open again. */
+const noConsentChoices: Pick<Ads, "privacyOptionsRequired" | "showPrivacyOptions"> = {
+  privacyOptionsRequired: () => Promise.resolve(false),
+  showPrivacyOptions: () => Promise.resolve(),
+};
+
 /** No ads at all: every load fails, so every slot stays empty. */
 export const noAds: Ads = {
   initialize: () => Promise.resolve(),
@@ -17,6 +23,7 @@ export const noAds: Ads = {
       callbacks.onFailed(new Error("ads are off"));
     });
   },
+  ...noConsentChoices,
 };
 
 /** How long a demo ad takes to "load": long enough to see the empty slot first. */
@@ -175,5 +182,6 @@ export function demoAds(back: BackHandlers): Ads {
         callbacks.onLoaded(ad);
       }, DEMO_LOAD_MS);
     },
+    ...noConsentChoices,
   };
 }
