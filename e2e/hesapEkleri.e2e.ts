@@ -94,6 +94,49 @@ test.describe("sharing the result", () => {
   });
 });
 
+test.describe("a pay from values that could not be read", () => {
+  for (const { node, notice } of [
+    { node: "BirimFiyat", notice: "Birim fiyatlar okunamadı." },
+    { node: "Kesinti", notice: "Kesintiler okunamadı." },
+  ]) {
+    test(`${node} unread: computed, not kept, not shared; kept again once read`, async ({
+      page,
+    }) => {
+      let failing = true;
+      await page.route(`**/demo/rtdb/${node}.json*`, (route) =>
+        failing ? route.fulfill({ status: 503, body: "" }) : route.fallback(),
+      );
+      await openCalculator(page, ACTIVE_CALCULATOR);
+      const warning = page.getByText(notice, { exact: true });
+      await expect(warning).toBeVisible();
+      await calculate(page, { day: "20", night: "10" });
+      // The Part's rule holds: the press computes with what is in force.
+      await expect(resultValue(page, "Gündüz Tutarı :")).toHaveText(
+        node === "BirimFiyat" ? "₺0,00" : "₺1.427,40",
+      );
+      await expect(warning).toBeInViewport();
+      // Beside the results: between the net pay and the rows that follow it.
+      const net = await page.getByRole("group", { name: "Net Ele Geçen :" }).boundingBox();
+      const shown = await warning.boundingBox();
+      const last = await page.getByRole("group", { name: "Prim Gün Sayısı :" }).boundingBox();
+      expect(net && shown && last && shown.y > net.y && shown.y < last.y).toBe(true);
+      await expect(paylas(page)).toHaveCount(0);
+      await expect(history(page)).toHaveCount(0);
+
+      failing = false;
+      await page.getByRole("button", { name: "Tekrar Dene", exact: true }).click();
+      await expect(warning).toHaveCount(0);
+      await expect(history(page)).toHaveCount(0);
+      await hesapla(page).click();
+      await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
+      await expect(history(page).getByRole("listitem")).toHaveCount(1);
+      await expect(paylas(page)).toBeVisible();
+      await page.reload();
+      await expect(history(page).getByRole("listitem")).toHaveCount(1);
+    });
+  }
+});
+
 test.describe("the split of the subtotal", () => {
   test("shows only after a press and reads the parts of the rows", async ({ page }) => {
     await openCalculator(page, ACTIVE_CALCULATOR);

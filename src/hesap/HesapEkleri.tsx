@@ -51,7 +51,7 @@ export function HesapEkleri({ state, baslik, doldur }: Props) {
           ? `Net Ele Geçen ${tl(kayit.sonuc.netEleGecen)}${numarasi(kayit) % 2 ? "" : "\u00a0"}`
           : ""}
       </p>
-      {kayit && <PaylasDugmesi metin={hesapOzeti(baslik, kayit)} />}
+      {kayit && !kayit.okunamayanVar && <PaylasDugmesi metin={hesapOzeti(baslik, kayit)} />}
       {kayit && <DagilimCubugu kayit={kayit} tl={tl} />}
       <SonHesaplamalar kayit={kayit} doldur={doldur} />
     </>
@@ -150,7 +150,7 @@ function SonHesaplamalar({
     };
   }, []);
   useEffect(() => {
-    if (!kayit || kaydedilenler.has(kayit)) return;
+    if (!kayit || kayit.okunamayanVar || kaydedilenler.has(kayit)) return;
     kaydedilenler.add(kayit);
     const yeni = sonHesapOlustur(
       new Date(),

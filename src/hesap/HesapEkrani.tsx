@@ -34,8 +34,9 @@ export function HesapEkrani({ tur }: { tur: HesapTuru }) {
 }
 
 /**
- * Under the rate lines while the values in force are not the database's: one line for each
- * node that could not be read, and one button that reads both again.
+ * While the values in force are not the database's: one line for each node that could not
+ * be read, and one button that reads both again. Under the rate lines, or under the net pay
+ * once a calculation has used those values, so that the figure is never seen without it.
  */
 function OkumaUyarisi({ state }: { state: HesapState }) {
   if (!state.birimFiyatOkunamadi && !state.kesintiOkunamadi) return null;
@@ -88,6 +89,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
   }, []);
 
   const tl = (x: number) => state.paraFormati.format(x);
+  const uyariSonuclarda = state.sonHesap?.okunamayanVar === true;
   const gunduzRef = useRef<HTMLInputElement>(null);
   const geceRef = useRef<HTMLInputElement>(null);
   const gunduzDegisti = (text: string) => {
@@ -164,7 +166,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
             <p className="hesap-satir hesap-fiyat">
               {"Gece Saat Brüt Tutarı : " + sayiMetni(state.geceBirimFiyat) + " TL"}
             </p>
-            <OkumaUyarisi state={state} />
+            {!uyariSonuclarda && <OkumaUyarisi state={state} />}
             <div className="hesap-satir oran-satiri">
               <span className="oran-etiket">
                 {"Gelir Vergisi Oranı\n(Seçilen %" + String(state.secilenOran) + ")"}
@@ -222,6 +224,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
               Hesapla
             </button>
             <SonucSatiri etiket="Net Ele Geçen :" deger={tl(state.netEleGecen)} net />
+            {uyariSonuclarda && <OkumaUyarisi state={state} />}
             <SonucSatiri etiket="Gündüz Tutarı :" deger={tl(state.gunduzTutari)} />
             <SonucSatiri etiket="Gece Tutarı :" deger={tl(state.geceTutari)} />
             <SonucSatiri etiket="Devlet Katkısı :" deger={tl(state.devletKatkisi)} />
