@@ -94,6 +94,55 @@ test.describe("sharing the result", () => {
   });
 });
 
+test.describe("a share that goes wrong", () => {
+  test("taken by neither the share sheet nor the clipboard, it says so", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new DOMException("denied", "NotAllowedError")) },
+      });
+    });
+    await openCalculator(page, ACTIVE_CALCULATOR);
+    await calculate(page, { day: "20", night: "10" });
+    await paylas(page).click();
+    await expect(page.getByText("Paylaşılamadı.", { exact: true })).toBeVisible();
+    await expect(page.getByText("Kopyalandı")).toHaveCount(0);
+    await expect(page.getByText("Paylaşılamadı.", { exact: true })).toHaveCount(0, {
+      timeout: 5000,
+    });
+  });
+
+  test("a hurried double tap opens one share sheet", async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: (() => void)[] = [];
+      Object.assign(window, { __shareCalls: calls });
+      Object.defineProperty(navigator, "share", {
+        configurable: true,
+        value: () =>
+          new Promise<void>((resolve) => {
+            calls.push(resolve);
+          }),
+      });
+    });
+    const calls = () =>
+      page.evaluate(() => (window as unknown as { __shareCalls: unknown[] }).__shareCalls.length);
+    await openCalculator(page, ACTIVE_CALCULATOR);
+    await calculate(page, { day: "20", night: "10" });
+    await paylas(page).dblclick();
+    await expect.poll(calls).toBe(1);
+    // The sheet is closed: the button takes the next tap.
+    await page.evaluate(() => {
+      for (const done of (window as unknown as { __shareCalls: (() => void)[] }).__shareCalls)
+        done();
+    });
+    await expect(paylas(page)).toBeEnabled();
+    expect(await calls()).toBe(1);
+    await paylas(page).click();
+    await expect.poll(calls).toBe(2);
+  });
+});
+
 test.describe("a pay from values that could not be read", () => {
   for (const { node, notice } of [
     { node: "BirimFiyat", notice: "Birim fiyatlar okunamadı." },

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { platform } from "../platform/registry";
+import type { ShareOutcome } from "../platform/types";
 import { araToplamDagilimi, dagilimAdi } from "./saf/dagilim";
 import { hesapOzeti, type HesapKaydi } from "./saf/hesapOzeti";
 import type { HesapState } from "./HesapState";
@@ -7,8 +8,14 @@ import { sonHesapKaydet, sonHesaplariOku, sonHesaplariTemizle } from "./sonHesap
 import { sonHesapOlustur, sonHesapSatiri, type SonHesap } from "./saf/sonHesaplar";
 import "./hesapEkleri.css";
 
-/** How long "Kopyalandı" stays, in milliseconds. */
-const KOPYALANDI_SURESI = 2500;
+/** How long the word on a share's outcome stays, in milliseconds. */
+const SONUC_SURESI = 2500;
+
+/** What the share button says of a share that ended: nothing for a sheet that took it. */
+const SONUC_METNI: Partial<Record<ShareOutcome, string>> = {
+  copied: "Kopyalandı",
+  failed: "Paylaşılamadı.",
+};
 
 /**
  * Calculations already stored by this page: a form that comes back after the offline view
@@ -59,17 +66,18 @@ export function HesapEkleri({ state, baslik, doldur }: Props) {
 }
 
 function PaylasDugmesi({ metin }: { metin: string }) {
-  const [kopyalandi, setKopyalandi] = useState(0);
+  // A new object at every outcome, so that a second copy shows its word for the full time.
+  const [sonuc, setSonuc] = useState<{ metin: string } | undefined>(undefined);
   const [suruyor, setSuruyor] = useState(false);
   useEffect(() => {
-    if (kopyalandi === 0) return;
+    if (sonuc === undefined) return;
     const t = setTimeout(() => {
-      setKopyalandi(0);
-    }, KOPYALANDI_SURESI);
+      setSonuc(undefined);
+    }, SONUC_SURESI);
     return () => {
       clearTimeout(t);
     };
-  }, [kopyalandi]);
+  }, [sonuc]);
   const canli = useRef(true);
   useEffect(
     () => () => {
@@ -87,17 +95,18 @@ function PaylasDugmesi({ metin }: { metin: string }) {
           setSuruyor(true);
           void platform()
             .sharing.shareText(metin)
-            .then((sonuc) => {
+            .then((ne) => {
               if (!canli.current) return;
               setSuruyor(false);
-              if (sonuc === "copied") setKopyalandi((n) => n + 1);
+              const soz = SONUC_METNI[ne];
+              setSonuc(soz === undefined ? undefined : { metin: soz });
             });
         }}
       >
         Paylaş
       </button>
       <span className="kopyalandi" role="status">
-        {kopyalandi > 0 ? "Kopyalandı" : ""}
+        {sonuc?.metin ?? ""}
       </span>
     </div>
   );
