@@ -1,11 +1,10 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { platform } from "../platform/registry";
 import type { ShareOutcome } from "../platform/types";
 import { araToplamDagilimi, dagilimAdi } from "./saf/dagilim";
 import { hesapOzeti, type HesapKaydi } from "./saf/hesapOzeti";
 import type { HesapState } from "./HesapState";
-import { sonHesapKaydet, sonHesaplariOku, sonHesaplariTemizle } from "./sonHesapDeposu";
-import { sonHesapOlustur, sonHesapSatiri, type SonHesap } from "./saf/sonHesaplar";
+import { SonHesaplamalar } from "./SonHesaplamalar";
 import "./hesapEkleri.css";
 
 /** How long the word on a share's outcome stays, in milliseconds. */
@@ -16,12 +15,6 @@ const SONUC_METNI: Partial<Record<ShareOutcome, string>> = {
   copied: "Kopyalandı",
   failed: "Paylaşılamadı.",
 };
-
-/**
- * Calculations already stored by this page: a form that comes back after the offline view
- * shows the same last calculation again, which is stored once.
- */
-const kaydedilenler = new WeakSet<HesapKaydi>();
 
 /** Every calculation's number in the order of the presses. */
 const numaralar = new WeakMap<HesapKaydi, number>();
@@ -137,81 +130,5 @@ function DagilimCubugu({ kayit, tl }: { kayit: HesapKaydi; tl: (x: number) => st
         ))}
       </ul>
     </div>
-  );
-}
-
-function SonHesaplamalar({
-  kayit,
-  doldur,
-}: {
-  kayit: HesapKaydi | undefined;
-  doldur: Props["doldur"];
-}) {
-  const baslikId = useId();
-  const [liste, setListe] = useState<readonly SonHesap[]>([]);
-  useEffect(() => {
-    let canli = true;
-    void sonHesaplariOku().then((l) => {
-      if (canli) setListe(l);
-    });
-    return () => {
-      canli = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (!kayit || kayit.okunamayanVar || kaydedilenler.has(kayit)) return;
-    kaydedilenler.add(kayit);
-    const yeni = sonHesapOlustur(
-      new Date(),
-      kayit.variant,
-      kayit.gunduz,
-      kayit.gece,
-      kayit.sonuc.netEleGecen,
-    );
-    if (!yeni) return;
-    let canli = true;
-    void sonHesapKaydet(yeni).then((l) => {
-      if (canli && l) setListe(l);
-    });
-    return () => {
-      canli = false;
-    };
-  }, [kayit]);
-
-  if (liste.length === 0) return null;
-  return (
-    <section className="hesap-satir son-hesaplar" aria-labelledby={baslikId}>
-      <div className="son-hesaplar-ust">
-        <h2 id={baslikId} className="son-hesaplar-baslik">
-          Son Hesaplamalar
-        </h2>
-        <button
-          type="button"
-          className="temizle-dugme"
-          onClick={() => {
-            void sonHesaplariTemizle().then((tamam) => {
-              if (tamam) setListe([]);
-            });
-          }}
-        >
-          Temizle
-        </button>
-      </div>
-      <ul className="son-hesaplar-liste">
-        {liste.map((e, i) => (
-          <li key={`${e.tarih}-${String(i)}`}>
-            <button
-              type="button"
-              className="son-hesap"
-              onClick={() => {
-                doldur(e.gunduz, e.gece);
-              }}
-            >
-              {sonHesapSatiri(e)}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </section>
   );
 }

@@ -92,6 +92,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
   const uyariSonuclarda = state.sonHesap?.okunamayanVar === true;
   const gunduzRef = useRef<HTMLInputElement>(null);
   const geceRef = useRef<HTMLInputElement>(null);
+  const hesaplaRef = useRef<HTMLButtonElement>(null);
   const gunduzDegisti = (text: string) => {
     setGunduzHata(saatDogrula(text));
     state.gunduzDegisti(text);
@@ -123,8 +124,13 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
       degisti(metin);
     }
   };
+  /** A kept calculation's hours into the fields, and the form in view to press "Hesapla". */
   const doldur = (gunduz: number, gece: number) => {
     alanlaraYaz(String(gunduz), String(gece));
+    const dugme = hesaplaRef.current;
+    if (!dugme) return;
+    dugme.scrollIntoView({ block: "center" });
+    dugme.focus({ preventScroll: true });
   };
 
   // The texts typed into the page's first frame, taken over while the first screen commits:
@@ -213,6 +219,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
               girdiRef={geceRef}
             />
             <button
+              ref={hesaplaRef}
               type="button"
               className="hesapla-dugme"
               // The button takes no focus from a tap, so a refused press leaves the keyboard
