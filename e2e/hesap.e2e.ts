@@ -577,9 +577,9 @@ test.describe("the calendar", () => {
           clipped: false,
         })),
       );
-      // Wide enough for it, the calendar keeps its 300-wide box.
+      // Wide enough for it, the calendar keeps its box of seven 48 px columns.
       const box = await calendar(page).locator(".takvim-icerik").boundingBox();
-      expect(box?.width).toBe(width >= 360 ? 300 : width - 40);
+      expect(box?.width).toBe(width >= 360 ? 336 : width - 8);
     });
   }
 
