@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
 import { IcerikKutusu } from "../ortak/IcerikKutusu";
@@ -93,6 +93,14 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
   const gunduzRef = useRef<HTMLInputElement>(null);
   const geceRef = useRef<HTMLInputElement>(null);
   const hesaplaRef = useRef<HTMLButtonElement>(null);
+  const netRef = useRef<HTMLDivElement>(null);
+  // Each accepted press brings its net pay into view: large text puts it below the fold.
+  const gosterilenHesap = useRef(state.sonHesap);
+  useEffect(() => {
+    if (state.sonHesap === gosterilenHesap.current) return;
+    gosterilenHesap.current = state.sonHesap;
+    netRef.current?.scrollIntoView({ block: "nearest" });
+  }, [state.sonHesap]);
   const gunduzDegisti = (text: string) => {
     setGunduzHata(saatDogrula(text));
     state.gunduzDegisti(text);
@@ -230,7 +238,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
             >
               Hesapla
             </button>
-            <SonucSatiri etiket="Net Ele Geçen :" deger={tl(state.netEleGecen)} net />
+            <SonucSatiri etiket="Net Ele Geçen :" deger={tl(state.netEleGecen)} net ref={netRef} />
             {uyariSonuclarda && <OkumaUyarisi state={state} />}
             <SonucSatiri etiket="Gündüz Tutarı :" deger={tl(state.gunduzTutari)} />
             <SonucSatiri etiket="Gece Tutarı :" deger={tl(state.geceTutari)} />
