@@ -77,6 +77,26 @@ test.describe("the calculators at 200 % text (Android's largest font scale)", ()
       });
     }
 
+    test(`${calculator.path} at 360 px: with the rates unread, their notice comes into view too`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.route("**/demo/rtdb/BirimFiyat.json*", (route) =>
+        route.fulfill({ status: 503, body: "" }),
+      );
+      await openCalculator(page, calculator);
+      await yaziyiBuyut(page);
+      const notice = page.getByText("Birim fiyatlar okunamadı.", { exact: true });
+      await expect(notice).toBeVisible();
+      await hesapla(page).evaluate((el) => {
+        el.scrollIntoView({ block: "end" });
+      });
+      await hesapla(page).click();
+      const net = page.getByRole("group", { name: "Net Ele Geçen :", exact: true });
+      await expect(net).toBeInViewport({ ratio: 1 });
+      await expect(notice).toBeInViewport({ ratio: 1 });
+    });
+
     test(`${calculator.path} at 360 px: the title keeps clear of the bar's buttons`, async ({
       page,
     }) => {

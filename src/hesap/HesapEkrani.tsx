@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
 import { IcerikKutusu } from "../ortak/IcerikKutusu";
@@ -38,10 +38,10 @@ export function HesapEkrani({ tur }: { tur: HesapTuru }) {
  * be read, and one button that reads both again. Under the rate lines, or under the net pay
  * once a calculation has used those values, so that the figure is never seen without it.
  */
-function OkumaUyarisi({ state }: { state: HesapState }) {
+function OkumaUyarisi({ state, ref }: { state: HesapState; ref?: Ref<HTMLDivElement> }) {
   if (!state.birimFiyatOkunamadi && !state.kesintiOkunamadi) return null;
   return (
-    <div className="hesap-satir okuma-uyarisi" role="status">
+    <div ref={ref} className="hesap-satir okuma-uyarisi" role="status">
       {state.birimFiyatOkunamadi && (
         <p className="okuma-uyarisi-metin">Birim fiyatlar okunamadı.</p>
       )}
@@ -94,11 +94,14 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
   const geceRef = useRef<HTMLInputElement>(null);
   const hesaplaRef = useRef<HTMLButtonElement>(null);
   const netRef = useRef<HTMLDivElement>(null);
-  // Each accepted press brings its net pay into view: large text puts it below the fold.
+  const uyariRef = useRef<HTMLDivElement>(null);
+  // Each accepted press brings its net pay into view (large text puts it below the fold),
+  // with the notice under it when there is one, the net pay first if both do not fit.
   const gosterilenHesap = useRef(state.sonHesap);
   useEffect(() => {
     if (state.sonHesap === gosterilenHesap.current) return;
     gosterilenHesap.current = state.sonHesap;
+    uyariRef.current?.scrollIntoView({ block: "nearest" });
     netRef.current?.scrollIntoView({ block: "nearest" });
   }, [state.sonHesap]);
   const gunduzDegisti = (text: string) => {
@@ -239,7 +242,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
               Hesapla
             </button>
             <SonucSatiri etiket="Net Ele Geçen :" deger={tl(state.netEleGecen)} net ref={netRef} />
-            {uyariSonuclarda && <OkumaUyarisi state={state} />}
+            {uyariSonuclarda && <OkumaUyarisi state={state} ref={uyariRef} />}
             <SonucSatiri etiket="Gündüz Tutarı :" deger={tl(state.gunduzTutari)} />
             <SonucSatiri etiket="Gece Tutarı :" deger={tl(state.geceTutari)} />
             <SonucSatiri etiket="Devlet Katkısı :" deger={tl(state.devletKatkisi)} />
