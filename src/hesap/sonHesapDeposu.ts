@@ -1,10 +1,10 @@
 import { platform } from "../platform/registry";
 import {
-  ayniListe,
   sonHesapEkle,
   sonHesaplariBirlestir,
   sonHesaplariCoz,
   type SonHesap,
+  yeniVar,
 } from "./saf/sonHesaplar";
 
 /** The one preferences key of the list; both calculators share it. */
@@ -68,7 +68,7 @@ export function sonHesaplariIzle(
     const gelen = sonHesaplariCoz(metin);
     const liste = sonHesaplariBirlestir(gelen, bilinen());
     goster(liste);
-    if (ayniListe(liste, gelen)) return;
+    if (!yeniVar(liste, gelen)) return;
     void sonHesapKaydet(undefined, liste).then((saklanan) => {
       if (saklanan) goster(saklanan);
     });

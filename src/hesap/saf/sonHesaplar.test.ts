@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  ayniListe,
   SON_HESAP_SINIRI,
   sonHesapEkle,
   sonHesaplariBirlestir,
@@ -8,6 +7,7 @@ import {
   sonHesapSatiri,
   sonHesaplariCoz,
   type SonHesap,
+  yeniVar,
 } from "./sonHesaplar";
 
 const GECERLI: SonHesap = {
@@ -201,17 +201,26 @@ describe("two windows' lists as one", () => {
     const liste = sonHesaplariBirlestir(a, b);
     expect(liste).toHaveLength(SON_HESAP_SINIRI);
     expect(liste.at(-1)?.tarih).toBe(an(SON_HESAP_SINIRI));
-    expect(ayniListe(sonHesaplariBirlestir(liste, b), liste)).toBe(true);
-    expect(ayniListe(sonHesaplariBirlestir(liste, a), liste)).toBe(true);
+    expect(yeniVar(sonHesaplariBirlestir(liste, b), liste)).toBe(false);
+    expect(yeniVar(sonHesaplariBirlestir(liste, a), liste)).toBe(false);
   });
 
   it.each<[string, SonHesap[], SonHesap[], boolean]>([
-    ["same entries", [e(1, 1)], [e(1, 1)], true],
-    ["another net", [e(1, 1)], [{ ...e(1, 1), net: 1 }], false],
-    ["one more", [e(1, 1)], [e(1, 1), e(0, 2)], false],
-    ["another order", [e(1, 1), e(0, 2)], [e(0, 2), e(1, 1)], false],
-  ])("lists compared: %s", (_, a, b, ayni) => {
-    expect(ayniListe(a, b)).toBe(ayni);
-    expect(ayniListe(b, a)).toBe(ayni);
+    ["the same entries", [e(1, 1)], [e(1, 1)], false],
+    ["another net", [{ ...e(1, 1), net: 1 }], [e(1, 1)], true],
+    ["one more in ours", [e(1, 1), e(0, 2)], [e(1, 1)], true],
+    ["one more in theirs", [e(1, 1)], [e(1, 1), e(0, 2)], false],
+    ["another order only", [e(1, 1), e(0, 2)], [e(0, 2), e(1, 1)], false],
+  ])("news to store again: %s", (_, liste, gelen, yeni) => {
+    expect(yeniVar(liste, gelen)).toBe(yeni);
+  });
+
+  it("entries of one moment from two windows settle after one write back", () => {
+    const bizim = [e(1, 1), e(1, 2)];
+    const onlarin = [e(1, 3), e(1, 2)];
+    const yazilan = sonHesaplariBirlestir(onlarin, bizim);
+    expect(yeniVar(yazilan, onlarin)).toBe(true);
+    // The other window merges what was written with its own list: nothing new to write.
+    expect(yeniVar(sonHesaplariBirlestir(yazilan, onlarin), yazilan)).toBe(false);
   });
 });

@@ -139,15 +139,14 @@ export function sonHesaplariBirlestir(a: readonly SonHesap[], b: readonly SonHes
   );
 }
 
-/** True when both lists hold the same entries in the same order. */
-export function ayniListe(a: readonly SonHesap[], b: readonly SonHesap[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((e, i) => {
-      const o = b[i];
-      return o !== undefined && anahtar(e) === anahtar(o);
-    })
-  );
+/**
+ * True when `liste` holds an entry that `gelen` lacks: what a window must store again after
+ * merging another's list. Order alone is no news, so two windows never write a list back and
+ * forth over the order of entries of one moment.
+ */
+export function yeniVar(liste: readonly SonHesap[], gelen: readonly SonHesap[]): boolean {
+  const bilinen = new Set(gelen.map(anahtar));
+  return liste.some((e) => !bilinen.has(anahtar(e)));
 }
 
 const iki = (n: number) => String(n).padStart(2, "0");
