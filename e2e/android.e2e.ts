@@ -226,12 +226,12 @@ test.describe("the Android app's own links", () => {
         })}`,
       ]);
     const list = page.getByRole("region", { name: "Son Hesaplamalar" }).getByRole("listitem");
-    await expect(list).toHaveText([/ · Aktif · Gündüz 12 · Gece 0 · ₺1\.104,81$/]);
+    await expect(list).toHaveText([/ · Aktif · Gündüz 12 · Gece 0 · %15 · ₺1\.104,81$/]);
     const stored = await page.evaluate(() =>
       (window as unknown as { __stored: Map<string, string> }).__stored.get("sonHesaplamalar"),
     );
     expect(JSON.parse(stored ?? "null")).toMatchObject([
-      { tur: "aktif", gunduz: 12, gece: 0, net: 1104.8076 },
+      { tur: "aktif", gunduz: 12, gece: 0, oran: 15, net: 1104.8076 },
     ]);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });

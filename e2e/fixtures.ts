@@ -18,20 +18,26 @@ import {
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
-      page.on("console", (message) => {
-        if (message.type() !== "error") return;
-        const text = message.text();
-        if (text.startsWith("Failed to load resource")) return;
-        errors.push(`console: ${text}`);
-      });
+      const errors = pageErrorsOf(page);
       await use(errors);
       expect(errors, "errors on the page").toEqual([]);
     },
     { auto: true },
   ],
 });
+
+/** The errors of `page` from now on, as the fixture collects them for a test's own page. */
+export function pageErrorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() !== "error") return;
+    const text = message.text();
+    if (text.startsWith("Failed to load resource")) return;
+    errors.push(`console: ${text}`);
+  });
+  return errors;
+}
 
 export { expect };
 

@@ -312,15 +312,20 @@ for (const v of variants) {
       await expect(hesapla(page)).toBeVisible();
     });
 
-    for (const how of ["the hardware back button", "the browser's back"] as const) {
+    for (const how of ["the hardware back button", "the browser's back", "Escape"] as const) {
       test(`the warning closes by ${how}, the screen stays`, async ({ page }) => {
+        await page.clock.install();
         await openCalculator(page, v);
         await enter(page, { day: "10000" });
+        // Held time: the warning's own 3 seconds cannot close it.
+        await page.clock.pauseAt(new Date(Date.now() + 60_000));
         await hesapla(page).click();
         await expect(toast(page)).toBeVisible();
         if (how === "the hardware back button") await pressHardwareBack(page);
+        else if (how === "Escape") await page.keyboard.press("Escape");
         else await page.goBack();
         await expect(toast(page)).toHaveCount(0);
+        await page.clock.resume();
         await expect(page).toHaveURL(new RegExp(`${v.path}$`));
         await expect(hesapla(page)).toBeVisible();
         await expect(dayHours(page)).toHaveValue("10000");
@@ -572,9 +577,9 @@ test.describe("the calendar", () => {
           clipped: false,
         })),
       );
-      // Wide enough for it, the calendar keeps its 300-wide box.
+      // Wide enough for it, the calendar keeps its box of seven 48 px columns.
       const box = await calendar(page).locator(".takvim-icerik").boundingBox();
-      expect(box?.width).toBe(width >= 360 ? 300 : width - 40);
+      expect(box?.width).toBe(width >= 360 ? 336 : width - 8);
     });
   }
 

@@ -8,6 +8,7 @@ import {
   hesapla,
   nightHours,
   openCalculator,
+  pageErrorsOf,
   RETIRED_CALCULATOR,
   resultValue,
   test,
@@ -92,6 +93,98 @@ test.describe("sharing the result", () => {
     );
     await expect(page.getByText("Kopyalandı", { exact: true })).toHaveCount(0, { timeout: 5000 });
   });
+});
+
+test.describe("a share that goes wrong", () => {
+  test("taken by neither the share sheet nor the clipboard, it says so", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+      Object.defineProperty(navigator, "clipboard", {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new DOMException("denied", "NotAllowedError")) },
+      });
+    });
+    await openCalculator(page, ACTIVE_CALCULATOR);
+    await calculate(page, { day: "20", night: "10" });
+    await paylas(page).click();
+    await expect(page.getByText("Paylaşılamadı.", { exact: true })).toBeVisible();
+    await expect(page.getByText("Kopyalandı")).toHaveCount(0);
+    await expect(page.getByText("Paylaşılamadı.", { exact: true })).toHaveCount(0, {
+      timeout: 5000,
+    });
+  });
+
+  test("a hurried double tap opens one share sheet", async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: (() => void)[] = [];
+      Object.assign(window, { __shareCalls: calls });
+      Object.defineProperty(navigator, "share", {
+        configurable: true,
+        value: () =>
+          new Promise<void>((resolve) => {
+            calls.push(resolve);
+          }),
+      });
+    });
+    const calls = () =>
+      page.evaluate(() => (window as unknown as { __shareCalls: unknown[] }).__shareCalls.length);
+    await openCalculator(page, ACTIVE_CALCULATOR);
+    await calculate(page, { day: "20", night: "10" });
+    await paylas(page).dblclick();
+    await expect.poll(calls).toBe(1);
+    // The sheet is closed: the button takes the next tap.
+    await page.evaluate(() => {
+      for (const done of (window as unknown as { __shareCalls: (() => void)[] }).__shareCalls)
+        done();
+    });
+    await expect(paylas(page)).toBeEnabled();
+    expect(await calls()).toBe(1);
+    await paylas(page).click();
+    await expect.poll(calls).toBe(2);
+  });
+});
+
+test.describe("a pay from values that could not be read", () => {
+  for (const { node, notice } of [
+    { node: "BirimFiyat", notice: "Birim fiyatlar okunamadı." },
+    { node: "Kesinti", notice: "Kesintiler okunamadı." },
+  ]) {
+    test(`${node} unread: computed, not kept, not shared; kept again once read`, async ({
+      page,
+    }) => {
+      let failing = true;
+      await page.route(`**/demo/rtdb/${node}.json*`, (route) =>
+        failing ? route.fulfill({ status: 503, body: "" }) : route.fallback(),
+      );
+      await openCalculator(page, ACTIVE_CALCULATOR);
+      const warning = page.getByText(notice, { exact: true });
+      await expect(warning).toBeVisible();
+      await calculate(page, { day: "20", night: "10" });
+      // The Part's rule holds: the press computes with what is in force.
+      await expect(resultValue(page, "Gündüz Tutarı :")).toHaveText(
+        node === "BirimFiyat" ? "₺0,00" : "₺1.427,40",
+      );
+      await expect(warning).toBeInViewport();
+      // Beside the results: between the net pay and the rows that follow it.
+      const net = await page.getByRole("group", { name: "Net Ele Geçen :" }).boundingBox();
+      const shown = await warning.boundingBox();
+      const last = await page.getByRole("group", { name: "Prim Gün Sayısı :" }).boundingBox();
+      expect(net && shown && last && shown.y > net.y && shown.y < last.y).toBe(true);
+      await expect(paylas(page)).toHaveCount(0);
+      await expect(history(page)).toHaveCount(0);
+
+      failing = false;
+      await page.getByRole("button", { name: "Tekrar Dene", exact: true }).click();
+      await expect(warning).toHaveCount(0);
+      await expect(history(page)).toHaveCount(0);
+      await hesapla(page).click();
+      await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺2.805,79");
+      await expect(history(page).getByRole("listitem")).toHaveCount(1);
+      await expect(paylas(page)).toBeVisible();
+      await page.reload();
+      await expect(history(page).getByRole("listitem")).toHaveCount(1);
+    });
+  }
 });
 
 test.describe("the split of the subtotal", () => {
@@ -209,8 +302,8 @@ test.describe("the last calculations", () => {
     await calculate(page, { day: "120", night: "100" });
     const entries = history(page).getByRole("listitem");
     await expect(entries).toHaveText([
-      /^\d\d\.\d\d\.\d{4} \d\d:\d\d · Aktif · Gündüz 120 · Gece 100 · ₺19\.014,75$/,
-      /^\d\d\.\d\d\.\d{4} \d\d:\d\d · Aktif · Gündüz 20 · Gece 10 · ₺2\.805,79$/,
+      /^\d\d\.\d\d\.\d{4} \d\d:\d\d · Aktif · Gündüz 120 · Gece 100 · %15 · ₺19\.014,75 \+₺16\.208,96$/,
+      /^\d\d\.\d\d\.\d{4} \d\d:\d\d · Aktif · Gündüz 20 · Gece 10 · %15 · ₺2\.805,79$/,
     ]);
 
     // Leaving and coming back, on the other calculator.
@@ -225,7 +318,7 @@ test.describe("the last calculations", () => {
     await hesapla(page).click();
     await expect(resultValue(page, "Net Ele Geçen :")).toHaveText("₺2.027,60");
     await expect(entries).toHaveCount(3);
-    await expect(entries.first()).toHaveText(/ · Emekli · Gündüz 20 · Gece 10 · ₺2\.027,60$/);
+    await expect(entries.first()).toHaveText(/ · Emekli · Gündüz 20 · Gece 10 · %15 · ₺2\.027,60$/);
 
     await history(page).getByRole("button", { name: "Temizle" }).click();
     await expect(history(page)).toHaveCount(0);
@@ -235,7 +328,10 @@ test.describe("the last calculations", () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
 
-  test("keep twelve, and skip a stored entry that does not parse", async ({ page }) => {
+  test("keep the last ones up to the limit, and skip a stored entry that does not parse", async ({
+    page,
+  }) => {
+    // 149 entries as the app stored them before it kept the rate, and two that do not parse.
     await page.addInitScript(() => {
       if (sessionStorage.getItem("seeded")) return;
       sessionStorage.setItem("seeded", "1");
@@ -245,22 +341,24 @@ test.describe("the last calculations", () => {
         JSON.stringify([
           { ...good, net: "2027.6" },
           { ...good, gece: 10000, net: 1 },
-          ...Array.from({ length: 11 }, (_, i) => ({ ...good, gunduz: i, net: 5 })),
+          ...Array.from({ length: 149 }, (_, i) => ({ ...good, gunduz: i, net: 5 + i })),
         ]),
       );
     });
     await openCalculator(page, ACTIVE_CALCULATOR);
     const entries = history(page).getByRole("listitem");
-    await expect(entries).toHaveCount(11);
+    await expect(entries).toHaveCount(149);
     await expect(entries.first()).toHaveText(
-      "30.11.2026 12:05 · Emekli · Gündüz 0 · Gece 10 · ₺5,00",
+      "30.11.2026 12:05 · Emekli · Gündüz 0 · Gece 10 · ₺5,00 -₺1,00",
     );
     await calculate(page, { day: "3", night: "0" });
-    await expect(entries).toHaveCount(12);
+    await expect(entries).toHaveCount(150);
     await calculate(page, { day: "4", night: "0" });
-    await expect(entries).toHaveCount(12);
-    await expect(entries.first()).toHaveText(/ · Aktif · Gündüz 4 · Gece 0 · /);
-    await expect(entries.last()).toHaveText(/ · Emekli · Gündüz 9 · Gece 10 · ₺5,00$/);
+    await expect(entries).toHaveCount(150);
+    await expect(entries.first()).toHaveText(/ · Aktif · Gündüz 4 · Gece 0 · %15 · ₺\S+ \+₺/);
+    await expect(entries.last()).toHaveText(
+      "30.11.2026 12:05 · Emekli · Gündüz 147 · Gece 10 · ₺152,00",
+    );
   });
 
   for (const [storage, script] of [
@@ -295,6 +393,118 @@ test.describe("the last calculations", () => {
       await expect(history(page)).toHaveCount(0);
     });
   }
+});
+
+test.describe("the last calculations compared", () => {
+  // Month names are the app's own, not the browser's.
+  test.use({ locale: "en-US" });
+
+  test("one row per calculation, by month, each with its change; a tap readies the form", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    // As the app stored them before it kept the rate.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem(
+        "sonHesaplamalar",
+        JSON.stringify([
+          { tarih: "2026-12-20T09:05:00.000Z", tur: "aktif", gunduz: 20, gece: 0, net: 1841.35 },
+          { tarih: "2026-12-05T09:05:00.000Z", tur: "emekli", gunduz: 20, gece: 10, net: 2027.6 },
+          { tarih: "2026-11-28T09:05:00.000Z", tur: "aktif", gunduz: 10, gece: 0, net: 920.67 },
+        ]),
+      );
+    });
+    await page.clock.setFixedTime(new Date("2027-01-03T10:00:00+03:00"));
+    await openCalculator(page, ACTIVE_CALCULATOR);
+    const months = history(page).getByRole("heading", { level: 3 });
+    const entries = history(page).getByRole("listitem");
+    const stored = [
+      "20.12.2026 12:05 · Aktif · Gündüz 20 · Gece 0 · ₺1.841,35 +₺920,68",
+      "05.12.2026 12:05 · Emekli · Gündüz 20 · Gece 10 · ₺2.027,60",
+      "28.11.2026 12:05 · Aktif · Gündüz 10 · Gece 0 · ₺920,67",
+    ];
+    await expect(months).toHaveText(["Aralık 2026", "Kasım 2026"]);
+    await expect(entries).toHaveText(stored);
+
+    await calculate(page, { day: "20", night: "10" });
+    await expect(months).toHaveText(["Ocak 2027", "Aralık 2026", "Kasım 2026"]);
+    await expect(entries).toHaveText([
+      "03.01.2027 10:00 · Aktif · Gündüz 20 · Gece 10 · %15 · ₺2.805,79 +₺964,44",
+      ...stored,
+    ]);
+    // The same calculation again updates its row.
+    await page.clock.setFixedTime(new Date("2027-01-03T10:05:00+03:00"));
+    await hesapla(page).click();
+    await expect(entries.first()).toHaveText(
+      "03.01.2027 10:05 · Aktif · Gündüz 20 · Gece 10 · %15 · ₺2.805,79 +₺964,44",
+    );
+    await expect(entries).toHaveCount(4);
+    // Another rate is another calculation, of the same pay here.
+    await page.getByRole("button", { name: "%27", exact: true }).click();
+    await hesapla(page).click();
+    await expect(entries).toHaveCount(5);
+    await expect(entries.first()).toHaveText(
+      "03.01.2027 10:05 · Aktif · Gündüz 20 · Gece 10 · %27 · ₺2.805,79 ₺0,00",
+    );
+    await page.reload();
+    await expect(entries).toHaveCount(5);
+    await expect(months).toHaveText(["Ocak 2027", "Aralık 2026", "Kasım 2026"]);
+
+    // A tap fills the fields and brings "Hesapla" into view with the focus, computing nothing.
+    const net = resultValue(page, "Net Ele Geçen :");
+    await expect(net).toHaveText("₺0,00");
+    const oldest = entries.last().getByRole("button");
+    await oldest.scrollIntoViewIfNeeded();
+    await expect(hesapla(page)).not.toBeInViewport();
+    await oldest.click();
+    await expect(dayHours(page)).toHaveValue("10");
+    await expect(nightHours(page)).toHaveValue("0");
+    await expect(hesapla(page)).toBeFocused();
+    await expect(hesapla(page)).toBeInViewport({ ratio: 1 });
+    await expect(dayHours(page)).toBeInViewport();
+    await expect(net).toHaveText("₺0,00");
+    await expect(entries).toHaveCount(5);
+    await page.keyboard.press("Enter");
+    await expect(net).toHaveText("₺920,67");
+  });
+
+  test("two tabs saving at once keep every calculation, and each shows the other's", async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    const otherErrors = pageErrorsOf(other);
+    await openCalculator(page, ACTIVE_CALCULATOR);
+    await openCalculator(other, RETIRED_CALCULATOR);
+    // Three presses each: a fourth would bring an interstitial.
+    const presses = async (tab: Page, from: number) => {
+      for (let day = from; day < from + 3; day++) {
+        await calculate(tab, { day: String(day), night: "0" });
+        await expect(history(tab).getByText(`Gündüz ${String(day)} ·`)).toHaveCount(1);
+      }
+    };
+    await Promise.all([presses(page, 1), presses(other, 101)]);
+    const rows = (tab: Page) =>
+      history(tab)
+        .getByRole("listitem")
+        .evaluateAll((items) => items.map((li) => li.textContent.split(" · ").slice(1, 3).join()));
+    const all = [
+      ...[1, 2, 3].map((d) => `Aktif,Gündüz ${String(d)}`),
+      ...[101, 102, 103].map((d) => `Emekli,Gündüz ${String(d)}`),
+    ].sort();
+    for (const tab of [page, other]) {
+      await expect.poll(async () => (await rows(tab)).sort()).toEqual(all);
+    }
+    await page.reload();
+    await expect.poll(async () => (await rows(page)).sort()).toEqual(all);
+
+    // "Temizle" in one empties the other's list.
+    await history(other).getByRole("button", { name: "Temizle" }).click();
+    await expect(history(page)).toHaveCount(0);
+    expect(otherErrors).toEqual([]);
+  });
 });
 
 test.describe("straight to a calculator", () => {

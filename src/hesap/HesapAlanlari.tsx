@@ -98,13 +98,14 @@ interface SonucSatiriProps {
   altSatir?: string;
   deger: string;
   net?: boolean;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /** A result card: the label at the left, the value at the right; a narrow screen wraps it. */
-export function SonucSatiri({ etiket, altSatir, deger, net = false }: SonucSatiriProps) {
+export function SonucSatiri({ etiket, altSatir, deger, net = false, ref }: SonucSatiriProps) {
   const id = useId();
   return (
-    <div className="hesap-satir sonuc-kart" role="group" aria-labelledby={id}>
+    <div ref={ref} className="hesap-satir sonuc-kart" role="group" aria-labelledby={id}>
       <div className="sonuc-etiket-kutu">
         <span id={id} className={net ? "sonuc-etiket sonuc-etiket-net" : "sonuc-etiket"}>
           {etiket}

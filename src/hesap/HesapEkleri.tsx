@@ -1,20 +1,20 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { platform } from "../platform/registry";
+import type { ShareOutcome } from "../platform/types";
 import { araToplamDagilimi, dagilimAdi } from "./saf/dagilim";
 import { hesapOzeti, type HesapKaydi } from "./saf/hesapOzeti";
 import type { HesapState } from "./HesapState";
-import { sonHesapKaydet, sonHesaplariOku, sonHesaplariTemizle } from "./sonHesapDeposu";
-import { sonHesapOlustur, sonHesapSatiri, type SonHesap } from "./saf/sonHesaplar";
+import { SonHesaplamalar } from "./SonHesaplamalar";
 import "./hesapEkleri.css";
 
-/** How long "Kopyalandı" stays, in milliseconds. */
-const KOPYALANDI_SURESI = 2500;
+/** How long the word on a share's outcome stays, in milliseconds. */
+const SONUC_SURESI = 2500;
 
-/**
- * Calculations already stored by this page: a form that comes back after the offline view
- * shows the same last calculation again, which is stored once.
- */
-const kaydedilenler = new WeakSet<HesapKaydi>();
+/** What the share button says of a share that ended: nothing for a sheet that took it. */
+const SONUC_METNI: Partial<Record<ShareOutcome, string>> = {
+  copied: "Kopyalandı",
+  failed: "Paylaşılamadı.",
+};
 
 /** Every calculation's number in the order of the presses. */
 const numaralar = new WeakMap<HesapKaydi, number>();
@@ -51,7 +51,7 @@ export function HesapEkleri({ state, baslik, doldur }: Props) {
           ? `Net Ele Geçen ${tl(kayit.sonuc.netEleGecen)}${numarasi(kayit) % 2 ? "" : "\u00a0"}`
           : ""}
       </p>
-      {kayit && <PaylasDugmesi metin={hesapOzeti(baslik, kayit)} />}
+      {kayit && !kayit.okunamayanVar && <PaylasDugmesi metin={hesapOzeti(baslik, kayit)} />}
       {kayit && <DagilimCubugu kayit={kayit} tl={tl} />}
       <SonHesaplamalar kayit={kayit} doldur={doldur} />
     </>
@@ -59,17 +59,18 @@ export function HesapEkleri({ state, baslik, doldur }: Props) {
 }
 
 function PaylasDugmesi({ metin }: { metin: string }) {
-  const [kopyalandi, setKopyalandi] = useState(0);
+  // A new object at every outcome, so that a second copy shows its word for the full time.
+  const [sonuc, setSonuc] = useState<{ metin: string } | undefined>(undefined);
   const [suruyor, setSuruyor] = useState(false);
   useEffect(() => {
-    if (kopyalandi === 0) return;
+    if (sonuc === undefined) return;
     const t = setTimeout(() => {
-      setKopyalandi(0);
-    }, KOPYALANDI_SURESI);
+      setSonuc(undefined);
+    }, SONUC_SURESI);
     return () => {
       clearTimeout(t);
     };
-  }, [kopyalandi]);
+  }, [sonuc]);
   const canli = useRef(true);
   useEffect(
     () => () => {
@@ -87,17 +88,18 @@ function PaylasDugmesi({ metin }: { metin: string }) {
           setSuruyor(true);
           void platform()
             .sharing.shareText(metin)
-            .then((sonuc) => {
+            .then((ne) => {
               if (!canli.current) return;
               setSuruyor(false);
-              if (sonuc === "copied") setKopyalandi((n) => n + 1);
+              const soz = SONUC_METNI[ne];
+              setSonuc(soz === undefined ? undefined : { metin: soz });
             });
         }}
       >
         Paylaş
       </button>
       <span className="kopyalandi" role="status">
-        {kopyalandi > 0 ? "Kopyalandı" : ""}
+        {sonuc?.metin ?? ""}
       </span>
     </div>
   );
@@ -128,81 +130,5 @@ function DagilimCubugu({ kayit, tl }: { kayit: HesapKaydi; tl: (x: number) => st
         ))}
       </ul>
     </div>
-  );
-}
-
-function SonHesaplamalar({
-  kayit,
-  doldur,
-}: {
-  kayit: HesapKaydi | undefined;
-  doldur: Props["doldur"];
-}) {
-  const baslikId = useId();
-  const [liste, setListe] = useState<readonly SonHesap[]>([]);
-  useEffect(() => {
-    let canli = true;
-    void sonHesaplariOku().then((l) => {
-      if (canli) setListe(l);
-    });
-    return () => {
-      canli = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (!kayit || kaydedilenler.has(kayit)) return;
-    kaydedilenler.add(kayit);
-    const yeni = sonHesapOlustur(
-      new Date(),
-      kayit.variant,
-      kayit.gunduz,
-      kayit.gece,
-      kayit.sonuc.netEleGecen,
-    );
-    if (!yeni) return;
-    let canli = true;
-    void sonHesapKaydet(yeni).then((l) => {
-      if (canli && l) setListe(l);
-    });
-    return () => {
-      canli = false;
-    };
-  }, [kayit]);
-
-  if (liste.length === 0) return null;
-  return (
-    <section className="hesap-satir son-hesaplar" aria-labelledby={baslikId}>
-      <div className="son-hesaplar-ust">
-        <h2 id={baslikId} className="son-hesaplar-baslik">
-          Son Hesaplamalar
-        </h2>
-        <button
-          type="button"
-          className="temizle-dugme"
-          onClick={() => {
-            void sonHesaplariTemizle().then((tamam) => {
-              if (tamam) setListe([]);
-            });
-          }}
-        >
-          Temizle
-        </button>
-      </div>
-      <ul className="son-hesaplar-liste">
-        {liste.map((e, i) => (
-          <li key={`${e.tarih}-${String(i)}`}>
-            <button
-              type="button"
-              className="son-hesap"
-              onClick={() => {
-                doldur(e.gunduz, e.gece);
-              }}
-            >
-              {sonHesapSatiri(e)}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </section>
   );
 }

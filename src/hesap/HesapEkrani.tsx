@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type Ref } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
 import { IcerikKutusu } from "../ortak/IcerikKutusu";
@@ -34,13 +34,14 @@ export function HesapEkrani({ tur }: { tur: HesapTuru }) {
 }
 
 /**
- * Under the rate lines while the values in force are not the database's: one line for each
- * node that could not be read, and one button that reads both again.
+ * While the values in force are not the database's: one line for each node that could not
+ * be read, and one button that reads both again. Under the rate lines, or under the net pay
+ * once a calculation has used those values, so that the figure is never seen without it.
  */
-function OkumaUyarisi({ state }: { state: HesapState }) {
+function OkumaUyarisi({ state, ref }: { state: HesapState; ref?: Ref<HTMLDivElement> }) {
   if (!state.birimFiyatOkunamadi && !state.kesintiOkunamadi) return null;
   return (
-    <div className="hesap-satir okuma-uyarisi" role="status">
+    <div ref={ref} className="hesap-satir okuma-uyarisi" role="status">
       {state.birimFiyatOkunamadi && (
         <p className="okuma-uyarisi-metin">Birim fiyatlar okunamadı.</p>
       )}
@@ -89,8 +90,21 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
   }, []);
 
   const tl = (x: number) => state.paraFormati.format(x);
+  const uyariSonuclarda = state.sonHesap?.okunamayanVar === true;
   const gunduzRef = useRef<HTMLInputElement>(null);
   const geceRef = useRef<HTMLInputElement>(null);
+  const hesaplaRef = useRef<HTMLButtonElement>(null);
+  const netRef = useRef<HTMLDivElement>(null);
+  const uyariRef = useRef<HTMLDivElement>(null);
+  // Each accepted press brings its net pay into view (large text puts it below the fold),
+  // with the notice under it when there is one, the net pay first if both do not fit.
+  const gosterilenHesap = useRef(state.sonHesap);
+  useEffect(() => {
+    if (state.sonHesap === gosterilenHesap.current) return;
+    gosterilenHesap.current = state.sonHesap;
+    uyariRef.current?.scrollIntoView({ block: "nearest" });
+    netRef.current?.scrollIntoView({ block: "nearest" });
+  }, [state.sonHesap]);
   const gunduzDegisti = (text: string) => {
     setGunduzHata(saatDogrula(text));
     state.gunduzDegisti(text);
@@ -122,8 +136,13 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
       degisti(metin);
     }
   };
+  /** A kept calculation's hours into the fields, and the form in view to press "Hesapla". */
   const doldur = (gunduz: number, gece: number) => {
     alanlaraYaz(String(gunduz), String(gece));
+    const dugme = hesaplaRef.current;
+    if (!dugme) return;
+    dugme.scrollIntoView({ block: "center" });
+    dugme.focus({ preventScroll: true });
   };
 
   const takvimAc = () => {
@@ -157,7 +176,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
             <p className="hesap-satir hesap-fiyat">
               {"Gece Saat Brüt Tutarı : " + sayiMetni(state.geceBirimFiyat) + " TL"}
             </p>
-            <OkumaUyarisi state={state} />
+            {!uyariSonuclarda && <OkumaUyarisi state={state} />}
             <div className="hesap-satir oran-satiri">
               <span className="oran-etiket">
                 {"Gelir Vergisi Oranı\n(Seçilen %" + String(state.secilenOran) + ")"}
@@ -206,6 +225,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
               girdiRef={geceRef}
             />
             <button
+              ref={hesaplaRef}
               type="button"
               className="hesapla-dugme"
               data-eylem="hesapla"
@@ -218,7 +238,8 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
             >
               Hesapla
             </button>
-            <SonucSatiri etiket="Net Ele Geçen :" deger={tl(state.netEleGecen)} net />
+            <SonucSatiri etiket="Net Ele Geçen :" deger={tl(state.netEleGecen)} net ref={netRef} />
+            {uyariSonuclarda && <OkumaUyarisi state={state} ref={uyariRef} />}
             <SonucSatiri etiket="Gündüz Tutarı :" deger={tl(state.gunduzTutari)} />
             <SonucSatiri etiket="Gece Tutarı :" deger={tl(state.geceTutari)} />
             <SonucSatiri etiket="Devlet Katkısı :" deger={tl(state.devletKatkisi)} />

@@ -202,6 +202,7 @@ export class HesapState extends GatedScreenState implements BannerHost {
         gunduz,
         secilenOran: this.secilenOran,
         sonuc: r,
+        okunamayanVar: this.birimFiyatOkunamadi || this.kesintiOkunamadi,
       };
     });
   }

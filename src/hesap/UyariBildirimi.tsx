@@ -14,7 +14,7 @@ const GORUNME_MS = 3000;
 /**
  * The warning toast of a refused "Hesapla" press. It lies over the whole screen in a
  * transparent layer that takes every tap, so the screen below does not react while it is
- * shown; a tap anywhere, the back action or 3 seconds close it. `onClose` must keep its
+ * shown; a tap anywhere, the back action, Escape or 3 seconds close it. `onClose` must keep its
  * identity between renders, or the 3 seconds would start again at every render.
  *
  * Mount it with a new `key` to show it again from the start (another refused press).
@@ -23,9 +23,15 @@ export function UyariBildirimi({ onClose }: { onClose: () => void }) {
   useEffect(() => {
     const timer = setTimeout(onClose, GORUNME_MS);
     const unregister = registerBackHandler(onClose);
+    // A keyboard's way back, as the calendar takes it.
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === "Escape") onClose();
+    };
+    document.addEventListener("keydown", onKeyDown);
     return () => {
       clearTimeout(timer);
       unregister();
+      document.removeEventListener("keydown", onKeyDown);
     };
   }, [onClose]);
 

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../platform/registry";
 import { fakePlatform } from "../test/fakePlatform";
-import { sonHesapKaydet, sonHesaplariOku, sonHesaplariTemizle } from "./sonHesapDeposu";
+import {
+  sonHesapKaydet,
+  sonHesaplariIzle,
+  sonHesaplariOku,
+  sonHesaplariTemizle,
+} from "./sonHesapDeposu";
 import type { SonHesap } from "./saf/sonHesaplar";
 
 const kayit = (gunduz: number): SonHesap => ({
@@ -12,9 +17,13 @@ const kayit = (gunduz: number): SonHesap => ({
   net: 100,
 });
 
-/** Preferences over a map; `bozuk` makes a call of that kind reject as a refused storage. */
+/**
+ * Preferences over a map; `bozuk` makes a call of that kind reject as a refused storage.
+ * `baskaPencere` stores as another window would, and tells this one's listeners.
+ */
 function depo(bozuk: { get?: boolean; set?: boolean; remove?: boolean } = {}) {
   const map = new Map<string, string>();
+  const dinleyenler = new Set<(metin: string | null) => void>();
   const red = () => Promise.reject(new DOMException("refused", "QuotaExceededError"));
   setPlatform(
     fakePlatform({
@@ -22,10 +31,19 @@ function depo(bozuk: { get?: boolean; set?: boolean; remove?: boolean } = {}) {
         get: (k) => (bozuk.get ? red() : Promise.resolve(map.get(k) ?? null)),
         set: (k, v) => (bozuk.set ? red() : Promise.resolve(void map.set(k, v))),
         remove: (k) => (bozuk.remove ? red() : Promise.resolve(void map.delete(k))),
+        onChange: (_, dinleyici) => {
+          dinleyenler.add(dinleyici);
+          return () => dinleyenler.delete(dinleyici);
+        },
       },
     }),
   );
-  return map;
+  const baskaPencere = (liste: SonHesap[] | null) => {
+    if (liste === null) map.delete("sonHesaplamalar");
+    else map.set("sonHesaplamalar", JSON.stringify(liste));
+    for (const d of dinleyenler) d(liste && JSON.stringify(liste));
+  };
+  return Object.assign(map, { baskaPencere, dinleyenler });
 }
 
 describe("the stored last calculations", () => {
@@ -73,5 +91,42 @@ describe("the stored last calculations", () => {
     // A failed call does not stop the ones after it.
     depo();
     await expect(sonHesapKaydet(kayit(2))).resolves.toEqual([kayit(2)]);
+  });
+
+  it("merges what this window shows into what it finds stored", async () => {
+    const map = depo();
+    // Another window's write landed between this window's read and its write.
+    map.set("sonHesaplamalar", JSON.stringify([kayit(2)]));
+    const liste = await sonHesapKaydet(kayit(3), [kayit(1)]);
+    expect(liste?.map((e) => e.gunduz)).toEqual([3, 2, 1]);
+    expect(JSON.parse(map.get("sonHesaplamalar") ?? "")).toEqual(liste);
+  });
+});
+
+describe("following the other windows", () => {
+  it.each<[string, SonHesap[], SonHesap[] | null, number[], number[] | undefined]>([
+    [
+      "their list holds ours: shown, nothing written",
+      [kayit(1)],
+      [kayit(2), kayit(1)],
+      [2, 1],
+      [2, 1],
+    ],
+    ["ours holds one they missed: merged and written back", [kayit(1)], [kayit(2)], [2, 1], [2, 1]],
+    ["a Temizle there empties ours", [kayit(1)], null, [], undefined],
+  ])("%s", async (_, bizim, onlarin, gosterilen, saklanan) => {
+    const map = depo();
+    const gosterilenler: number[][] = [];
+    const birak = sonHesaplariIzle(
+      () => bizim,
+      (l) => gosterilenler.push(l.map((e) => e.gunduz)),
+    );
+    map.baskaPencere(onlarin);
+    await sonHesaplariOku();
+    expect(gosterilenler.at(-1)).toEqual(gosterilen);
+    const metin = map.get("sonHesaplamalar");
+    expect(metin && (JSON.parse(metin) as SonHesap[]).map((e) => e.gunduz)).toEqual(saklanan);
+    birak();
+    expect(map.dinleyenler.size).toBe(0);
   });
 });

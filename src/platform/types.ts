@@ -179,6 +179,11 @@ export interface Preferences {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the new text of `key` (null: removed) whenever another window of
+   * the app changes it; returns the call that stops. The Android app has one window: never.
+   */
+  onChange(key: string, listener: (value: string | null) => void): () => void;
 }
 
 /** The app's own links (Android shortcuts and deep links), as route names. */

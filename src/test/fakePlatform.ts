@@ -55,6 +55,7 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
       get: () => unused("preferences.get"),
       set: () => unused("preferences.set"),
       remove: () => unused("preferences.remove"),
+      onChange: () => unused("preferences.onChange"),
     },
     appLinks: {
       launchRoute: () => unused("appLinks.launchRoute"),

@@ -18,6 +18,7 @@ function kayit(variant: Variant, gece: bigint, gunduz: bigint, p = VARSAYILAN) {
     gunduz,
     secilenOran: p.secilenOran,
     sonuc: ucretHesapla(variant, gece, gunduz, p),
+    okunamayanVar: false,
   };
 }
 

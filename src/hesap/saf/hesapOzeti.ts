@@ -15,6 +15,11 @@ export interface HesapKaydi {
   /** The income-tax rate of the calculation, in percent (the button chosen at the press). */
   readonly secilenOran: number;
   readonly sonuc: HesapSonucu;
+  /**
+   * The rates or the deductions in force were not the database's (a failed or overdue
+   * read): a figure to look at, not a pay to keep or to share.
+   */
+  readonly okunamayanVar: boolean;
 }
 
 const para = new ParaFormati();

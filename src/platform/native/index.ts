@@ -55,6 +55,8 @@ export async function createNativePlatform(
       get: (key) => paylasim().then((m) => m.nativePreferences.get(key)),
       set: (key, value) => paylasim().then((m) => m.nativePreferences.set(key, value)),
       remove: (key) => paylasim().then((m) => m.nativePreferences.remove(key)),
+      // One WebView: no other window writes.
+      onChange: () => () => undefined,
     },
     appLinks: nativeAppLinks,
     externalLinks: {

@@ -16,7 +16,7 @@ export async function nativeShareText(text: string): Promise<ShareOutcome> {
 }
 
 /** Capacitor Preferences: the app's own storage on the phone, never backed up or sent. */
-export const nativePreferences: Preferences = {
+export const nativePreferences: Omit<Preferences, "onChange"> = {
   get: async (key) => (await CapacitorPreferences.get({ key })).value,
   set: (key, value) => CapacitorPreferences.set({ key, value }),
   remove: (key) => CapacitorPreferences.remove({ key }),

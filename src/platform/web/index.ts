@@ -7,6 +7,7 @@ import { webStatusBar } from "./statusBar";
 import { webScreen } from "./screen";
 import { iframeVideoPlayers } from "../webview/iframePlayers";
 import { webAds } from "./ads";
+import { storageChanges } from "./storageChanges";
 
 // Only the calculators share and keep their last results: that code loads with them.
 const paylasim = () => import("./sharing");
@@ -39,6 +40,7 @@ export function createWebPlatform(settings: Ayarlar, back: BackHandlers): Platfo
       get: (key) => yerelDepo().then((p) => p.get(key)),
       set: (key, value) => yerelDepo().then((p) => p.set(key, value)),
       remove: (key) => yerelDepo().then((p) => p.remove(key)),
+      onChange: (key, listener) => storageChanges(window, () => window.localStorage, key, listener),
     },
     // A web app is opened at its address, which the navigator reads itself.
     appLinks: { launchRoute: () => Promise.resolve(undefined), onRoute: () => undefined },

@@ -41,7 +41,7 @@ export type StorageLike = Pick<Storage, "getItem" | "setItem" | "removeItem">;
  * Local storage behind the preferences contract. Reaching `localStorage` itself throws in
  * some private modes, and a write throws when the quota is full: both reject.
  */
-export function webPreferences(storage: () => StorageLike): Preferences {
+export function webPreferences(storage: () => StorageLike): Omit<Preferences, "onChange"> {
   return {
     get: (key) => Promise.resolve().then(() => storage().getItem(key)),
     set: (key, value) =>
