@@ -1,29 +1,6 @@
 import type { Page } from "@playwright/test";
+import { yaziyiBuyut } from "./buyukYazi";
 import { expect, galleryRows, servePlaylist, snippet, test } from "./fixtures";
-
-/*
- * Android's largest font scale (200 %) as the app's web view applies it: the web view's text
- * zoom multiplies every font size, while lengths in CSS pixels (a row's height, a picture's
- * box) stay. Desktop Chromium has no such setting, so the page's style sheets are rewritten
- * to the same effect: every font size given in pixels doubled, and the root's size doubled
- * for the text that takes the default.
- */
-async function textAt200(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scale = (rules: CSSRuleList) => {
-      for (const rule of rules) {
-        if (rule instanceof CSSGroupingRule) scale(rule.cssRules);
-        if (!(rule instanceof CSSStyleRule)) continue;
-        const size = /^([\d.]+)px$/.exec(rule.style.fontSize);
-        if (size?.[1] !== undefined) rule.style.fontSize = `${Number(size[1]) * 2}px`;
-      }
-    };
-    for (const sheet of document.styleSheets) scale(sheet.cssRules);
-    const root = document.createElement("style");
-    root.textContent = ":root { font-size: 200%; }";
-    document.head.append(root);
-  });
-}
 
 /** Titles long enough to take the four lines a row shows of a title. */
 const LONG_TITLES = Array.from({ length: 40 }, (_, i) =>
@@ -79,7 +56,7 @@ test.describe("the gallery at 200 % text", () => {
     await expect(first).toBeVisible();
     const before = await first.evaluate((el) => el.getBoundingClientRect().height);
     expect(before, "the usual panel").toBe(150);
-    await textAt200(page);
+    await yaziyiBuyut(page);
     await expect(first.locator(".galeri-baslik")).toHaveCSS("font-size", "32px");
     // The list's measure of the grown rows comes with the frames after.
     await page.evaluate(

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { kucukDokunmalar } from "./dokunma";
 import {
   expect,
   openHub,
@@ -14,12 +15,10 @@ import {
 
 /*
  * Every control of the hub, the announcements, the gallery and the player takes a tap in at
- * least 48 × 48 CSS pixels, and a tap in its middle reaches it. A link inside running text
+ * least 48 × 48 CSS pixels (its tap area, as `dokunmaAlani` finds it). A link inside running text
  * (an address in an announcement) is the exception that the guidelines make for inline
  * links: it is as tall as its line.
  */
-
-const LEAST = 48;
 
 interface TapCase {
   readonly name: string;
@@ -135,23 +134,7 @@ test.describe("every control takes a 48 × 48 tap", () => {
           `${role} ${String(name)}`,
         ).toBeVisible();
       }
-      for (const control of await controls(scope)) {
-        // Measured in one go: a list that builds its rows by scroll position renumbers them.
-        const seen = await control.evaluate((el) => {
-          el.scrollIntoView({ block: "nearest" });
-          const r = el.getBoundingClientRect();
-          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-          return {
-            label: `${el.tagName} "${el.getAttribute("aria-label") ?? el.textContent}"`,
-            width: r.width,
-            height: r.height,
-            reached: hit !== null && (el === hit || el.contains(hit)),
-          };
-        });
-        expect(seen.width, `${seen.label} wide`).toBeGreaterThanOrEqual(LEAST - 0.5);
-        expect(seen.height, `${seen.label} high`).toBeGreaterThanOrEqual(LEAST - 0.5);
-        expect(seen.reached, `${seen.label} is reached by a tap in its middle`).toBe(true);
-      }
+      expect(await kucukDokunmalar(await controls(scope))).toEqual([]);
     });
   }
 });

@@ -32,10 +32,10 @@ export async function dokunmaAlani(control: Locator): Promise<{ width: number; h
 
 /** What each control's tap area falls short of the least, by its accessible name: none. */
 export async function kucukDokunmalar(
-  controls: Locator,
+  controls: Locator | readonly Locator[],
 ): Promise<{ name: string; width: number; height: number }[]> {
   const kucukler: { name: string; width: number; height: number }[] = [];
-  for (const control of await controls.all()) {
+  for (const control of "all" in controls ? await controls.all() : controls) {
     const alan = await dokunmaAlani(control);
     if (alan.width >= EN_AZ_DOKUNMA && alan.height >= EN_AZ_DOKUNMA) continue;
     const name = (await control.getAttribute("aria-label")) ?? (await control.innerText()).trim();
