@@ -2,9 +2,20 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, createServer } from "vite";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseSettings } from "../src/ayarlar/ayarlar";
-import { buildCsp, cspPlugin, firebaseHostingPolicy, headersFile, injectPolicy } from "./cspPlugin";
+import {
+  buildCsp,
+  cspPlugin,
+  firebaseHostingPolicy,
+  headersFile,
+  injectPolicy,
+  inlineScripts,
+  policyOfHeadersFile,
+  replacePolicy,
+  scriptHash,
+} from "./cspPlugin";
+import { allEarlyPicturesScripts } from "./earlyPictures";
 import { routePagesPlugin } from "./routePages";
 
 const demo = parseSettings({});
@@ -232,6 +243,10 @@ describe("the _headers file", () => {
 });
 
 describe("firebase.json", () => {
+  let pageScripts: string[] = [];
+  beforeAll(async () => {
+    pageScripts = await allEarlyPicturesScripts();
+  });
   interface Rule {
     source: string;
     headers: { key: string; value: string }[];
@@ -277,7 +292,7 @@ describe("firebase.json", () => {
     ["/static/index-AbC123.js", "public, max-age=31536000, immutable"],
   ])("%s: the security headers, the policy and Cache-Control %s", (path, cacheControl) => {
     expect(headersOf(path)).toEqual({
-      "Content-Security-Policy": firebaseHostingPolicy(),
+      "Content-Security-Policy": firebaseHostingPolicy(pageScripts),
       "X-Content-Type-Options": "nosniff",
       "Referrer-Policy": "strict-origin-when-cross-origin",
       "Cross-Origin-Opener-Policy": "same-origin",
@@ -304,10 +319,10 @@ describe("firebase.json", () => {
           VITE_WEB_PUSH_KEY: "BExampleVapidKey_-0123456789",
           VITE_FIREBASE_WEB_APP_ID: "1:100000000001:web:0a1b2c3d4e5f6071",
         }),
-        { header: true },
+        { header: true, inlineScripts: pageScripts },
       ),
     );
-    const hosting = directives(firebaseHostingPolicy());
+    const hosting = directives(firebaseHostingPolicy(pageScripts));
     expect({ ...hosting, "connect-src": [] }).toEqual({ ...exact, "connect-src": [] });
     for (const origin of exact["connect-src"] ?? []) {
       expect(
@@ -354,6 +369,47 @@ describe("injectPolicy", () => {
   });
 });
 
+describe("inline scripts and their hashes", () => {
+  it.each<[string, string, string[]]>([
+    ["none", `<head><script type="module" src="/a.js"></script></head>`, []],
+    [
+      "each one without a source, in order",
+      `<head><script>a()</script><script src="/b.js"></script><script data-x="1">c()</script></head>`,
+      ["a()", "c()"],
+    ],
+    ["one over several lines", `<script>\n  a();\n</script>`, ["\n  a();\n"]],
+    ["an empty one", `<script></script>`, [""]],
+  ])("finds %s", (_name, html, scripts) => {
+    expect(inlineScripts(html)).toEqual(scripts);
+  });
+
+  it("writes the base64 SHA-256 of the script's UTF-8 text, as the policy's grammar has it", () => {
+    // The digest of "alert('Hello, world.');" that the CSP specification gives as its example.
+    expect(scriptHash("alert('Hello, world.');")).toBe(
+      "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
+    );
+  });
+
+  it("puts the hashes into the built policy, never into the dev server's", () => {
+    const built = directives(buildCsp(publisher, { inlineScripts: ["a()", "b()"] }));
+    expect(built["script-src"]).toEqual([
+      ...fixed["script-src"],
+      scriptHash("a()"),
+      scriptHash("b()"),
+    ]);
+    const dev = directives(buildCsp(publisher, { dev: true, inlineScripts: ["a()"] }));
+    expect(dev["script-src"]).toEqual([...fixed["script-src"], "'unsafe-inline'"]);
+  });
+
+  it("replaces a page's policy, and refuses a page without one", () => {
+    const page = injectPolicy(`<head><meta charset="utf-8"><title>t</title></head>`, "a 'self'");
+    expect(replacePolicy(page, "b 'none'")).toBe(
+      injectPolicy(`<head><meta charset="utf-8"><title>t</title></head>`, "b 'none'"),
+    );
+    expect(() => replacePolicy("<head></head>", "b")).toThrow(/no Content-Security-Policy/);
+  });
+});
+
 describe("the Vite plugin", () => {
   const root = mkdtempSync(join(tmpdir(), "csp-plugin-"));
   writeFileSync(
@@ -386,26 +442,49 @@ describe("the Vite plugin", () => {
       return file?.type === "asset" ? String(file.source) : "";
     };
     const source = asset("index.html");
-    expect(policyIn(source)).toBe(buildCsp(publisher));
-    expect(source.indexOf("Content-Security-Policy")).toBeLessThan(source.indexOf("<script"));
-    expect(source).toContain(
-      `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />`,
+    // The hub's page carries one inline script, its pictures', allowed by its hash alone.
+    const [hubScript, ...more] = inlineScripts(source);
+    expect(more).toEqual([]);
+    expect(policyIn(source)).toBe(buildCsp(publisher, { inlineScripts: [hubScript ?? ""] }));
+    expect(policyIn(source)).toContain(
+      `script-src 'self' https://www.youtube.com https://s.ytimg.com 'sha256-`,
     );
-    // Each screen's page is index.html with that screen's reads in place of the hub's.
+    expect(source.indexOf("Content-Security-Policy")).toBeLessThan(source.indexOf("<script"));
+    const hubRead = `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />`;
+    expect(source).toContain(`${hubRead}\n    <script>${hubScript ?? ""}</script>`);
+    // Each screen's page is index.html with that screen's reads in place of the hub's; a
+    // page without a script of its own has the plain policy.
     const calculator = asset("AnaSayfa.html");
     expect(policyIn(calculator)).toBe(buildCsp(publisher));
     expect(calculator).toBe(
-      source.replace(
-        `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />\n    <link rel="preload" as="image" href="/assets/load.gif" />`,
+      replacePolicy(
+        source.replace(`\n    <script>${hubScript ?? ""}</script>`, ""),
+        buildCsp(publisher),
+      ).replace(
+        `${hubRead}\n    <link rel="preload" as="image" href="/assets/load.gif" />`,
         `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/BirimFiyat.json" />\n    <link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Kesinti.json" />`,
       ),
     );
     expect(
       ["Emekli.html", "Duyuru.html", "VideoGaleri.html"].map((name) => asset(name) !== ""),
     ).toEqual([true, true, true]);
+    const [galleryScript] = inlineScripts(asset("VideoGaleri.html"));
+    expect(galleryScript).toBeDefined();
+    expect(galleryScript).not.toBe(hubScript);
+    // The header is enforced beside each page's own policy: it allows every page's scripts.
     const headers = asset("_headers");
-    expect(headers).toBe(headersFile(buildCsp(publisher, { header: true })));
+    expect(headers).toBe(
+      headersFile(
+        buildCsp(publisher, {
+          header: true,
+          inlineScripts: [hubScript ?? "", galleryScript ?? ""],
+        }),
+      ),
+    );
     expect(headers).toContain("frame-ancestors 'none'");
+    expect(policyOfHeadersFile(headers)).toBe(
+      buildCsp(publisher, { header: true, inlineScripts: [hubScript ?? "", galleryScript ?? ""] }),
+    );
   });
 
   it("puts the dev server's policy into the page it serves", async () => {

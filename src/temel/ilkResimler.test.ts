@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { EN_UZUN_YANIT, ILK_KAROLAR, ILK_SATIRLAR, ilkResimler, istenebilirResim } from "./ilkResimler";
+import {
+  aynaninResimleri,
+  EN_UZUN_YANIT,
+  ILK_KAROLAR,
+  ILK_SATIRLAR,
+  ilkResimler,
+  istenebilirResim,
+  karolarinResimleri,
+  oynatmaListesininResimleri,
+} from "./ilkResimler";
 
 const PAGE = "https://uygulama.example/";
 
@@ -8,7 +17,11 @@ describe("istenebilirResim", () => {
     ["a path on the page's origin", "/demo/img/a.png", "https://uygulama.example/demo/img/a.png"],
     ["a relative path", "assets/t.png", "https://uygulama.example/assets/t.png"],
     ["another https host", "https://i.ytimg.com/vi/x/sd.jpg", "https://i.ytimg.com/vi/x/sd.jpg"],
-    ["a host without a scheme takes the page's", "//cdn.example/t.png", "https://cdn.example/t.png"],
+    [
+      "a host without a scheme takes the page's",
+      "//cdn.example/t.png",
+      "https://cdn.example/t.png",
+    ],
     ["plain http elsewhere, which img-src refuses", "http://cdn.example/t.png", undefined],
     ["a data: picture, which costs no request", "data:image/gif;base64,R0lGOD", undefined],
     ["a script address", "javascript:alert(1)", undefined],
@@ -60,11 +73,11 @@ describe("ilkResimler of the hub's tiles", () => {
     ["JSON cut short", tiles(4).slice(0, 30), []],
     ["an answer too long to read twice", tiles(2, () => `/${"a".repeat(EN_UZUN_YANIT)}`), []],
   ])("%s", (_name, text, wanted) => {
-    expect(ilkResimler("karolar", text, PAGE)).toEqual(wanted);
+    expect(ilkResimler(karolarinResimleri, text, PAGE)).toEqual(wanted);
   });
 
-  it("gives nothing for a source it does not know", () => {
-    expect(ilkResimler("duyurular", tiles(4), PAGE)).toEqual([]);
+  it("gives nothing for the answer of another read", () => {
+    expect(ilkResimler(karolarinResimleri, apiPage([snippet(1)]), PAGE)).toEqual([]);
   });
 });
 
@@ -104,7 +117,7 @@ describe("ilkResimler of the video API's first page", () => {
     ["an error answer", '{"error":{"code":403,"message":"quota"}}', []],
     ["text that is not JSON", "Service Unavailable", []],
   ])("%s", (_name, text, wanted) => {
-    expect(ilkResimler("oynatma-listesi", text, PAGE)).toEqual(wanted);
+    expect(ilkResimler(oynatmaListesininResimleri, text, PAGE)).toEqual(wanted);
   });
 });
 
@@ -116,7 +129,10 @@ describe("ilkResimler of the mirror's first page", () => {
   it.each<[string, string, string[]]>([
     [
       "its first rows, newest first as stored",
-      mirrorPage([1, 2, 3, 4, 5, 6, 7].map((n) => snippet(n)), 3),
+      mirrorPage(
+        [1, 2, 3, 4, 5, 6, 7].map((n) => snippet(n)),
+        3,
+      ),
       [1, 2, 3, 4, 5].slice(0, ILK_SATIRLAR).map(thumb),
     ],
     [
@@ -128,6 +144,6 @@ describe("ilkResimler of the mirror's first page", () => {
     ["a page without its page count", '{"guncellendi":1,"videolar":[]}', []],
     ["an absent page", "null", []],
   ])("%s", (_name, text, wanted) => {
-    expect(ilkResimler("ayna", text, PAGE)).toEqual(wanted);
+    expect(ilkResimler(aynaninResimleri, text, PAGE)).toEqual(wanted);
   });
 });
