@@ -1,7 +1,16 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { DIST, expect, openHub, pressHardwareBack, PUBLISHED_URL, test } from "./fixtures";
+import {
+  DIST,
+  expect,
+  isPicturesRead,
+  openHub,
+  pressHardwareBack,
+  PUBLISHED_URL,
+  test,
+} from "./fixtures";
 
 type Policy = Map<string, string[]>;
 
@@ -44,9 +53,17 @@ test.describe("the Content-Security-Policy of the built app", () => {
     const response = await page.goto("/");
     await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
     const policy = await metaPolicy(page);
+    // The one inline script of the page, its pictures', is allowed by its hash alone.
+    const inline = await page.evaluate(() =>
+      [...document.querySelectorAll("script:not([src])")].map((script) => script.textContent),
+    );
+    expect(inline).toHaveLength(1);
+    const hash = `'sha256-${createHash("sha256")
+      .update(inline[0] ?? "", "utf8")
+      .digest("base64")}'`;
     expect(Object.fromEntries(policy)).toMatchObject({
       "default-src": ["'self'"],
-      "script-src": ["'self'", "https://www.youtube.com", "https://s.ytimg.com"],
+      "script-src": ["'self'", "https://www.youtube.com", "https://s.ytimg.com", hash],
       "style-src": ["'self'", "'unsafe-inline'"],
       "img-src": ["'self'", "data:", "https:"],
       "frame-src": ["https://www.youtube.com", "https://www.youtube-nocookie.com"],
@@ -73,6 +90,15 @@ test.describe("the Content-Security-Policy of the built app", () => {
     const header = parsePolicy(response?.headers()["content-security-policy"]);
     expect(header.get("frame-ancestors")).toEqual(["'none'"]);
     header.delete("frame-ancestors");
+    // The header allows the inline scripts of every page (the gallery's too), the page its own.
+    expect(header.get("script-src")).toEqual(
+      expect.arrayContaining(policy.get("script-src") ?? []),
+    );
+    expect(
+      header.get("script-src")?.filter((source) => source.startsWith("'sha256-")),
+    ).toHaveLength(2);
+    header.delete("script-src");
+    policy.delete("script-src");
     expect(header).toEqual(policy);
   });
 
@@ -312,7 +338,10 @@ test.describe("the hub's first read", () => {
   async function readsOfTiles(page: Page): Promise<string[]> {
     const reads: string[] = [];
     page.on("request", (request) => {
-      if (new URL(request.url()).pathname === "/demo/rtdb/Butonlar.json") {
+      if (
+        new URL(request.url()).pathname === "/demo/rtdb/Butonlar.json" &&
+        !isPicturesRead(request)
+      ) {
         reads.push(request.resourceType());
       }
     });
