@@ -27,14 +27,16 @@ export const test = base.extend<{ pageErrors: string[] }>({
   // A page whose requests are intercepted keeps no HTTP cache, so the pictures' read of its
   // first answer, which a real page takes from the cache, reaches the network: it is let
   // through to the server, unseen by a test's handlers, which count the app's reads.
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     type Handler = Parameters<Page["route"]>[1];
     const wrapped = new Map<Handler, Handler>();
     const wrap = (handler: Handler): Handler => {
       const known = wrapped.get(handler);
       if (known) return known;
-      const own: Handler = (intercepted, request) =>
-        isPicturesRead(request) ? intercepted.fallback() : handler(intercepted, request);
+      const own: Handler = async (intercepted, request) => {
+        if (isPicturesRead(request)) await intercepted.fallback();
+        else await handler(intercepted, request);
+      };
       wrapped.set(handler, own);
       return own;
     };
@@ -43,7 +45,7 @@ export const test = base.extend<{ pageErrors: string[] }>({
     page.route = (url, handler, options) => route(url, wrap(handler), options);
     page.unroute = (url, handler) =>
       unroute(url, handler === undefined ? undefined : (wrapped.get(handler) ?? handler));
-    await use(page);
+    await provide(page);
   },
   pageErrors: [
     async ({ page }, use) => {
