@@ -491,8 +491,8 @@ const SETTLE_MS = 1000;
  * page quiet for `SETTLE_MS`; with scripts refused, also what the page shows: its app bar's
  * title, its text fields' values, whether a spinner is on screen, and a screenshot.
  */
-async function phoneOpen(browser, url, { scripts = true, screenshot = null } = {}) {
-  const { context, page, cdp } = await openPage(browser, { serviceWorkers: "block" });
+async function phoneOpen(browser, url, { scripts = true, screenshot = null, tiles = [] } = {}) {
+  const { context, page, cdp } = await openPage(browser, { serviceWorkers: "block", tiles });
   try {
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", phoneNetwork);
@@ -506,6 +506,11 @@ async function phoneOpen(browser, url, { scripts = true, screenshot = null } = {
     await page.goto(url, { waitUntil: "load" });
     await page.waitForLoadState("networkidle");
     await page.waitForTimeout(SETTLE_MS);
+    // The hub's own figure: the frame in which every tile shows its own picture.
+    const tilesPainted =
+      scripts && tiles.length > 0
+        ? await awaitInPage(page, "The hub's tile pictures", () => window.__bench.tilesPainted)
+        : null;
     const painted = await page.evaluate(() => {
       const lcp = window.__bench.lcp;
       // The LCP's phases as Chromium's own breakdown has them: until the document has
@@ -524,7 +529,7 @@ async function phoneOpen(browser, url, { scripts = true, screenshot = null } = {
           : null,
       };
     });
-    if (scripts) return painted;
+    if (scripts) return { ...painted, tilesPainted };
     const bar = page.getByRole("banner").getByRole("heading");
     const fields = page.getByRole("textbox");
     const shown = {
@@ -550,7 +555,10 @@ async function phoneRuns(browser, pages) {
   const results = pages.map((page) => ({ ...page, runs: [], alone: null }));
   mkdirSync(lighthouseDir, { recursive: true });
   await repeatRuns("phone network", PHONE_RUNS, async () => {
-    for (const page of results) page.runs.push(await phoneOpen(browser, page.url));
+    for (const page of results) {
+      const tiles = page.slug === "hub" ? demoTiles() : [];
+      page.runs.push(await phoneOpen(browser, page.url, { tiles }));
+    }
   });
   for (const page of results) {
     page.alone = await phoneOpen(browser, page.url, {
@@ -587,6 +595,20 @@ function phoneTable(pages) {
           : "none",
       ].join(" | ")} |`,
     );
+    if (page.runs.some((r) => r.tilesPainted != null)) {
+      const tiles = spread(page.runs.map((r) => r.tilesPainted ?? Number.NaN));
+      const tilesRatio = spread(
+        perRun(
+          page.runs,
+          reference.runs,
+          (r) => r.tilesPainted ?? Number.NaN,
+          (r) => r.lcp?.time ?? Number.NaN,
+        ),
+      );
+      lines.push(
+        `| ${page.name}: every tile's own picture painted | | ${seconds(tiles.median)} (${seconds(tiles.min)}–${seconds(tiles.max)}) | ${times(tilesRatio.median)} (${times(tilesRatio.min)}–${times(tilesRatio.max)}) | the frame in which every tile shows its picture |`,
+      );
+    }
   }
   return lines.join("\n");
 }

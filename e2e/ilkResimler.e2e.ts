@@ -52,7 +52,7 @@ const tilePictures = Object.entries(demoTiles)
 const picturesAsked = (start: HeldStart, base: string, paths: readonly string[]) =>
   paths.map((path) => start.sent.filter((r) => r.url === new URL(path, base).href).length);
 
-test("the hub's page asks for its tiles' pictures before the app's code, reading its tiles from the cache", async ({
+test("the hub's page asks for its tiles' pictures before the app's code, once its tiles' read is in", async ({
   page,
   baseURL,
 }) => {
