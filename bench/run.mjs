@@ -10,6 +10,8 @@
 // Lighthouse runs on every screen's route and on the reference, `BENCH_ONLY=routes` for
 // every route opened cold on a phone's network, with its scripts and with its HTML alone,
 // and `BENCH_ONLY=starts` for the hub's cold and second starts against the reference's.
+// With `BENCH_ONLY=routes`, `BENCH_BEFORE=<git revision>` also builds that revision and opens
+// each of its pages right after the same page of this build, in every round.
 
 import { chromium } from "@playwright/test";
 import { build } from "vite";
@@ -48,6 +50,7 @@ import {
 import { serve } from "./browser.mjs";
 import { coldStart, repeatStart } from "./starts.mjs";
 import { phoneRuns, phoneSection } from "./phone.mjs";
+import { BEFORE, serveBefore, withBefore } from "./before.mjs";
 import { referenceTaps, calculator } from "./calculator.mjs";
 import { gallery, buildMirror, galleryRuns } from "./gallery.mjs";
 import { missedTaps, heap } from "./heap.mjs";
@@ -189,15 +192,18 @@ async function startsOnly() {
 /** `BENCH_ONLY=routes`: the phone-network figures alone, printed and not written. */
 async function routesOnly() {
   const { app, ref } = await appAndReference();
+  const before = BEFORE === null ? null : await serveBefore();
   const browser = await chromium.launch(launchOptions);
   try {
-    const phone = await phoneRuns(browser, benchPages(ref.url, app.url));
+    const pages = benchPages(ref.url, app.url);
+    const phone = await phoneRuns(browser, before ? withBefore(pages, before.url) : pages);
     say("");
     say([machine(browser.version()), "", ...phoneSection(phone)].join("\n"));
   } finally {
     await browser.close();
     await app.close();
     await ref.close();
+    await before?.close();
   }
 }
 
