@@ -42,6 +42,8 @@ export const CPU_SLOWDOWN = 4;
 export const PRESSES = 20;
 
 export const VISITS = 20;
+/** Visits of each screen by the heap's second snapshot: the first is taken after `VISITS`. */
+export const LONG_VISITS = 60;
 
 export const PLAYLISTS = [50, 500, 5000];
 

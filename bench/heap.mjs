@@ -1,5 +1,6 @@
 // The heap over repeated visits of every screen.
-import { VISITS, DEADLINE_MS, demoTiles, screens } from "./config.mjs";
+import { VISITS, LONG_VISITS, DEADLINE_MS, demoTiles, screens } from "./config.mjs";
+import { grown, heapSnapshot } from "./heapSnapshot.mjs";
 import { openPage, openHub, tileButton } from "./browser.mjs";
 
 export async function heapUsed(cdp) {
@@ -69,10 +70,12 @@ export async function visits(page, screen, times) {
 }
 
 /**
- * Heap after one visit to every screen, then after each screen's 20th visit. The CPU is not
- * slowed here: it changes the time a visit takes, not what stays on the heap. Nothing
- * outside the preview server is reached (the player's IFrame script fails to load), so
- * every visit does the same work.
+ * Heap after one visit to every screen, then after each screen's 20th visit; then a heap
+ * snapshot, each screen's visits up to the 60th, and another snapshot: what a visit leaves
+ * behind is the growth per visit between them, and the kinds of object that grew. The CPU
+ * is not slowed here: it changes the time a visit takes, not what stays on the heap.
+ * Nothing outside the preview server is reached (the player's IFrame script fails to load),
+ * so every visit does the same work.
  */
 export async function heap(browser, url) {
   const { context, page, cdp } = await openPage(browser, { throttle: false, tiles: demoTiles() });
@@ -89,6 +92,16 @@ export async function heap(browser, url) {
     growth.push({ name: screen.name, bytes: after - before });
     before = after;
   }
+  const early = await heapSnapshot(cdp);
+  for (const screen of screens) await visits(page, screen, LONG_VISITS - VISITS);
+  const late = await heapSnapshot(cdp);
+  const end = await heapUsed(cdp);
   await context.close();
-  return { first, last: before, growth };
+  return {
+    first,
+    last: before,
+    growth,
+    perVisit: (end - before) / ((LONG_VISITS - VISITS) * screens.length),
+    grownKinds: grown(early, late),
+  };
 }

@@ -95,7 +95,7 @@ export async function phoneRuns(browser, pages) {
   mkdirSync(lighthouseDir, { recursive: true });
   await repeatRuns("phone network", PHONE_RUNS, async () => {
     for (const page of results) {
-      const tiles = page.slug === "hub" ? demoTiles() : [];
+      const tiles = page.route === "/" ? demoTiles() : [];
       page.runs.push(await phoneOpen(browser, page.url, { tiles }));
     }
   });

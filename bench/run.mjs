@@ -32,7 +32,7 @@ import {
   STARTS_ONLY,
   CPU_SLOWDOWN,
   PRESSES,
-  VISITS,
+  LONG_VISITS,
   DELAYED_PLAYLISTS,
   ROUTE_DELAY_MS,
   DELAYED_RUNS,
@@ -54,7 +54,7 @@ import { BEFORE, serveBefore, withBefore } from "./before.mjs";
 import { referenceTaps, calculator } from "./calculator.mjs";
 import { gallery, buildMirror, galleryRuns } from "./gallery.mjs";
 import { missedTaps, heap } from "./heap.mjs";
-import { median, row, galleryFigures, tableHead, table } from "./tables.mjs";
+import { median, row, galleryFigures, tableHead, table, heapKinds } from "./tables.mjs";
 import {
   benchPages,
   lighthouseHeading,
@@ -281,7 +281,7 @@ async function main() {
     );
     const nodes = await nodeFigures(browser, app.url, RUNS);
 
-    progress(`Heap (${VISITS} visits of each screen)…`);
+    progress(`Heap (${LONG_VISITS} visits of each screen)…`);
     // The heap figure needs a hundred visits in a row; a visit that goes wrong costs that
     // figure only, not the whole run's.
     let memory = null;
@@ -301,9 +301,10 @@ async function main() {
     };
     const notes = [`The hub's cold start loaded (gzip): ${hub.loaded.join(", ")}.`];
     if (memory === null) notes.push(`Heap: not measured, a visit failed: ${heapFailure}`);
+    else notes.push(heapKinds(memory));
     if (missedTaps > 0) {
       notes.push(
-        `Heap: ${missedTaps} taps of the ${VISITS * screens.length} visits opened nothing and were made again.`,
+        `Heap: ${missedTaps} taps of the ${LONG_VISITS * screens.length} visits opened nothing and were made again.`,
       );
     }
     if (repeat.some((r) => r === null)) {

@@ -1,6 +1,6 @@
 // The figures' statistics and formats, and the main table of figures with their targets.
 
-import { PRESSES, VISITS, ROUTE_DELAY_MS } from "./config.mjs";
+import { PRESSES, VISITS, LONG_VISITS, ROUTE_DELAY_MS } from "./config.mjs";
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -200,6 +200,11 @@ export function table(results) {
       MB,
       2e6,
     ]);
+    figures.push([
+      `JS heap growth per visit, visits ${VISITS + 1}–${LONG_VISITS} of every screen`,
+      [memory.perVisit],
+      kB,
+    ]);
   }
   return [
     ...tableHead,
@@ -228,4 +233,10 @@ export const fileName = (url) => {
 export function medianRun(runs) {
   const sorted = [...runs].sort((a, b) => a.figures.lcp - b.figures.lcp);
   return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/** The kinds of object that grew most between the heap's two snapshots, as a note. */
+export function heapKinds(memory) {
+  const kinds = memory.grownKinds.map((k) => `\`${k.key}\` +${k.count} (${kB(k.size)})`);
+  return `Heap, visits ${VISITS + 1}–${LONG_VISITS} of every screen: the kinds of object that grew most between the two snapshots: ${kinds.length > 0 ? kinds.join(", ") : "none"}.`;
 }
