@@ -18,10 +18,10 @@ export async function serve(options) {
 /** A fresh browser context (empty cache) with the probe installed and the CPU slowed. */
 export async function openPage(
   browser,
-  { throttle = true, tiles = [], serviceWorkers = "allow" } = {},
+  { throttle = true, tiles = [], serviceWorkers = "allow", rowPicture = false } = {},
 ) {
   const context = await browser.newContext({ ...contextOptions, serviceWorkers });
-  await context.addInitScript(probe, { tiles, deadline: DEADLINE_MS });
+  await context.addInitScript(probe, { tiles, deadline: DEADLINE_MS, rowPicture });
   const page = await context.newPage();
   page.setDefaultTimeout(DEADLINE_MS);
   // An interstitial (every fourth calculation) covers the screen; it is closed as a user

@@ -29,9 +29,13 @@ export const SETTLE_MS = 1000;
 export async function phoneOpen(
   browser,
   url,
-  { scripts = true, screenshot = null, tiles = [] } = {},
+  { scripts = true, screenshot = null, tiles = [], rowPicture = false } = {},
 ) {
-  const { context, page, cdp } = await openPage(browser, { serviceWorkers: "block", tiles });
+  const { context, page, cdp } = await openPage(browser, {
+    serviceWorkers: "block",
+    tiles,
+    rowPicture,
+  });
   try {
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", phoneNetwork);
@@ -49,6 +53,15 @@ export async function phoneOpen(
     const tilesPainted =
       scripts && tiles.length > 0
         ? await awaitInPage(page, "The hub's tile pictures", () => window.__bench.tilesPainted)
+        : null;
+    // The gallery's: the frame in which its top row shows its picture.
+    const rowPainted =
+      scripts && rowPicture
+        ? await awaitInPage(
+            page,
+            "The gallery's top row picture",
+            () => window.__bench.rowPicturePainted,
+          )
         : null;
     const painted = await page.evaluate(() => {
       const lcp = window.__bench.lcp;
@@ -68,7 +81,7 @@ export async function phoneOpen(
           : null,
       };
     });
-    if (scripts) return { ...painted, tilesPainted };
+    if (scripts) return { ...painted, tilesPainted, rowPainted };
     const bar = page.getByRole("banner").getByRole("heading");
     const fields = page.getByRole("textbox");
     const shown = {
@@ -96,7 +109,8 @@ export async function phoneRuns(browser, pages) {
   await repeatRuns("phone network", PHONE_RUNS, async () => {
     for (const page of results) {
       const tiles = page.route === "/" ? demoTiles() : [];
-      page.runs.push(await phoneOpen(browser, page.url, { tiles }));
+      const rowPicture = page.route === "/VideoGaleri";
+      page.runs.push(await phoneOpen(browser, page.url, { tiles, rowPicture }));
     }
   });
   for (const page of results) {
@@ -134,18 +148,22 @@ export function phoneTable(pages) {
           : "none",
       ].join(" | ")} |`,
     );
-    if (page.runs.some((r) => r.tilesPainted != null)) {
-      const tiles = spread(page.runs.map((r) => r.tilesPainted ?? Number.NaN));
-      const tilesRatio = spread(
+    for (const [pick, what] of [
+      [(r) => r.tilesPainted, "every tile's own picture painted"],
+      [(r) => r.rowPainted, "the top row's picture painted"],
+    ]) {
+      if (!page.runs.some((r) => pick(r) != null)) continue;
+      const at = spread(page.runs.map((r) => pick(r) ?? Number.NaN));
+      const ratio = spread(
         perRun(
           page.runs,
           reference.runs,
-          (r) => r.tilesPainted ?? Number.NaN,
+          (r) => pick(r) ?? Number.NaN,
           (r) => r.lcp?.time ?? Number.NaN,
         ),
       );
       lines.push(
-        `| ${page.name}: every tile's own picture painted | | ${seconds(tiles.median)} (${seconds(tiles.min)}–${seconds(tiles.max)}) | ${times(tilesRatio.median)} (${times(tilesRatio.min)}–${times(tilesRatio.max)}) | the frame in which every tile shows its picture |`,
+        `| ${page.name}: ${what} | | ${seconds(at.median)} (${seconds(at.min)}–${seconds(at.max)}) | ${times(ratio.median)} (${times(ratio.min)}–${times(ratio.max)}) | the first frame that shows it |`,
       );
     }
   }

@@ -1,7 +1,7 @@
 // The in-page probe: serialised into every page before the app's own scripts, so it stands
 // alone (no imports, no outer names).
 
-export function probe({ tiles, deadline }) {
+export function probe({ tiles, deadline, rowPicture = false }) {
   const bench = { longTasks: [], events: [], input: -1, lcp: null };
   const observe = (type, options, sink) => {
     try {
@@ -211,5 +211,12 @@ export function probe({ tiles, deadline }) {
     });
 
   bench.tilesPainted = tiles.length > 0 ? bench.afterPaint(bench.tilesShown) : null;
+  /** The gallery's top row shows its title and its picture, on screen. */
+  bench.rowPictured = () => {
+    const row = document.querySelector(".galeri-satir");
+    const img = row?.querySelector("img");
+    return Boolean(img?.complete && img.naturalWidth > 0 && onScreen(row));
+  };
+  bench.rowPicturePainted = rowPicture ? bench.afterPaint(bench.rowPictured) : null;
   Object.defineProperty(window, "__bench", { value: bench });
 }
