@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
-import { ILK_SATIRLAR } from "../src/temel/ilkResimler";
+import { ILK_SATIRLAR } from "../src/ilkResimler/saf/ilkResimler";
 import { expect, rowName, test } from "./fixtures";
 
 /**

@@ -1,13 +1,13 @@
 /**
  * The inline scripts of the pages whose first screen shows pictures named by their first
- * read: ./earlyPicturesPage.ts with one rule of ../src/temel/ilkResimler.ts, bundled with
+ * read: ./earlyPicturesPage.ts with one rule of ../src/ilkResimler/saf/ilkResimler.ts, bundled with
  * what they share with the app. A script finds its read in its page, so its text is the
  * same for every deployment, and one hash in the Content-Security-Policy allows it.
  */
 import { fileURLToPath } from "node:url";
 import { rolldown } from "rolldown";
 
-/** The rules a page's script can be built with (exports of ../src/temel/ilkResimler.ts). */
+/** The rules a page's script can be built with (exports of ../src/ilkResimler/saf/ilkResimler.ts). */
 export type EarlyPictureRule =
   "karolarinResimleri" | "oynatmaListesininResimleri" | "aynaninResimleri";
 
@@ -18,7 +18,7 @@ const ENTRY = "\0early-pictures-entry";
 export async function earlyPicturesScript(rule: EarlyPictureRule): Promise<string> {
   const entry = [
     `import { askForPictures } from ${JSON.stringify(source("./earlyPicturesPage.ts"))};`,
-    `import { ${rule} } from ${JSON.stringify(source("../src/temel/ilkResimler.ts"))};`,
+    `import { ${rule} } from ${JSON.stringify(source("../src/ilkResimler/saf/ilkResimler.ts"))};`,
     `askForPictures(${rule});`,
   ].join("\n");
   const bundle = await rolldown({

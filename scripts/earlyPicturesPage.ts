@@ -1,7 +1,7 @@
 /**
  * The page's own script, inlined right after the preload of its first read: once that
  * answer is in, it asks for the pictures that the app will draw first from it (which ones:
- * the rule of ../src/temel/ilkResimler.ts it is built with), so that the app's `<img>`s
+ * the rule of ../src/ilkResimler/saf/ilkResimler.ts it is built with), so that the app's `<img>`s
  * find them in the cache.
  *
  * It reads the answer from the HTTP cache, not from the preload: a preload serves one
@@ -10,7 +10,7 @@
  * reads it, with no request of its own (an answer marked `no-store` is fetched again).
  * A browser that keeps no HTTP cache (one whose requests a test intercepts) fetches it again.
  */
-import { ilkResimler, type IlkResimKurali } from "../src/temel/ilkResimler.ts";
+import { ilkResimler, type IlkResimKurali } from "../src/ilkResimler/saf/ilkResimler.ts";
 
 export function askForPictures(kural: IlkResimKurali): void {
   const read = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="fetch"]');

@@ -21,11 +21,11 @@
  * `EN_UZUN_YANIT` (read twice, it would cost the page more than it saves) give none:
  * nothing throws.
  */
-import { sayfaOku } from "../apifile/ayna.ts";
-import { readPage } from "../apifile/playlistPage.ts";
-import { karoOku, karoSayisi } from "../dagitim/saf/karolar.ts";
-import { galeriSatiri } from "../model/galeriSatiri.ts";
-import { isJsonMap, parseJson, type JsonMap } from "./json.ts";
+import { sayfaOku } from "../../apifile/ayna.ts";
+import { readPage } from "../../apifile/playlistPage.ts";
+import { karoOku, karoSayisi } from "../../dagitim/saf/karolar.ts";
+import { galeriSatiri } from "../../model/galeriSatiri.ts";
+import { isJsonMap, parseJson, type JsonMap } from "../../temel/json.ts";
 
 /** Tiles of a first screen: four rows of two. */
 export const ILK_KAROLAR = 8;
