@@ -120,6 +120,23 @@ describe.each(Object.entries(servers))("the demo backend in the %s server", (_, 
     expect(await res.text()).not.toContain("vite-root-marker");
   });
 
+  it.each([
+    ["a small database node", "/demo/rtdb/Butonlar.json", undefined],
+    [
+      "a gzipped playlist page",
+      `/demo/youtube/youtube/v3/playlistItems?part=snippet&playlistId=${demoPlaylistId}&maxResults=50&key=${demoApiKey}&pageToken=`,
+      "accept-encoding",
+    ],
+  ])(
+    "answers %s to any origin alike, as the real services do: its answer does not vary by origin",
+    async (_name, path, vary) => {
+      const origin = new URL(url("/")).origin;
+      const answer = await rawGet(url(path), { origin, "accept-encoding": "gzip" });
+      expect(answer.headers["access-control-allow-origin"]).toBe("*");
+      expect(answer.headers["vary"]).toBe(vary);
+    },
+  );
+
   describe("gzip, as the real services send it", () => {
     const page = `/demo/youtube/youtube/v3/playlistItems?part=snippet&playlistId=${demoPlaylistId}&maxResults=50&key=${demoApiKey}&pageToken=`;
 

@@ -39,6 +39,11 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
       headers["content-encoding"] = "gzip";
     }
   }
+  // Vite's own CORS middleware, which runs first, echoes the origin and adds "Vary: Origin".
+  // The real services answer "*" to every origin, and a cache keeps one answer for all: a
+  // page's own reads of the same answer (its preload's, `Origin` sent, and a plain fetch's)
+  // then share it, as they do there.
+  res.removeHeader("vary");
   res.writeHead(answer.status, { ...headers, "content-length": String(body.length) });
   // Node itself drops the body of an answer to HEAD.
   res.end(body);

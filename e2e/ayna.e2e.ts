@@ -7,6 +7,7 @@ import {
   galleryRows,
   gallerySpinner,
   Gate,
+  isPicturesRead,
   pullToRefresh,
   rowName,
   scrollToEnd,
@@ -40,6 +41,8 @@ const pageOf = (url: string) => Number(/sayfalar\/(\d+)\.json/.exec(url)?.[1]);
 function countRequests(page: Page): { api: number; pages: number[] } {
   const seen = { api: 0, pages: [] as number[] };
   page.on("request", (request) => {
+    // The page's own read of page 0, for its pictures, comes from the cache.
+    if (isPicturesRead(request)) return;
     const url = request.url();
     if (url.includes("/youtube/v3/playlistItems")) seen.api++;
     if (url.includes("/VideoGaleri/sayfalar/")) seen.pages.push(pageOf(url));

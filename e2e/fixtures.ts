@@ -11,11 +11,42 @@ import {
 } from "@playwright/test";
 
 /**
+ * Whether `request` is a page's own read of its first answer, for the pictures that it names
+ * (that script asks for JSON by name; the app takes any type). A real page answers it from
+ * the HTTP cache, with no request of its own.
+ */
+export const isPicturesRead = (request: Request): boolean =>
+  request.headers()["accept"] === "application/json";
+
+/**
  * Every test fails on an uncaught page error, an unhandled rejection or a console error.
  * The browser's own "Failed to load resource" lines are network noise that tests cause on
  * purpose (a 500, a 401); what the app does with them is asserted on screen.
  */
 export const test = base.extend<{ pageErrors: string[] }>({
+  // A page whose requests are intercepted keeps no HTTP cache, so the pictures' read of its
+  // first answer, which a real page takes from the cache, reaches the network: it is let
+  // through to the server, unseen by a test's handlers, which count the app's reads.
+  page: async ({ page }, provide) => {
+    type Handler = Parameters<Page["route"]>[1];
+    const wrapped = new Map<Handler, Handler>();
+    const wrap = (handler: Handler): Handler => {
+      const known = wrapped.get(handler);
+      if (known) return known;
+      const own: Handler = async (intercepted, request) => {
+        if (isPicturesRead(request)) await intercepted.fallback();
+        else await handler(intercepted, request);
+      };
+      wrapped.set(handler, own);
+      return own;
+    };
+    const route = page.route.bind(page);
+    const unroute = page.unroute.bind(page);
+    page.route = (url, handler, options) => route(url, wrap(handler), options);
+    page.unroute = (url, handler) =>
+      unroute(url, handler === undefined ? undefined : (wrapped.get(handler) ?? handler));
+    await provide(page);
+  },
   pageErrors: [
     async ({ page }, use) => {
       const errors = pageErrorsOf(page);

@@ -2,7 +2,15 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { DIST, expect, openHub, pressHardwareBack, PUBLISHED_URL, test } from "./fixtures";
+import {
+  DIST,
+  expect,
+  isPicturesRead,
+  openHub,
+  pressHardwareBack,
+  PUBLISHED_URL,
+  test,
+} from "./fixtures";
 
 type Policy = Map<string, string[]>;
 
@@ -45,14 +53,14 @@ test.describe("the Content-Security-Policy of the built app", () => {
     const response = await page.goto("/");
     await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
     const policy = await metaPolicy(page);
-    // The page's own inline scripts (the frame's recorder) are allowed by their hashes, and
-    // no other inline script is.
+    // The page's own inline scripts (the frame's recorder, the pictures' early request) are
+    // allowed by their hashes, and no other inline script is.
     const inline = await page.evaluate(() =>
       [...document.querySelectorAll("script:not([src])")].map((script) => script.textContent),
     );
-    expect(inline.length).toBeGreaterThan(0);
+    expect(inline).toHaveLength(2);
     const hashes = inline.map(
-      (text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`,
+      (text) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`,
     );
     expect(Object.fromEntries(policy)).toMatchObject({
       "default-src": ["'self'"],
@@ -83,6 +91,15 @@ test.describe("the Content-Security-Policy of the built app", () => {
     const header = parsePolicy(response?.headers()["content-security-policy"]);
     expect(header.get("frame-ancestors")).toEqual(["'none'"]);
     header.delete("frame-ancestors");
+    // The header allows the inline scripts of every page (the gallery's too), the page its own.
+    expect(header.get("script-src")).toEqual(
+      expect.arrayContaining(policy.get("script-src") ?? []),
+    );
+    expect(
+      header.get("script-src")?.filter((source) => source.startsWith("'sha256-")),
+    ).toHaveLength(2);
+    header.delete("script-src");
+    policy.delete("script-src");
     expect(header).toEqual(policy);
   });
 
@@ -322,7 +339,10 @@ test.describe("the hub's first read", () => {
   async function readsOfTiles(page: Page): Promise<string[]> {
     const reads: string[] = [];
     page.on("request", (request) => {
-      if (new URL(request.url()).pathname === "/demo/rtdb/Butonlar.json") {
+      if (
+        new URL(request.url()).pathname === "/demo/rtdb/Butonlar.json" &&
+        !isPicturesRead(request)
+      ) {
         reads.push(request.resourceType());
       }
     });

@@ -61,10 +61,14 @@ async function expectAdAfter(page: Page, counted: number): Promise<void> {
   await expect(adDialog(page)).toBeVisible();
 }
 
-/** Holds every read of the demo backend: the screens keep what their first render shows. */
+/**
+ * Holds every read of the demo backend (its database and its video API): the screens keep
+ * what their first render shows. Pictures pass: the hub's page asks for its tiles' pictures
+ * itself, and a picture held would hold the page's load event.
+ */
 async function holdReads(page: Page): Promise<void> {
   const never = new Gate();
-  await page.route("**/demo/**", async (route) => {
+  await page.route(/\/demo\/(?:rtdb|youtube)\//, async (route) => {
     await never.opened;
     await route.fallback();
   });

@@ -6,6 +6,7 @@ import {
   expect,
   galleryProgress,
   Gate,
+  isPicturesRead,
   pressHardwareBack,
   rowName,
   test,
@@ -47,7 +48,7 @@ async function readsOf(
 ): Promise<Record<string, string[]>> {
   const reads: Record<string, string[]> = Object.fromEntries(watched.map((name) => [name, []]));
   page.on("request", (request) => {
-    reads[readName(request.url())]?.push(request.resourceType());
+    if (!isPicturesRead(request)) reads[readName(request.url())]?.push(request.resourceType());
   });
   await page.goto(path);
   await expect(appBarTitle(page, title)).toBeVisible();
@@ -145,7 +146,9 @@ test.describe("the gallery opened at its address walks the playlist from start-u
     const tokens: string[] = [];
     page.on("request", (request) => {
       const url = new URL(request.url());
-      if (url.pathname === PLAYLIST) tokens.push(url.searchParams.get("pageToken") ?? "");
+      if (url.pathname === PLAYLIST && !isPicturesRead(request)) {
+        tokens.push(url.searchParams.get("pageToken") ?? "");
+      }
     });
     return tokens;
   }

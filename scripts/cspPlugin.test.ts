@@ -2,9 +2,19 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, createServer } from "vite";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseSettings } from "../src/ayarlar/ayarlar";
-import { buildCsp, cspPlugin, firebaseHostingPolicy, headersFile, injectPolicy } from "./cspPlugin";
+import {
+  buildCsp,
+  cspPlugin,
+  firebaseHostingPolicy,
+  headersFile,
+  injectPolicy,
+  inlineScripts,
+  policyOfHeadersFile,
+  replacePolicy,
+} from "./cspPlugin";
+import { allEarlyPicturesScripts } from "./earlyPictures";
 import { allPageScripts, inlineText, scriptHash } from "./inlineScripts";
 import { routePagesPlugin } from "./routePages";
 
@@ -134,23 +144,6 @@ describe("buildCsp", () => {
     }
   });
 
-  it.each([
-    ["none", []],
-    ["one", ["document.title = 'a';"]],
-    ["two", ["document.title = 'a';", "document.title = 'b';"]],
-  ])("allows %s of the pages' inline scripts by hash in the build and a header", (_, scripts) => {
-    const hashes = scripts.map(scriptHash);
-    for (const options of [{}, { header: true }]) {
-      const policy = directives(buildCsp(publisher, { ...options, inlineScripts: scripts }));
-      expect(policy["script-src"]).toEqual([...fixed["script-src"], ...hashes]);
-    }
-    expect(new Set(hashes).size).toBe(scripts.length);
-    // Beside a hash a browser ignores 'unsafe-inline', which the dev server's preamble needs.
-    expect(
-      directives(buildCsp(publisher, { dev: true, inlineScripts: scripts }))["script-src"],
-    ).toEqual([...fixed["script-src"], "'unsafe-inline'"]);
-  });
-
   it("gives the dev server its inline preamble and HMR socket, and nothing more", () => {
     const built = directives(buildCsp(publisher));
     const dev = directives(buildCsp(publisher, { dev: true }));
@@ -250,6 +243,10 @@ describe("the _headers file", () => {
 });
 
 describe("firebase.json", () => {
+  let pageScripts: string[] = [];
+  beforeAll(async () => {
+    pageScripts = [...allPageScripts(), ...(await allEarlyPicturesScripts())];
+  });
   interface Rule {
     source: string;
     headers: { key: string; value: string }[];
@@ -295,7 +292,7 @@ describe("firebase.json", () => {
     ["/static/index-AbC123.js", "public, max-age=31536000, immutable"],
   ])("%s: the security headers, the policy and Cache-Control %s", (path, cacheControl) => {
     expect(headersOf(path)).toEqual({
-      "Content-Security-Policy": firebaseHostingPolicy(),
+      "Content-Security-Policy": firebaseHostingPolicy(pageScripts),
       "X-Content-Type-Options": "nosniff",
       "Referrer-Policy": "strict-origin-when-cross-origin",
       "Cross-Origin-Opener-Policy": "same-origin",
@@ -322,10 +319,10 @@ describe("firebase.json", () => {
           VITE_WEB_PUSH_KEY: "BExampleVapidKey_-0123456789",
           VITE_FIREBASE_WEB_APP_ID: "1:100000000001:web:0a1b2c3d4e5f6071",
         }),
-        { header: true, inlineScripts: allPageScripts() },
+        { header: true, inlineScripts: pageScripts },
       ),
     );
-    const hosting = directives(firebaseHostingPolicy());
+    const hosting = directives(firebaseHostingPolicy(pageScripts));
     expect({ ...hosting, "connect-src": [] }).toEqual({ ...exact, "connect-src": [] });
     for (const origin of exact["connect-src"] ?? []) {
       expect(
@@ -346,20 +343,14 @@ describe("firebase.json", () => {
   });
 });
 
-describe("the pages' inline scripts", () => {
-  it("hash as a browser checks them: SHA-256 of the text, in base64", () => {
-    // The digest of the empty text, as every SHA-256 implementation gives it.
-    expect(scriptHash("")).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
-    expect(scriptHash("a")).not.toBe(scriptHash("a "));
-  });
-
-  it("go into the page without their comment lines and indentation", () => {
+describe("a script file inlined into the pages", () => {
+  it("goes in without its comment lines and indentation", () => {
     expect(inlineText("// why\n(() => {\n  // more\n  go();\n\n})();\n")).toBe(
       "(() => {\ngo();\n})();",
     );
   });
 
-  it("refuse a text that would end the page's script element", () => {
+  it("is refused when its text would end the page's script element", () => {
     expect(() => inlineText("const s = '</SCRIPT>';")).toThrow(/<\/script/);
   });
 });
@@ -387,6 +378,47 @@ describe("injectPolicy", () => {
 
   it("refuses a page without a head rather than ship it without a policy", () => {
     expect(() => injectPolicy("<body></body>", "default-src 'self'")).toThrow(/<head>/);
+  });
+});
+
+describe("inline scripts and their hashes", () => {
+  it.each<[string, string, string[]]>([
+    ["none", `<head><script type="module" src="/a.js"></script></head>`, []],
+    [
+      "each one without a source, in order",
+      `<head><script>a()</script><script src="/b.js"></script><script data-x="1">c()</script></head>`,
+      ["a()", "c()"],
+    ],
+    ["one over several lines", `<script>\n  a();\n</script>`, ["\n  a();\n"]],
+    ["an empty one", `<script></script>`, [""]],
+  ])("finds %s", (_name, html, scripts) => {
+    expect(inlineScripts(html)).toEqual(scripts);
+  });
+
+  it("writes the base64 SHA-256 of the script's UTF-8 text, as the policy's grammar has it", () => {
+    // The digest of "alert('Hello, world.');" that the CSP specification gives as its example.
+    expect(scriptHash("alert('Hello, world.');")).toBe(
+      "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
+    );
+  });
+
+  it("puts the hashes into the built policy, never into the dev server's", () => {
+    const built = directives(buildCsp(publisher, { inlineScripts: ["a()", "b()"] }));
+    expect(built["script-src"]).toEqual([
+      ...fixed["script-src"],
+      scriptHash("a()"),
+      scriptHash("b()"),
+    ]);
+    const dev = directives(buildCsp(publisher, { dev: true, inlineScripts: ["a()"] }));
+    expect(dev["script-src"]).toEqual([...fixed["script-src"], "'unsafe-inline'"]);
+  });
+
+  it("replaces a page's policy, and refuses a page without one", () => {
+    const page = injectPolicy(`<head><meta charset="utf-8"><title>t</title></head>`, "a 'self'");
+    expect(replacePolicy(page, "b 'none'")).toBe(
+      injectPolicy(`<head><meta charset="utf-8"><title>t</title></head>`, "b 'none'"),
+    );
+    expect(() => replacePolicy("<head></head>", "b")).toThrow(/no Content-Security-Policy/);
   });
 });
 
@@ -422,29 +454,49 @@ describe("the Vite plugin", () => {
       return file?.type === "asset" ? String(file.source) : "";
     };
     const source = asset("index.html");
-    const policy = buildCsp(publisher, { inlineScripts: allPageScripts() });
-    expect(policyIn(source)).toBe(policy);
-    expect(source.indexOf("Content-Security-Policy")).toBeLessThan(source.indexOf("<script"));
-    expect(source).toContain(
-      `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />`,
+    // The hub's page carries one inline script, its pictures', allowed by its hash alone.
+    const [hubScript, ...more] = inlineScripts(source);
+    expect(more).toEqual([]);
+    expect(policyIn(source)).toBe(buildCsp(publisher, { inlineScripts: [hubScript ?? ""] }));
+    expect(policyIn(source)).toContain(
+      `script-src 'self' https://www.youtube.com https://s.ytimg.com 'sha256-`,
     );
-    // Each screen's page is index.html with that screen's reads in place of the hub's.
+    expect(source.indexOf("Content-Security-Policy")).toBeLessThan(source.indexOf("<script"));
+    const hubRead = `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />`;
+    expect(source).toContain(`${hubRead}\n    <script>${hubScript ?? ""}</script>`);
+    // Each screen's page is index.html with that screen's reads in place of the hub's; a
+    // page without a script of its own has the plain policy.
     const calculator = asset("AnaSayfa.html");
-    expect(policyIn(calculator)).toBe(policy);
+    expect(policyIn(calculator)).toBe(buildCsp(publisher));
     expect(calculator).toBe(
-      source.replace(
-        `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Butonlar.json" />\n    <link rel="preload" as="image" href="/assets/load.gif" />`,
+      replacePolicy(
+        source.replace(`\n    <script>${hubScript ?? ""}</script>`, ""),
+        buildCsp(publisher),
+      ).replace(
+        `${hubRead}\n    <link rel="preload" as="image" href="/assets/load.gif" />`,
         `<link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/BirimFiyat.json" />\n    <link rel="preload" as="fetch" crossorigin href="https://pelmiro-77-default-rtdb.europe-west1.firebasedatabase.app/Kesinti.json" />`,
       ),
     );
     expect(
       ["Emekli.html", "Duyuru.html", "VideoGaleri.html"].map((name) => asset(name) !== ""),
     ).toEqual([true, true, true]);
+    const [galleryScript] = inlineScripts(asset("VideoGaleri.html"));
+    expect(galleryScript).toBeDefined();
+    expect(galleryScript).not.toBe(hubScript);
+    // The header is enforced beside each page's own policy: it allows every page's scripts.
     const headers = asset("_headers");
     expect(headers).toBe(
-      headersFile(buildCsp(publisher, { header: true, inlineScripts: allPageScripts() })),
+      headersFile(
+        buildCsp(publisher, {
+          header: true,
+          inlineScripts: [hubScript ?? "", galleryScript ?? ""],
+        }),
+      ),
     );
     expect(headers).toContain("frame-ancestors 'none'");
+    expect(policyOfHeadersFile(headers)).toBe(
+      buildCsp(publisher, { header: true, inlineScripts: [hubScript ?? "", galleryScript ?? ""] }),
+    );
   });
 
   it("puts the dev server's policy into the page it serves", async () => {

@@ -4,22 +4,24 @@
  * well), into `vite preview`'s answers and into the build's `_headers` file for static hosts
  * (a header, which may also say who may frame us).
  *
- * The built app runs no eval and no inline script but the pages' own (./inlineScripts),
- * each allowed by its hash: scripts come from the app's own origin and from the YouTube
- * IFrame player. Only Vite's dev server, whose React refresh preamble is an inline script
- * and whose HMR runs over a WebSocket, gets `'unsafe-inline'` and the socket (a policy with
- * a hash ignores `'unsafe-inline'`, so the dev server's has none; its pages have no frame).
+ * The built app runs no eval, and no inline script but the built pages' own, each allowed by
+ * its hash: a page's `<meta>` policy names the hashes of its own inline scripts, the header
+ * policy those of every page. Other scripts come from the app's own origin and from the
+ * YouTube IFrame player. Only Vite's dev server, whose React refresh preamble is an inline
+ * script and whose HMR runs over a WebSocket, gets `'unsafe-inline'` and the socket.
  */
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
-import { allPageScripts, scriptHash } from "./inlineScripts.ts";
+import { scriptHash } from "./inlineScripts.ts";
 
 export interface CspOptions {
   /** Vite's dev server (never the build). */
   dev?: boolean;
   /** Sent as a header: adds what a `<meta>` policy cannot carry. */
   header?: boolean;
-  /** The inline scripts that the pages carry, allowed by their hashes (not in dev). */
+  /** The texts of the inline scripts the policy allows (by their hashes; not in dev). */
   inlineScripts?: readonly string[];
 }
 
@@ -84,6 +86,7 @@ export function buildCsp(settings: CspSettings, options: CspOptions = {}): strin
       [
         "'self'",
         ...youtubeScripts,
+        // A hash in the list would turn the dev server's 'unsafe-inline' off.
         ...(dev ? ["'unsafe-inline'"] : (options.inlineScripts ?? []).map(scriptHash)),
       ],
     ],
@@ -105,13 +108,23 @@ export function buildCsp(settings: CspSettings, options: CspOptions = {}): strin
     .join("; ");
 }
 
+/** The text of every inline script of `html` (a `<script>` without `src`), in order. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].flatMap(([, attrs, text]) =>
+    attrs === undefined || text === undefined || /\ssrc\s*=/i.test(attrs) ? [] : [text],
+  );
+}
+
+const policyMeta = (policy: string) =>
+  `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}" />`;
+
 /**
  * Puts the policy's `<meta>` right after the charset declaration (which has to stay within
  * the first bytes of the page), or first in the head when there is none. Throws when the
  * page has no head at all.
  */
 export function injectPolicy(html: string, policy: string): string {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}" />`;
+  const meta = policyMeta(policy);
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
   if (charset !== null) {
     const end = charset.index + charset[0].length;
@@ -164,9 +177,10 @@ export function headersFile(policy: string): string {
  * The header policy of `firebase.json`, which is committed and so cannot name the
  * publisher's database: the same policy with the database as any Firebase database host.
  * The page's own `<meta>` policy, made from the settings, still names the one database,
- * and a browser enforces both.
+ * and a browser enforces both. `inlineScripts` are all the inline scripts a build's pages
+ * may carry, whatever the settings.
  */
-export function firebaseHostingPolicy(inlineScripts = allPageScripts()): string {
+export function firebaseHostingPolicy(inlineScripts: readonly string[]): string {
   return buildCsp(
     {
       databaseURL: "https://firebase-database.invalid",
@@ -183,32 +197,68 @@ export function firebaseHostingPolicy(inlineScripts = allPageScripts()): string 
 /** Every host name a Realtime Database is served from. */
 const FIREBASE_DATABASE_HOSTS = ["https://*.firebaseio.com", "https://*.firebasedatabase.app"];
 
+/** `html` with its policy `<meta>` replaced by `policy`; throws when it has none. */
+export function replacePolicy(html: string, policy: string): string {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="[^"]*" \/>/.exec(html);
+  if (meta === null) throw new Error("A built page has no Content-Security-Policy to complete.");
+  return `${html.slice(0, meta.index)}${policyMeta(policy)}${html.slice(meta.index + meta[0].length)}`;
+}
+
+/** The header policy of a built `_headers` file, or undefined without one. */
+export function policyOfHeadersFile(text: string): string | undefined {
+  return /^ {2}Content-Security-Policy: (.*)$/m.exec(text)?.[1];
+}
+
 /**
- * Injects the policy into every index.html that Vite serves or builds; the built pages'
- * policy allows `inlineScripts`.
+ * Injects the policy into every page that Vite serves or builds. It runs after the other
+ * plugins, so that every built page is there with its inline scripts when their hashes are
+ * written into its policy and into `_headers`.
  */
-export function cspPlugin(settings: CspSettings, inlineScripts = allPageScripts()): Plugin {
+export function cspPlugin(settings: CspSettings): Plugin {
   let dev = false;
+  let outDir = "dist";
   return {
     name: "usta-csp",
+    enforce: "post",
     configResolved(config) {
       // `vite preview` serves built pages and never comes through transformIndexHtml.
       dev = config.command === "serve";
+      outDir = resolve(config.root, config.build.outDir);
     },
     transformIndexHtml: {
       // Before Vite adds its own tags, so the policy is in force for every script after it.
       order: "pre",
-      handler: (html) => injectPolicy(html, buildCsp(settings, { dev, inlineScripts })),
+      handler: (html) => injectPolicy(html, buildCsp(settings, { dev })),
     },
-    generateBundle() {
-      this.emitFile({
-        type: "asset",
-        fileName: "_headers",
-        source: headersFile(buildCsp(settings, { header: true, inlineScripts })),
-      });
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const scripts: string[] = [];
+        for (const page of Object.values(bundle)) {
+          if (page.type !== "asset" || !page.fileName.endsWith(".html")) continue;
+          const own = inlineScripts(String(page.source));
+          for (const text of own) if (!scripts.includes(text)) scripts.push(text);
+          if (own.length > 0) {
+            const policy = buildCsp(settings, { inlineScripts: own });
+            page.source = replacePolicy(String(page.source), policy);
+          }
+        }
+        this.emitFile({
+          type: "asset",
+          fileName: "_headers",
+          source: headersFile(buildCsp(settings, { header: true, inlineScripts: scripts })),
+        });
+      },
     },
     configurePreviewServer(server) {
-      const policy = buildCsp(settings, { header: true, inlineScripts });
+      // The policy a static host sends with these very pages: the one their build wrote.
+      let built: string | undefined;
+      try {
+        built = policyOfHeadersFile(readFileSync(resolve(outDir, "_headers"), "utf8"));
+      } catch {
+        built = undefined;
+      }
+      const policy = built ?? buildCsp(settings, { header: true });
       server.middlewares.use((_req, res, next) => {
         res.setHeader("Content-Security-Policy", policy);
         for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);

@@ -4,7 +4,14 @@ import { dirname, join } from "node:path";
 import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { parseSettings } from "../src/ayarlar/ayarlar";
-import { firstReadPreload, hubPreloads, routePages, routePagesPlugin } from "./routePages";
+import {
+  earlyPictureRules,
+  firstReadPreload,
+  hubPreloads,
+  routePages,
+  routePagesPlugin,
+  withEarlyPictures,
+} from "./routePages";
 
 const fetchTag = (href: string) => `<link rel="preload" as="fetch" crossorigin href="${href}" />`;
 
@@ -198,5 +205,30 @@ export function ilkKareler() {
     );
     expect(hub).not.toContain(preload(walk.fileName));
     expect(calculator).not.toContain('as="style"');
+  });
+});
+
+describe("the pages' pictures scripts", () => {
+  it.each([
+    ["api", "oynatmaListesininResimleri"],
+    ["mirror", "aynaninResimleri"],
+  ] as const)("the hub reads its tiles; the gallery of a %s build its rows", (source, gallery) => {
+    const settings = parseSettings(source === "mirror" ? { VITE_PLAYLIST_SOURCE: "mirror" } : {});
+    expect(earlyPictureRules(settings)).toEqual({
+      "index.html": "karolarinResimleri",
+      "VideoGaleri.html": gallery,
+    });
+  });
+
+  it("goes right after the page's first read, which it reads, before the other preloads", () => {
+    const read = '<link rel="preload" as="fetch" crossorigin href="/demo/rtdb/Butonlar.json" />';
+    const page = `<head>\n    ${read}\n    <link rel="preload" as="image" href="/p.gif" />\n</head>`;
+    expect(withEarlyPictures(page, "s()")).toBe(
+      `<head>\n    ${read}\n    <script>s()</script>\n    <link rel="preload" as="image" href="/p.gif" />\n</head>`,
+    );
+  });
+
+  it("refuses a page without a first read rather than ship a script that reads nothing", () => {
+    expect(() => withEarlyPictures("<head></head>", "s()")).toThrow(/no first read/);
   });
 });

@@ -16,6 +16,7 @@ import { sayfaYolu } from "../src/apifile/ayna.ts";
 import { playlistPageAddress } from "../src/apifile/apiget.ts";
 import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
 import { DUGUM, dugumAdresi } from "../src/temel/dugumler.ts";
+import { earlyPicturesScript, type EarlyPictureRule } from "./earlyPictures.ts";
 
 type PageSettings = Pick<
   Ayarlar,
@@ -74,6 +75,28 @@ export function routePages(settings: PageSettings): Record<string, string> {
     "Duyuru.html": node(DUGUM.duyurular),
     "VideoGaleri.html": firstVideos,
   };
+}
+
+/**
+ * The pages whose first screen shows pictures that their first read names, and the rule
+ * that names them: each page's script asks for them as soon as that answer is in.
+ */
+export function earlyPictureRules(settings: PageSettings): Record<string, EarlyPictureRule> {
+  return {
+    "index.html": "karolarinResimleri",
+    "VideoGaleri.html":
+      settings.oynatmaListesiKaynagi === "mirror"
+        ? "aynaninResimleri"
+        : "oynatmaListesininResimleri",
+  };
+}
+
+/** Puts `script` right after the page's first read (its fetch preload), which it reads. */
+export function withEarlyPictures(html: string, script: string): string {
+  const read = /<link rel="preload" as="fetch" [^>]*>/.exec(html);
+  if (read === null) throw new Error("The page has no first read for its pictures' script.");
+  const end = read.index + read[0].length;
+  return `${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`;
 }
 
 /** Where the pages' first frames and the rules they need come from. */
@@ -254,9 +277,23 @@ export function routePagesPlugin(
         }
         const html = String(index.source);
         if (!html.includes(hub)) this.error("index.html lost the hub's preloads.");
+        const rules = earlyPictureRules(settings);
+        const pictureScripts = new Map<string, string>();
+        for (const [fileName, rule] of Object.entries(rules)) {
+          pictureScripts.set(fileName, await earlyPicturesScript(rule));
+        }
+        const pictures = (fileName: string, source: string) => {
+          const script = pictureScripts.get(fileName);
+          return script === undefined ? source : withEarlyPictures(source, script);
+        };
         if (!sources) {
+          index.source = pictures("index.html", html);
           for (const [fileName, tags] of Object.entries(routePages(settings))) {
-            this.emitFile({ type: "asset", fileName, source: html.replace(hub, tags) });
+            this.emitFile({
+              type: "asset",
+              fileName,
+              source: pictures(fileName, html.replace(hub, tags)),
+            });
           }
           return;
         }
@@ -298,12 +335,12 @@ export function routePagesPlugin(
             scripts.recorder,
           );
         };
-        index.source = page("index.html", html);
+        index.source = pictures("index.html", page("index.html", html));
         for (const [fileName, tags] of Object.entries(routePages(settings))) {
           this.emitFile({
             type: "asset",
             fileName,
-            source: page(fileName, html.replace(hub, tags)),
+            source: pictures(fileName, page(fileName, html.replace(hub, tags))),
           });
         }
       },

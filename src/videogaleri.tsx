@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from "react";
 import { Gett } from "./apifile/apiget";
 import { aynayiOku } from "./apifile/ayna";
 import { GecisReklamYukle } from "./gecisreklami";
-import { YoutubeModel } from "./model/videomodel";
+import { galeriSatiri } from "./model/galeriSatiri";
 import { tarihSatiri } from "./model/zaman";
 import { afterNextPaint } from "./ortak/afterNextPaint";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
@@ -130,20 +130,14 @@ export type RowContent =
  * used; without one (or without its address) the picture box stays empty.
  */
 export function rowOf(snippet: JsonMap): RowContent {
-  let record: YoutubeModel;
-  try {
-    record = YoutubeModel.fromJson(snippet);
-  } catch {
-    return { kind: "unavailable" };
-  }
-  const { title, publishedAt, thumbnails, resourceId } = record;
-  if (title === null || publishedAt === null || thumbnails === null) return { kind: "unavailable" };
-  const url = thumbnails.standard?.url ?? null;
+  const row = galeriSatiri(snippet);
+  if (row === null) return { kind: "unavailable" };
+  const { title, publishedAt, thumbnail, resourceId } = row;
   return {
     kind: "video",
     title,
     date: `Yayınlanma Tarihi :${tarihSatiri(publishedAt)}`,
-    thumbnail: url === "" ? null : url,
+    thumbnail,
     target: resourceId === null ? { open: false } : { open: true, videoId: resourceId.videoId },
   };
 }

@@ -209,6 +209,22 @@ describe("the IFrame API script", () => {
     },
   ];
   for (const { name, fail } of failures) {
+    it(`gives the page back its own ready handler when ${name}: failed tries leave nothing behind`, async () => {
+      const fake = fakePage();
+      const own = () => undefined;
+      fake.page.onYouTubeIframeAPIReady = own;
+      for (let i = 0; i < 3; i++) {
+        const created = tracked(fake.players.create(host(), "aaaaaaaaaaa", vars, noEvents));
+        await settle();
+        // Each try's handler wraps the one it found; a failed one must not stay in the chain.
+        expect(fake.page.onYouTubeIframeAPIReady).not.toBe(own);
+        fail({ ...fake, scripts: fake.scripts.slice(i) });
+        await settle();
+        expect(created.error).toBeInstanceOf(Error);
+        expect(fake.page.onYouTubeIframeAPIReady).toBe(own);
+      }
+    });
+
     it(`rejects the player when ${name}, and the next player tries again`, async () => {
       const fake = fakePage();
       const created = tracked(fake.players.create(host(), "aaaaaaaaaaa", vars, noEvents));

@@ -72,8 +72,10 @@ export function createIframePlayers(host: ApiHost): VideoPlayers {
     if (ready) return Promise.resolve(ready);
     loading ??= new Promise<YtNamespace>((resolve, reject) => {
       const fail = (message: string) => {
-        // A later player tries the script again.
+        // A later player tries the script again, and wraps the page's handler afresh: this
+        // try's wrapper goes, or every failed try would stay reachable from the page.
         loading = undefined;
+        if (host.onYouTubeIframeAPIReady === announced) host.onYouTubeIframeAPIReady = previous;
         host.clearTimeout(timer);
         reject(new Error(message));
       };
@@ -87,10 +89,11 @@ export function createIframePlayers(host: ApiHost): VideoPlayers {
         fail("the player script did not start in time");
       }, API_TIMEOUT_MS);
       const previous = host.onYouTubeIframeAPIReady;
-      host.onYouTubeIframeAPIReady = () => {
+      const announced = () => {
         previous?.();
         settleIfReady();
       };
+      host.onYouTubeIframeAPIReady = announced;
       const script = host.document.createElement("script");
       script.src = API_URL;
       script.async = true;

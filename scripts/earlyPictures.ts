@@ -1,0 +1,56 @@
+/**
+ * The inline scripts of the pages whose first screen shows pictures named by their first
+ * read: ./earlyPicturesPage.ts with one rule of ../src/ilkResimler/saf/ilkResimler.ts, bundled with
+ * what they share with the app. A script finds its read in its page, so its text is the
+ * same for every deployment, and one hash in the Content-Security-Policy allows it.
+ */
+import { fileURLToPath } from "node:url";
+import { rolldown } from "rolldown";
+
+/** The rules a page's script can be built with (exports of ../src/ilkResimler/saf/ilkResimler.ts). */
+export type EarlyPictureRule =
+  "karolarinResimleri" | "oynatmaListesininResimleri" | "aynaninResimleri";
+
+const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+const ENTRY = "\0early-pictures-entry";
+
+/** The script's text for `rule`, minified; it can stand inside a `<script>` element. */
+export async function earlyPicturesScript(rule: EarlyPictureRule): Promise<string> {
+  const entry = [
+    `import { askForPictures } from ${JSON.stringify(source("./earlyPicturesPage.ts"))};`,
+    `import { ${rule} } from ${JSON.stringify(source("../src/ilkResimler/saf/ilkResimler.ts"))};`,
+    `askForPictures(${rule});`,
+  ].join("\n");
+  const bundle = await rolldown({
+    input: ENTRY,
+    platform: "browser",
+    logLevel: "silent",
+    // A pattern built at a module's top (the date reader's) is dropped with the module.
+    treeshake: { manualPureFunctions: ["RegExp"] },
+    plugins: [
+      {
+        name: "early-pictures-entry",
+        resolveId: (id) => (id === ENTRY ? id : null),
+        load: (id) => (id === ENTRY ? entry : null),
+      },
+    ],
+  });
+  try {
+    const { output } = await bundle.generate({ format: "iife", minify: true });
+    const code = output[0].code.trim();
+    if (/<\/script|<!--/i.test(code)) throw new Error("The pictures' script cannot be inlined.");
+    return code;
+  } finally {
+    await bundle.close();
+  }
+}
+
+/** Every script a deployment's pages can carry, for a policy that has to allow any of them. */
+export function allEarlyPicturesScripts(): Promise<string[]> {
+  const rules: EarlyPictureRule[] = [
+    "karolarinResimleri",
+    "oynatmaListesininResimleri",
+    "aynaninResimleri",
+  ];
+  return Promise.all(rules.map(earlyPicturesScript));
+}

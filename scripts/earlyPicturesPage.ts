@@ -1,0 +1,29 @@
+/**
+ * The page's own script, inlined right after the preload of its first read: once that
+ * answer is in, it asks for the pictures that the app will draw first from it (which ones:
+ * the rule of ../src/ilkResimler/saf/ilkResimler.ts it is built with), so that the app's `<img>`s
+ * find them in the cache.
+ *
+ * It reads the answer from the HTTP cache, not from the preload: a preload serves one
+ * fetch only, and that one is the app's. A fetch with other credentials than the preload's
+ * does not take it, and `force-cache` waits for the preload's answer to be written and
+ * reads it, with no request of its own (an answer marked `no-store` is fetched again).
+ * A browser that keeps no HTTP cache (one whose requests a test intercepts) fetches it again.
+ */
+import { ilkResimler, type IlkResimKurali } from "../src/ilkResimler/saf/ilkResimler.ts";
+
+export function askForPictures(kural: IlkResimKurali): void {
+  const read = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
+  if (read === null) return;
+  fetch(read.href, {
+    credentials: "omit",
+    cache: "force-cache",
+    // A safelisted header, which costs no preflight; it tells this read from the app's.
+    headers: { accept: "application/json" },
+  })
+    .then((answer) => (answer.ok ? answer.text() : ""))
+    .then((text) => {
+      for (const address of ilkResimler(kural, text, location.href)) new Image().src = address;
+    })
+    .catch(() => undefined);
+}
