@@ -13,7 +13,8 @@ import {
 /**
  * Every test fails on an uncaught page error, an unhandled rejection or a console error.
  * The browser's own "Failed to load resource" lines are network noise that tests cause on
- * purpose (a 500, a 401); what the app does with them is asserted on screen.
+ * purpose (a 500, a 401), as are its "Failed to load module script" lines (a host's HTML
+ * page answered for a script); what the app does with them is asserted on screen.
  */
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
@@ -24,6 +25,7 @@ export const test = base.extend<{ pageErrors: string[] }>({
         if (message.type() !== "error") return;
         const text = message.text();
         if (text.startsWith("Failed to load resource")) return;
+        if (text.startsWith("Failed to load module script")) return;
         errors.push(`console: ${text}`);
       });
       await use(errors);

@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } from "./fixtures";
+import { appBarTitle, expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } from "./fixtures";
 
 /*
  * A new deployment while the app is open, on a visit that the offline worker does not
@@ -9,24 +9,62 @@ import { expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } from "./fixtu
  * build's page would name its own files.
  */
 
-/**
- * Answers 404 for `pattern` during the first `loads` page loads; counts the loads by their
- * page requests, which come before any request of the page they load.
- */
-async function goneUntilReloaded(page: Page, pattern: string, loads = 1) {
+/** How a server answers for a file that it does not have, or that it is in trouble with. */
+interface Answer {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+const NOT_FOUND: Answer = { status: 404, contentType: "text/html", body: "<h1>404</h1>" };
+
+/** What a host that answers every unknown path with its index page sends for a gone file. */
+const INDEX_PAGE: Answer = {
+  status: 200,
+  contentType: "text/html; charset=utf-8",
+  body: '<!doctype html><html lang="tr"><head><title>Material App</title></head><body><div id="root"></div></body></html>',
+};
+
+/** Counts the page's loads by their page requests, which come before any request of theirs. */
+function countLoads(page: Page) {
   const seen = { loads: 0, gone: 0 };
   page.on("request", (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) seen.loads++;
   });
+  return seen;
+}
+
+/**
+ * Answers `answer` (a 404 unless told) for `pattern` while the page has loaded at most
+ * `loads` times, and serves the file after that.
+ */
+async function goneUntilReloaded(page: Page, pattern: string, loads = 1, answer = NOT_FOUND) {
+  const seen = countLoads(page);
   await page.route(pattern, async (route: Route) => {
     if (seen.loads <= loads) {
       seen.gone++;
-      await route.fulfill({ status: 404, contentType: "text/html", body: "<h1>404</h1>" });
+      await route.fulfill(answer);
     } else {
       await route.fallback();
     }
   });
   return seen;
+}
+
+/** Serves `pattern` with the first half of its text the first time it is asked for. */
+async function halfOnce(page: Page, pattern: string) {
+  const served = { half: 0 };
+  await page.route(pattern, async (route: Route) => {
+    if (served.half > 0) {
+      await route.fallback();
+      return;
+    }
+    served.half++;
+    const whole = await route.fetch();
+    const text = await whole.text();
+    await route.fulfill({ response: whole, body: text.slice(0, Math.floor(text.length / 2)) });
+  });
+  return served;
 }
 
 /** A reload starts the whole app again: on a loaded machine that outlasts the usual wait. */
@@ -106,5 +144,79 @@ test.describe("a screen's code gone after a new deployment", () => {
     await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
     await expect(page.getByRole("heading", { name: "Haber/Duyuru" })).toBeVisible(AFTER_RELOAD);
     expect(seen.loads, "page loads").toBe(2);
+  });
+
+  for (const { name, answer } of [
+    { name: "the index page of an SPA rewrite (200 text/html)", answer: INDEX_PAGE },
+    { name: "a 410", answer: { status: 410, contentType: "text/plain", body: "Gone" } },
+  ]) {
+    test(`${name} for a screen's code reloads the page once`, async ({ page }) => {
+      const seen = await goneUntilReloaded(page, "**/static/anasayfa-*.js", 1, answer);
+      await openHub(page);
+      await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
+      await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible(
+        AFTER_RELOAD,
+      );
+      await expect(page).toHaveURL(/\/AnaSayfa$/);
+      expect(seen.loads, "page loads").toBe(2);
+      await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+    });
+  }
+
+  test("a 500 for a screen's code is a server in trouble: the offline view, no reload", async ({
+    page,
+  }) => {
+    const trouble = { status: 500, contentType: "text/plain", body: "Internal Server Error" };
+    const seen = await goneUntilReloaded(page, "**/static/anasayfa-*.js", 99, trouble);
+    await openHub(page);
+    await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
+    // The view follows the check of the file, which is when a reload would have started.
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    expect(seen.gone, "the file asked for, then checked").toBeGreaterThanOrEqual(2);
+    expect(seen.loads, "page loads").toBe(1);
+    await expect(page.getByRole("button", { name: "Sayfayı Yenile" })).toBeVisible();
+  });
+
+  test("a screen's style sheet gone reloads the page once too", async ({ page }) => {
+    const seen = await goneUntilReloaded(page, "**/static/duyuru-*.css");
+    await openHub(page);
+    await page.getByRole("button", { name: "Duyurular", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Haber/Duyuru" })).toBeVisible(AFTER_RELOAD);
+    await expect(page).toHaveURL(/\/Duyuru$/);
+    expect(seen.loads, "page loads").toBe(2);
+    expect(seen.gone, "the style sheet answered as gone").toBeGreaterThan(0);
+  });
+
+  test("a second deployment later in the same visit gets its reload as well", async ({ page }) => {
+    const seen = await goneUntilReloaded(page, "**/static/anasayfa-*.js", 1);
+    await goneUntilReloaded(page, "**/static/emekli-*.js", 2);
+    await openHub(page);
+    await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
+    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible(
+      AFTER_RELOAD,
+    );
+    expect(seen.loads, "page loads").toBe(2);
+    await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
+    await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
+    await expect(page).toHaveURL(/\/Emekli$/);
+    await expect(appBarTitle(page, "Emekli Usta Öğretici")).toBeVisible(AFTER_RELOAD);
+    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
+    expect(seen.loads, "page loads").toBe(3);
+    await expect(page.getByText("Hatalı Seçim")).toHaveCount(0);
+  });
+
+  test("a screen's code delivered in part reloads the page once, and the screen opens", async ({
+    page,
+  }) => {
+    const seen = countLoads(page);
+    const served = await halfOnce(page, "**/static/emekli-*.js");
+    await openHub(page);
+    await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
+    await expect(appBarTitle(page, "Emekli Usta Öğretici")).toBeVisible(AFTER_RELOAD);
+    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/Emekli$/);
+    expect(served.half, "half files served").toBe(1);
+    expect(seen.loads, "page loads").toBe(2);
+    await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
   });
 });
