@@ -1,5 +1,5 @@
-import type { Page, Route } from "@playwright/test";
 import { appBarTitle, expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } from "./fixtures";
+import { AFTER_RELOAD, countLoads, goneUntilReloaded, halfOnce, INDEX_PAGE } from "./deployment";
 
 /*
  * A new deployment while the app is open, on a visit that the offline worker does not
@@ -8,67 +8,6 @@ import { appBarTitle, expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } 
  * the new build does for the old build's files; after that the test serves it, as the new
  * build's page would name its own files.
  */
-
-/** How a server answers for a file that it does not have, or that it is in trouble with. */
-interface Answer {
-  status: number;
-  contentType: string;
-  body: string;
-}
-
-const NOT_FOUND: Answer = { status: 404, contentType: "text/html", body: "<h1>404</h1>" };
-
-/** What a host that answers every unknown path with its index page sends for a gone file. */
-const INDEX_PAGE: Answer = {
-  status: 200,
-  contentType: "text/html; charset=utf-8",
-  body: '<!doctype html><html lang="tr"><head><title>Material App</title></head><body><div id="root"></div></body></html>',
-};
-
-/** Counts the page's loads by their page requests, which come before any request of theirs. */
-function countLoads(page: Page) {
-  const seen = { loads: 0, gone: 0 };
-  page.on("request", (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) seen.loads++;
-  });
-  return seen;
-}
-
-/**
- * Answers `answer` (a 404 unless told) for `pattern` while the page has loaded at most
- * `loads` times, and serves the file after that.
- */
-async function goneUntilReloaded(page: Page, pattern: string, loads = 1, answer = NOT_FOUND) {
-  const seen = countLoads(page);
-  await page.route(pattern, async (route: Route) => {
-    if (seen.loads <= loads) {
-      seen.gone++;
-      await route.fulfill(answer);
-    } else {
-      await route.fallback();
-    }
-  });
-  return seen;
-}
-
-/** Serves `pattern` with the first half of its text the first time it is asked for. */
-async function halfOnce(page: Page, pattern: string) {
-  const served = { half: 0 };
-  await page.route(pattern, async (route: Route) => {
-    if (served.half > 0) {
-      await route.fallback();
-      return;
-    }
-    served.half++;
-    const whole = await route.fetch();
-    const text = await whole.text();
-    await route.fulfill({ response: whole, body: text.slice(0, Math.floor(text.length / 2)) });
-  });
-  return served;
-}
-
-/** A reload starts the whole app again: on a loaded machine that outlasts the usual wait. */
-const AFTER_RELOAD = { timeout: 30_000 };
 
 test.describe("a screen's code gone after a new deployment", () => {
   test("a tile reloads the page once, at the same address, and the screen opens", async ({

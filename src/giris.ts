@@ -4,7 +4,9 @@
  * the run of the app never hold back the first paint. Until the app takes the frame over,
  * the frame keeps what is typed into it and notes a "Hesapla" press.
  */
+import { browserCodeHost } from "./ortak/codeReload";
 import { ILK_KARE_SINIFI, ilkKareyiDinle } from "./ortak/ilkKareyiDevret";
+import { startApp } from "./ortak/startupFailure";
 import { routeFor } from "./temel/routes";
 
 /**
@@ -50,5 +52,10 @@ void boyandiginda().then(() => {
   // app's: the two arrive and are compiled side by side, off the main thread, and less of the
   // start-up runs in one long task.
   import("react-dom/client").catch(() => undefined);
-  return import("./main");
+  return startApp(
+    () => import("./main"),
+    browserCodeHost(),
+    document,
+    () => document.querySelector(`.${ILK_KARE_SINIFI}`),
+  );
 });
