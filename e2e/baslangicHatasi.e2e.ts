@@ -59,3 +59,30 @@ for (const path of PAGES) {
     });
   });
 }
+
+test("the network cut as the toolkit's idle imports start: the app stays up, nothing uncaught", async ({
+  page,
+  context,
+}) => {
+  // The toolkit's own code that it imports once the app is up and the browser idle.
+  const cut: string[] = [];
+  await page.route("**/static/p-*.js", async (route) => {
+    cut.push(route.request().url());
+    await context.setOffline(true);
+    await route.abort("internetdisconnected");
+  });
+  const failed: string[] = [];
+  page.on("requestfailed", (request) => {
+    if (cut.includes(request.url())) failed.push(request.url());
+  });
+  await page.goto("/");
+  await expect.poll(() => failed.length, AFTER_RELOAD).toBeGreaterThanOrEqual(4);
+  // The imports' rejections are settled within a task of their failed requests.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        setTimeout(resolve, 0);
+      }),
+  );
+  await expect(page.getByRole("banner").getByRole("heading", { level: 1 })).toBeVisible();
+});

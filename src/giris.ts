@@ -6,7 +6,7 @@
  */
 import { browserCodeHost } from "./ortak/codeReload";
 import { ILK_KARE_SINIFI, ilkKareyiDinle } from "./ortak/ilkKareyiDevret";
-import { startApp } from "./ortak/startupFailure";
+import { quietFailedToolkitImports, startApp } from "./ortak/startupFailure";
 import { routeFor } from "./temel/routes";
 
 /**
@@ -36,6 +36,7 @@ function boyandiginda(): Promise<void> {
 }
 
 ilkKareyiDinle();
+quietFailedToolkitImports(window);
 // The gallery's page walks its playlist while the app's code arrives; a walk that cannot
 // start leaves the read to start-up, as on every other page.
 const rota = document.querySelector(`.${ILK_KARE_SINIFI}`)?.getAttribute("data-rota");

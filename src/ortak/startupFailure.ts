@@ -1,4 +1,4 @@
-import { afterFailedLoad, codeLoaded, type CodeHost } from "./codeReload";
+import { afterFailedLoad, codeLoaded, failedFile, type CodeHost } from "./codeReload";
 
 /*
  * The screens' offline view (./CevrimdisiGorunum) as plain elements, for the page whose app
@@ -52,4 +52,23 @@ export function startApp(
       showStartupOffline(doc, frame(), host.reload);
     },
   );
+}
+
+/** A module import that failed for want of its file: the browsers' messages for it. */
+const FAILED_IMPORT =
+  /^(?:Failed to fetch dynamically imported module|error loading dynamically imported module)\b|^Importing a module script failed\.?$/;
+
+/**
+ * Keeps the toolkit's own imports of its code quiet when they fail: once the app is up and
+ * the browser idle, Ionic imports its tap, keyboard, focus and gesture helpers with no catch,
+ * and a network cut during start-up would leave each as an uncaught error. The app goes on
+ * without those helpers for the visit; the app's own imports all have their catch.
+ */
+export function quietFailedToolkitImports(win: Window): void {
+  win.addEventListener("unhandledrejection", (event) => {
+    const reason: unknown = event.reason;
+    if (!(reason instanceof TypeError) || !FAILED_IMPORT.test(reason.message)) return;
+    const named = /https?:/.test(reason.message);
+    if (!named || failedFile(reason, win.location.href) !== undefined) event.preventDefault();
+  });
 }
