@@ -13,8 +13,9 @@ import {
 /**
  * Every test fails on an uncaught page error, an unhandled rejection or a console error.
  * The browser's own "Failed to load resource" lines are network noise that tests cause on
- * purpose (a 500, a 401), as are its "Failed to load module script" lines (a host's HTML
- * page answered for a script); what the app does with them is asserted on screen.
+ * purpose (a 500, a 401), as are its lines on a script or style sheet answered with a
+ * host's HTML page ("Failed to load module script", "Refused to apply style"); what the app
+ * does with them is asserted on screen.
  */
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
@@ -26,6 +27,11 @@ export const test = base.extend<{ pageErrors: string[] }>({
         const text = message.text();
         if (text.startsWith("Failed to load resource")) return;
         if (text.startsWith("Failed to load module script")) return;
+        if (
+          /^Refused to apply style from '[^']*' because its MIME type \('text\/html'\)/.test(text)
+        ) {
+          return;
+        }
         errors.push(`console: ${text}`);
       });
       await use(errors);
