@@ -54,6 +54,7 @@ for (const path of PAGES) {
       await expect(page.getByText(OFFLINE_TEXT)).toBeVisible(AFTER_RELOAD);
       expect(seen.loads, "page loads").toBe(1);
       await page.getByRole("button", { name: "Sayfayı Yenile" }).click();
+      await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
       await expectAppUp(page, path);
       expect(seen.loads, "page loads").toBe(2);
     });

@@ -4,6 +4,7 @@
  * delivered in part.
  */
 import type { Page, Route } from "@playwright/test";
+import { calculate, expect, resultValue, type Calculator } from "./fixtures";
 
 /** A reload starts the whole app again: on a loaded machine that outlasts the usual wait. */
 export const AFTER_RELOAD = { timeout: 30_000 };
@@ -69,4 +70,22 @@ export async function halfOnce(page: Page, pattern: string) {
     await route.fulfill({ response: whole, body: text.slice(0, Math.floor(text.length / 2)) });
   });
   return served;
+}
+
+/**
+ * Once the page has loaded `loads` times, the calculator works at its address: the app is
+ * up, not only the page's first frame, which shows the same form.
+ */
+export async function expectCalculatorWorks(
+  page: Page,
+  seen: { loads: number },
+  loads: number,
+  calculator: Calculator,
+) {
+  await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(loads);
+  await expect(page).toHaveURL(new RegExp(`${calculator.path}$`));
+  await calculate(page, { day: "20", night: "10" });
+  const net = "Net Ele Geçen :";
+  await expect(resultValue(page, net)).toHaveText(calculator.worked[net], AFTER_RELOAD);
+  expect(seen.loads, "page loads").toBe(loads);
 }

@@ -1,6 +1,13 @@
 import { readdir, readFile, writeFile } from "node:fs/promises";
-import { AFTER_RELOAD, countLoads } from "./deployment";
-import { appBarTitle, expect, OFFLINE_TEXT, test } from "./fixtures";
+import { AFTER_RELOAD, countLoads, expectCalculatorWorks } from "./deployment";
+import {
+  ACTIVE_CALCULATOR,
+  appBarTitle,
+  expect,
+  OFFLINE_TEXT,
+  RETIRED_CALCULATOR,
+  test,
+} from "./fixtures";
 import { deploy, hostingPort, servedFile } from "./hosting.mjs";
 
 /*
@@ -44,11 +51,7 @@ test.describe("a new deployment under an open page", () => {
     await expect(page.getByRole("button", { name: "Ücret Hesapla", exact: true })).toBeVisible();
     deploy("next");
     await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
-    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible(
-      AFTER_RELOAD,
-    );
-    await expect(page).toHaveURL(/\/AnaSayfa$/);
-    expect(seen.loads, "page loads").toBe(2);
+    await expectCalculatorWorks(page, seen, 2, ACTIVE_CALCULATOR);
     await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
     await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
     await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
@@ -99,9 +102,6 @@ test.describe("a new deployment under an open page", () => {
     await writeFile(onDisk, whole);
 
     await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
-    await expect(appBarTitle(page, "Emekli Usta Öğretici")).toBeVisible(AFTER_RELOAD);
-    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
-    await expect(page).toHaveURL(/\/Emekli$/);
-    expect(seen.loads, "page loads").toBe(2);
+    await expectCalculatorWorks(page, seen, 2, RETIRED_CALCULATOR);
   });
 });

@@ -1,5 +1,21 @@
-import { appBarTitle, expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } from "./fixtures";
-import { AFTER_RELOAD, countLoads, goneUntilReloaded, halfOnce, INDEX_PAGE } from "./deployment";
+import {
+  ACTIVE_CALCULATOR,
+  appBarTitle,
+  expect,
+  OFFLINE_TEXT,
+  openHub,
+  RETIRED_CALCULATOR,
+  serveStandInPlayer,
+  test,
+} from "./fixtures";
+import {
+  AFTER_RELOAD,
+  countLoads,
+  expectCalculatorWorks,
+  goneUntilReloaded,
+  halfOnce,
+  INDEX_PAGE,
+} from "./deployment";
 
 /*
  * A new deployment while the app is open, on a visit that the offline worker does not
@@ -93,12 +109,7 @@ test.describe("a screen's code gone after a new deployment", () => {
       const seen = await goneUntilReloaded(page, "**/static/anasayfa-*.js", 1, answer);
       await openHub(page);
       await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
-      await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible(
-        AFTER_RELOAD,
-      );
-      await expect(page).toHaveURL(/\/AnaSayfa$/);
-      expect(seen.loads, "page loads").toBe(2);
-      await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+      await expectCalculatorWorks(page, seen, 2, ACTIVE_CALCULATOR);
     });
   }
 
@@ -120,8 +131,12 @@ test.describe("a screen's code gone after a new deployment", () => {
     const seen = await goneUntilReloaded(page, "**/static/duyuru-*.css");
     await openHub(page);
     await page.getByRole("button", { name: "Duyurular", exact: true }).click();
-    await expect(page.getByRole("heading", { name: "Haber/Duyuru" })).toBeVisible(AFTER_RELOAD);
+    await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
     await expect(page).toHaveURL(/\/Duyuru$/);
+    await expect(appBarTitle(page, "Haber/Duyuru")).toBeVisible(AFTER_RELOAD);
+    // Only the app carries out its back arrow.
+    await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
     expect(seen.loads, "page loads").toBe(2);
     expect(seen.gone, "the style sheet answered as gone").toBeGreaterThan(0);
   });
@@ -131,16 +146,10 @@ test.describe("a screen's code gone after a new deployment", () => {
     await goneUntilReloaded(page, "**/static/emekli-*.js", 2);
     await openHub(page);
     await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
-    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible(
-      AFTER_RELOAD,
-    );
-    expect(seen.loads, "page loads").toBe(2);
+    await expectCalculatorWorks(page, seen, 2, ACTIVE_CALCULATOR);
     await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
     await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
-    await expect(page).toHaveURL(/\/Emekli$/);
-    await expect(appBarTitle(page, "Emekli Usta Öğretici")).toBeVisible(AFTER_RELOAD);
-    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
-    expect(seen.loads, "page loads").toBe(3);
+    await expectCalculatorWorks(page, seen, 3, RETIRED_CALCULATOR);
     await expect(page.getByText("Hatalı Seçim")).toHaveCount(0);
   });
 
@@ -151,11 +160,8 @@ test.describe("a screen's code gone after a new deployment", () => {
     const served = await halfOnce(page, "**/static/emekli-*.js");
     await openHub(page);
     await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
-    await expect(appBarTitle(page, "Emekli Usta Öğretici")).toBeVisible(AFTER_RELOAD);
-    await expect(page.getByRole("button", { name: "Hesapla", exact: true })).toBeVisible();
-    await expect(page).toHaveURL(/\/Emekli$/);
+    await expectCalculatorWorks(page, seen, 2, RETIRED_CALCULATOR);
     expect(served.half, "half files served").toBe(1);
-    expect(seen.loads, "page loads").toBe(2);
     await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
   });
 });
