@@ -36,7 +36,7 @@ function boyandiginda(): Promise<void> {
 }
 
 ilkKareyiDinle();
-quietFailedToolkitImports(window);
+quietFailedToolkitImports(window, () => location.href);
 // The gallery's page walks its playlist while the app's code arrives; a walk that cannot
 // start leaves the read to start-up, as on every other page.
 const rota = document.querySelector(`.${ILK_KARE_SINIFI}`)?.getAttribute("data-rota");

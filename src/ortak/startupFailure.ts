@@ -64,11 +64,11 @@ const FAILED_IMPORT =
  * and a network cut during start-up would leave each as an uncaught error. The app goes on
  * without those helpers for the visit; the app's own imports all have their catch.
  */
-export function quietFailedToolkitImports(win: Window): void {
-  win.addEventListener("unhandledrejection", (event) => {
-    const reason: unknown = event.reason;
+export function quietFailedToolkitImports(target: EventTarget, page: () => string): void {
+  target.addEventListener("unhandledrejection", (event) => {
+    const reason: unknown = "reason" in event ? event.reason : undefined;
     if (!(reason instanceof TypeError) || !FAILED_IMPORT.test(reason.message)) return;
     const named = /https?:/.test(reason.message);
-    if (!named || failedFile(reason, win.location.href) !== undefined) event.preventDefault();
+    if (!named || failedFile(reason, page()) !== undefined) event.preventDefault();
   });
 }
