@@ -74,7 +74,8 @@ export async function halfOnce(page: Page, pattern: string) {
 
 /**
  * Once the page has loaded `loads` times, the calculator works at its address: the app is
- * up, not only the page's first frame, which shows the same form.
+ * up, not only the page's first frame, which shows the same form. Its back arrow and the
+ * hub's tile, which only the app carries out, lead to the form of the app's own screen.
  */
 export async function expectCalculatorWorks(
   page: Page,
@@ -83,6 +84,9 @@ export async function expectCalculatorWorks(
   calculator: Calculator,
 ) {
   await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(loads);
+  await expect(page).toHaveURL(new RegExp(`${calculator.path}$`));
+  await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
+  await page.getByRole("button", { name: calculator.tile, exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`${calculator.path}$`));
   await calculate(page, { day: "20", night: "10" });
   const net = "Net Ele Geçen :";

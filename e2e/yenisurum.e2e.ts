@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import {
   ACTIVE_CALCULATOR,
   appBarTitle,
@@ -141,17 +142,40 @@ test.describe("a screen's code gone after a new deployment", () => {
     expect(seen.gone, "the style sheet answered as gone").toBeGreaterThan(0);
   });
 
-  test("a second deployment later in the same visit gets its reload as well", async ({ page }) => {
-    const seen = await goneUntilReloaded(page, "**/static/anasayfa-*.js", 1);
-    await goneUntilReloaded(page, "**/static/emekli-*.js", 2);
-    await openHub(page);
-    await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
-    await expectCalculatorWorks(page, seen, 2, ACTIVE_CALCULATOR);
-    await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
-    await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
-    await expectCalculatorWorks(page, seen, 3, RETIRED_CALCULATOR);
-    await expect(page.getByText("Hatalı Seçim")).toHaveCount(0);
-  });
+  // The announcements' page renders in a transition, by which time its code is often at
+  // hand: it shows the screen at once, with no lazy load, and must clear the mark too.
+  for (const { first, tile, pattern, opened } of [
+    {
+      first: "a calculator",
+      tile: "Ücret Hesapla",
+      pattern: "**/static/anasayfa-*.js",
+      opened: (page: Page, seen: { loads: number }) =>
+        expectCalculatorWorks(page, seen, 2, ACTIVE_CALCULATOR),
+    },
+    {
+      first: "the announcements",
+      tile: "Duyurular",
+      pattern: "**/static/duyuru-*.js",
+      opened: async (page: Page, seen: { loads: number }) => {
+        await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
+        await expect(appBarTitle(page, "Haber/Duyuru")).toBeVisible(AFTER_RELOAD);
+      },
+    },
+  ]) {
+    test(`a second deployment later in the visit gets its reload as well, after ${first}`, async ({
+      page,
+    }) => {
+      const seen = await goneUntilReloaded(page, pattern, 1);
+      await goneUntilReloaded(page, "**/static/emekli-*.js", 2);
+      await openHub(page);
+      await page.getByRole("button", { name: tile, exact: true }).click();
+      await opened(page, seen);
+      await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
+      await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
+      await expectCalculatorWorks(page, seen, 3, RETIRED_CALCULATOR);
+      await expect(page.getByText("Hatalı Seçim")).toHaveCount(0);
+    });
+  }
 
   test("a screen's code delivered in part reloads the page once, and the screen opens", async ({
     page,
