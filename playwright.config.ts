@@ -1,5 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./e2e/chromium";
+import { hostingPort } from "./e2e/hosting.mjs";
 
 // A separate port and build folder let several runs share one machine.
 const port = Number(process.env.E2E_PORT ?? 4173);
@@ -60,6 +61,14 @@ export default defineConfig({
       url: `http://127.0.0.1:${port + 2}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
+    },
+    // The build under Firebase's Hosting emulator with the committed hosting rules, where the
+    // tests deploy one build over another (e2e/hosting.mjs).
+    {
+      command: "node e2e/hosting.mjs",
+      url: `http://127.0.0.1:${hostingPort()}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
     },
   ],
 });

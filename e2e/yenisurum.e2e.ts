@@ -1,5 +1,23 @@
-import type { Page, Route } from "@playwright/test";
-import { caughtUp, expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import {
+  ACTIVE_CALCULATOR,
+  appBarTitle,
+  caughtUp,
+  expect,
+  OFFLINE_TEXT,
+  openHub,
+  RETIRED_CALCULATOR,
+  serveStandInPlayer,
+  test,
+} from "./fixtures";
+import {
+  AFTER_RELOAD,
+  countLoads,
+  expectCalculatorWorks,
+  goneUntilReloaded,
+  halfOnce,
+  INDEX_PAGE,
+} from "./deployment";
 
 /*
  * A new deployment while the app is open, on a visit that the offline worker does not
@@ -8,29 +26,6 @@ import { caughtUp, expect, OFFLINE_TEXT, openHub, serveStandInPlayer, test } fro
  * the new build does for the old build's files; after that the test serves it, as the new
  * build's page would name its own files.
  */
-
-/**
- * Answers 404 for `pattern` during the first `loads` page loads; counts the loads by their
- * page requests, which come before any request of the page they load.
- */
-async function goneUntilReloaded(page: Page, pattern: string, loads = 1) {
-  const seen = { loads: 0, gone: 0 };
-  page.on("request", (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) seen.loads++;
-  });
-  await page.route(pattern, async (route: Route) => {
-    if (seen.loads <= loads) {
-      seen.gone++;
-      await route.fulfill({ status: 404, contentType: "text/html", body: "<h1>404</h1>" });
-    } else {
-      await route.fallback();
-    }
-  });
-  return seen;
-}
-
-/** A reload starts the whole app again: on a loaded machine that outlasts the usual wait. */
-const AFTER_RELOAD = { timeout: 30_000 };
 
 test.describe("a screen's code gone after a new deployment", () => {
   test("a tile reloads the page once, at the same address, and the screen opens", async ({
@@ -107,5 +102,92 @@ test.describe("a screen's code gone after a new deployment", () => {
     await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
     await expect(page.getByRole("heading", { name: "Haber/Duyuru" })).toBeVisible(AFTER_RELOAD);
     expect(seen.loads, "page loads").toBe(2);
+  });
+
+  for (const { name, answer } of [
+    { name: "the index page of an SPA rewrite (200 text/html)", answer: INDEX_PAGE },
+    { name: "a 410", answer: { status: 410, contentType: "text/plain", body: "Gone" } },
+  ]) {
+    test(`${name} for a screen's code reloads the page once`, async ({ page }) => {
+      const seen = await goneUntilReloaded(page, "**/static/anasayfa-*.js", 1, answer);
+      await openHub(page);
+      await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
+      await expectCalculatorWorks(page, seen, 2, ACTIVE_CALCULATOR);
+    });
+  }
+
+  test("a 500 for a screen's code is a server in trouble: the offline view, no reload", async ({
+    page,
+  }) => {
+    const trouble = { status: 500, contentType: "text/plain", body: "Internal Server Error" };
+    const seen = await goneUntilReloaded(page, "**/static/anasayfa-*.js", 99, trouble);
+    await openHub(page);
+    await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
+    // The view follows the check of the file, which is when a reload would have started.
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    expect(seen.gone, "the file asked for, then checked").toBeGreaterThanOrEqual(2);
+    expect(seen.loads, "page loads").toBe(1);
+    await expect(page.getByRole("button", { name: "Sayfayı Yenile" })).toBeVisible();
+  });
+
+  test("a screen's style sheet gone reloads the page once too", async ({ page }) => {
+    const seen = await goneUntilReloaded(page, "**/static/duyuru-*.css");
+    await openHub(page);
+    await page.getByRole("button", { name: "Duyurular", exact: true }).click();
+    await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
+    await expect(page).toHaveURL(/\/Duyuru$/);
+    await expect(appBarTitle(page, "Haber/Duyuru")).toBeVisible(AFTER_RELOAD);
+    // Only the app carries out its back arrow.
+    await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
+    await expect(page.getByRole("button", { name: "Duyurular", exact: true })).toBeVisible();
+    expect(seen.loads, "page loads").toBe(2);
+    expect(seen.gone, "the style sheet answered as gone").toBeGreaterThan(0);
+  });
+
+  // The announcements' page renders in a transition, by which time its code is often at
+  // hand: it shows the screen at once, with no lazy load, and must clear the mark too.
+  for (const { first, tile, pattern, opened } of [
+    {
+      first: "a calculator",
+      tile: "Ücret Hesapla",
+      pattern: "**/static/anasayfa-*.js",
+      opened: (page: Page, seen: { loads: number }) =>
+        expectCalculatorWorks(page, seen, 2, ACTIVE_CALCULATOR),
+    },
+    {
+      first: "the announcements",
+      tile: "Duyurular",
+      pattern: "**/static/duyuru-*.js",
+      opened: async (page: Page, seen: { loads: number }) => {
+        await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
+        await expect(appBarTitle(page, "Haber/Duyuru")).toBeVisible(AFTER_RELOAD);
+      },
+    },
+  ]) {
+    test(`a second deployment later in the visit gets its reload as well, after ${first}`, async ({
+      page,
+    }) => {
+      const seen = await goneUntilReloaded(page, pattern, 1);
+      await goneUntilReloaded(page, "**/static/emekli-*.js", 2);
+      await openHub(page);
+      await page.getByRole("button", { name: tile, exact: true }).click();
+      await opened(page, seen);
+      await page.getByRole("button", { name: "Geri" }).filter({ visible: true }).click();
+      await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
+      await expectCalculatorWorks(page, seen, 3, RETIRED_CALCULATOR);
+      await expect(page.getByText("Hatalı Seçim")).toHaveCount(0);
+    });
+  }
+
+  test("a screen's code delivered in part reloads the page once, and the screen opens", async ({
+    page,
+  }) => {
+    const seen = countLoads(page);
+    const served = await halfOnce(page, "**/static/emekli-*.js");
+    await openHub(page);
+    await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
+    await expectCalculatorWorks(page, seen, 2, RETIRED_CALCULATOR);
+    expect(served.half, "half files served").toBe(1);
+    await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
   });
 });

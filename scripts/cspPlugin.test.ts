@@ -272,15 +272,18 @@ describe("firebase.json", () => {
     return out;
   };
 
-  it("deploys the rules and the build, answering every other path with index.html", () => {
+  it("deploys the rules and the build, answering every other path but the build's files with index.html", () => {
     expect(config.database.rules).toBe("database.rules.json");
     expect(readFileSync(new URL(`../${config.database.rules}`, import.meta.url), "utf8")).toContain(
       '".read"',
     );
     expect(config.hosting.public).toBe("dist");
-    // Each screen's own built page (AnaSayfa.html …) answers its address; the rest get index.html.
+    // Each screen's own built page (AnaSayfa.html …) answers its address; the rest get
+    // index.html, but a missing file of the build stays a 404 (e2e/hosting.e2e.ts).
     expect(config.hosting.cleanUrls).toBe(true);
-    expect(config.hosting.rewrites).toEqual([{ source: "**", destination: "/index.html" }]);
+    expect(config.hosting.rewrites).toEqual([
+      { source: "!/static/**", destination: "/index.html" },
+    ]);
   });
 
   it.each([

@@ -5,7 +5,9 @@
  * hand-over of the frame and hands it to the app; until the app takes the frame over, the
  * frame keeps what is typed into it, and the page's inline recorder notes its presses.
  */
+import { browserCodeHost } from "./ortak/codeReload";
 import { ILK_KARE_SINIFI, ilkKareDevri } from "./ortak/ilkKareSayfasi";
+import { quietFailedToolkitImports, startApp } from "./ortak/startupFailure";
 import { routeFor } from "./temel/routes";
 
 /**
@@ -35,6 +37,7 @@ function boyandiginda(): Promise<void> {
 }
 
 const devir = ilkKareDevri();
+quietFailedToolkitImports(window, () => location.href);
 // The gallery's page walks its playlist while the app's code arrives; a walk that cannot
 // start leaves the read to start-up, as on every other page.
 const rota = document.querySelector(`.${ILK_KARE_SINIFI}`)?.getAttribute("data-rota");
@@ -51,5 +54,10 @@ void boyandiginda().then(() => {
   // app's: the two arrive and are compiled side by side, off the main thread, and less of the
   // start-up runs in one long task.
   import("react-dom/client").catch(() => undefined);
-  return import("./main").then(({ main }) => main(devir));
+  return startApp(
+    () => import("./main").then(({ main }) => main(devir)),
+    browserCodeHost(),
+    document,
+    () => document.querySelector(`.${ILK_KARE_SINIFI}`),
+  );
 });
