@@ -808,7 +808,11 @@ test.describe("player", () => {
     await page.getByRole("button", { name: "Oynat" }).click();
     await expect(page.getByRole("button", { name: "Duraklat" })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __plays: number }).__plays)).toBe(1);
-    await page.getByRole("slider", { name: "Oynatma konumu" }).press("ArrowRight");
+    const slider = page.getByRole("slider", { name: "Oynatma konumu" });
+    // The handle moves once the player has told its length, which a busy page may read a
+    // poll later than the start of play.
+    await expect(slider).toHaveAttribute("max", "100");
+    await slider.press("ArrowRight");
     expect(await page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks)).toEqual(
       [1],
     );
