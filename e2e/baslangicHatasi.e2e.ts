@@ -45,6 +45,40 @@ for (const path of PAGES) {
       expect(seen.loads, "page loads").toBe(2);
     });
 
+    test("the entry gone, as an older page finds it after a new deployment: one reload, and the app", async ({
+      page,
+    }) => {
+      const seen = await goneUntilReloaded(page, "**/static/index-*.js");
+      await page.goto(path);
+      await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
+      await expectAppUp(page, path);
+      expect(seen.loads, "page loads").toBe(2);
+    });
+
+    test("the entry delivered in part: one reload, and the app", async ({ page }) => {
+      const seen = countLoads(page);
+      const served = await halfOnce(page, "**/static/index-*.js");
+      await page.goto(path);
+      await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
+      await expectAppUp(page, path);
+      expect(served.half, "half files served").toBe(1);
+      expect(seen.loads, "page loads").toBe(2);
+    });
+
+    test("the entry refused by a server in trouble: the offline view, whose retry carries on", async ({
+      page,
+    }) => {
+      const trouble = { status: 500, contentType: "text/plain", body: "Internal Server Error" };
+      const seen = await goneUntilReloaded(page, "**/static/index-*.js", 1, trouble);
+      await page.goto(path);
+      await expect(page.getByText(OFFLINE_TEXT)).toBeVisible(AFTER_RELOAD);
+      expect(seen.loads, "page loads").toBe(1);
+      await page.getByRole("button", { name: "Sayfayı Yenile" }).click();
+      await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
+      await expectAppUp(page, path);
+      expect(seen.loads, "page loads").toBe(2);
+    });
+
     test("the app's code refused by a server in trouble: the offline view, whose retry carries on", async ({
       page,
     }) => {

@@ -58,11 +58,8 @@ test.describe("the gallery at 200 % text", () => {
     expect(before, "the usual panel").toBe(150);
     await yaziyiBuyut(page);
     await expect(first.locator(".galeri-baslik")).toHaveCSS("font-size", "32px");
-    // The list's measure of the grown rows comes with the frames after.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    await expectNoOverlap(page);
+    // The list measures the grown rows in the frames after, later on a busy machine.
+    await expect(() => expectNoOverlap(page)).toPass();
     expect(await first.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(150);
 
     // Rows drawn further down are measured as they come; the list still reaches its last.
@@ -77,7 +74,7 @@ test.describe("the gallery at 200 % text", () => {
     }
     const last = page.getByRole("button", { name: /^Video 0:/ });
     await expect(last).toBeVisible();
-    await expectNoOverlap(page);
+    await expect(() => expectNoOverlap(page)).toPass();
     const listBox = await list.boundingBox();
     const lastBox = await last.boundingBox();
     expect(listBox && lastBox && lastBox.y + lastBox.height <= listBox.y + listBox.height + 1).toBe(

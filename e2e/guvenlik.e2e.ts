@@ -53,12 +53,12 @@ test.describe("the Content-Security-Policy of the built app", () => {
     const response = await page.goto("/");
     await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
     const policy = await metaPolicy(page);
-    // The page's own inline scripts (the frame's recorder, the pictures' early request) are
-    // allowed by their hashes, and no other inline script is.
+    // The page's own inline scripts (its entry's guard, the frame's recorder, the pictures'
+    // early request) are allowed by their hashes, and no other inline script is.
     const inline = await page.evaluate(() =>
       [...document.querySelectorAll("script:not([src])")].map((script) => script.textContent),
     );
-    expect(inline).toHaveLength(2);
+    expect(inline).toHaveLength(3);
     const hashes = inline.map(
       (text) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`,
     );
@@ -91,13 +91,14 @@ test.describe("the Content-Security-Policy of the built app", () => {
     const header = parsePolicy(response?.headers()["content-security-policy"]);
     expect(header.get("frame-ancestors")).toEqual(["'none'"]);
     header.delete("frame-ancestors");
-    // The header allows the inline scripts of every page (the gallery's too), the page its own.
+    // The header allows the inline scripts of every page, the page its own: the entry's guard
+    // and the frame's recorder of every page, and the hub's and the gallery's pictures' scripts.
     expect(header.get("script-src")).toEqual(
       expect.arrayContaining(policy.get("script-src") ?? []),
     );
     expect(
       header.get("script-src")?.filter((source) => source.startsWith("'sha256-")),
-    ).toHaveLength(2);
+    ).toHaveLength(4);
     header.delete("script-src");
     policy.delete("script-src");
     expect(header).toEqual(policy);

@@ -15,6 +15,7 @@ import {
   replacePolicy,
 } from "./cspPlugin";
 import { allEarlyPicturesScripts } from "./earlyPictures";
+import { entryGuardScript } from "./entryGuard";
 import { allPageScripts, inlineText, scriptHash } from "./inlineScripts";
 import { routePagesPlugin } from "./routePages";
 
@@ -245,7 +246,11 @@ describe("the _headers file", () => {
 describe("firebase.json", () => {
   let pageScripts: string[] = [];
   beforeAll(async () => {
-    pageScripts = [...allPageScripts(), ...(await allEarlyPicturesScripts())];
+    pageScripts = [
+      ...allPageScripts(),
+      await entryGuardScript(),
+      ...(await allEarlyPicturesScripts()),
+    ];
   });
   interface Rule {
     source: string;

@@ -5,44 +5,23 @@
  * same for every deployment, and one hash in the Content-Security-Policy allows it.
  */
 import { fileURLToPath } from "node:url";
-import { rolldown } from "rolldown";
+import { bundleForPage } from "./pageBundle.ts";
 
 /** The rules a page's script can be built with (exports of ../src/ilkResimler/saf/ilkResimler.ts). */
 export type EarlyPictureRule =
   "karolarinResimleri" | "oynatmaListesininResimleri" | "aynaninResimleri";
 
 const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
-const ENTRY = "\0early-pictures-entry";
 
 /** The script's text for `rule`, minified; it can stand inside a `<script>` element. */
-export async function earlyPicturesScript(rule: EarlyPictureRule): Promise<string> {
-  const entry = [
-    `import { askForPictures } from ${JSON.stringify(source("./earlyPicturesPage.ts"))};`,
-    `import { ${rule} } from ${JSON.stringify(source("../src/ilkResimler/saf/ilkResimler.ts"))};`,
-    `askForPictures(${rule});`,
-  ].join("\n");
-  const bundle = await rolldown({
-    input: ENTRY,
-    platform: "browser",
-    logLevel: "silent",
-    // A pattern built at a module's top (the date reader's) is dropped with the module.
-    treeshake: { manualPureFunctions: ["RegExp"] },
-    plugins: [
-      {
-        name: "early-pictures-entry",
-        resolveId: (id) => (id === ENTRY ? id : null),
-        load: (id) => (id === ENTRY ? entry : null),
-      },
-    ],
-  });
-  try {
-    const { output } = await bundle.generate({ format: "iife", minify: true });
-    const code = output[0].code.trim();
-    if (/<\/script|<!--/i.test(code)) throw new Error("The pictures' script cannot be inlined.");
-    return code;
-  } finally {
-    await bundle.close();
-  }
+export function earlyPicturesScript(rule: EarlyPictureRule): Promise<string> {
+  return bundleForPage(
+    [
+      `import { askForPictures } from ${JSON.stringify(source("./earlyPicturesPage.ts"))};`,
+      `import { ${rule} } from ${JSON.stringify(source("../src/ilkResimler/saf/ilkResimler.ts"))};`,
+      `askForPictures(${rule});`,
+    ].join("\n"),
+  );
 }
 
 /** Every script a deployment's pages can carry, for a policy that has to allow any of them. */

@@ -17,6 +17,7 @@ import { playlistPageAddress } from "../src/apifile/apiget.ts";
 import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
 import { DUGUM, dugumAdresi } from "../src/temel/dugumler.ts";
 import { earlyPicturesScript, type EarlyPictureRule } from "./earlyPictures.ts";
+import { entryGuardScript } from "./entryGuard.ts";
 
 type PageSettings = Pick<
   Ayarlar,
@@ -219,16 +220,23 @@ function codePreloads(
 
 /**
  * Puts `frame` before the app's root element, with the inline `recorder` right before it
- * (its listeners are there before the frame can be drawn), and `style` at the end of the
- * head.
+ * (its listeners are there before the frame can be drawn) and the `guard` of the page's
+ * entry before that, and `style` at the end of the head.
  */
-function withFrame(html: string, frame: string, style: string, recorder: string): string {
+function withFrame(
+  html: string,
+  frame: string,
+  style: string,
+  recorder: string,
+  guard: string,
+): string {
   const rootTag = '<div id="root"></div>';
   if (!html.includes(rootTag)) throw new Error("index.html has no root element for the frame.");
   return appendToHead(
     html.replace(
       rootTag,
-      `<script>${recorder}</script>
+      `<script>${guard}</script>
+    <script>${recorder}</script>
     ${frame}
     ${rootTag}`,
     ),
@@ -298,6 +306,7 @@ export function routePagesPlugin(
           return;
         }
         const frames = await drawFrames(root, sources.frames);
+        const guard = await entryGuardScript();
         const css = (fileName: string) => {
           const asset = bundle[fileName];
           return asset?.type === "asset" ? String(asset.source) : "";
@@ -327,12 +336,13 @@ export function routePagesPlugin(
               )
             : "";
           const withCode = code === "" ? source : appendToHead(source, code);
-          const framed = withFrame(withCode, frame, "", scripts.recorder);
+          const framed = withFrame(withCode, frame, "", scripts.recorder, guard);
           return withFrame(
             withCode,
             frame,
             ilkKareCss(sheets.map((sheet) => css(sheet).trim()).join("\n"), framed),
             scripts.recorder,
+            guard,
           );
         };
         index.source = pictures("index.html", page("index.html", html));
