@@ -1,8 +1,8 @@
 import { parseAddress, SettingError, type AddressRule } from "./parseAddress.ts";
-import { addressRules, rules, type Rule } from "./kurallar.ts";
+import { addressRules, rules, type Rule } from "./settingRules.ts";
 
 export { SettingError };
-export { settingNames } from "./kurallar.ts";
+export { settingNames } from "./settingRules.ts";
 
 /**
  * The ads client that the `reklamIstemcisi` setting asks for: "auto" (the platform's own

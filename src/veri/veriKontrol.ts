@@ -12,7 +12,7 @@ import { birimFiyatOku, kesintiOku, type DugumHatasi, type Red } from "../hesap/
 import { ConversionError } from "../model/conversion";
 import { DuyuruModel } from "../model/duyurumodel";
 import { karoOku, karoSayisi } from "../dagitim/saf/karolar";
-import { videoGaleriKontrol } from "./aynaKontrol";
+import { videoGaleriKontrol } from "./videoGaleriKontrol";
 import {
   isJsonMap,
   JsonSyntaxError,

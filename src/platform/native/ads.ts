@@ -6,7 +6,7 @@ import {
   type BannerAdOptions,
 } from "@capacitor-community/admob";
 import { gatherConsent, reviseConsent, type AdConsent } from "./admobConsent";
-import { loadAdMobInterstitial } from "./admobInterstitial";
+import { loadAdMobInterstitial } from "./loadAdMobInterstitial";
 import type { AdsClient } from "../../ayarlar/ayarlar";
 import { demoAds, noAds } from "../webview/demoAds";
 import type { Ads, BackHandlers, BannerAd, BannerCallbacks, BannerRequest } from "../types";
