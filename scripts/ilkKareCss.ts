@@ -71,7 +71,7 @@ function ayikla(container: Container, adlar: SayfaAdlari): boolean {
 }
 
 /** The keyframes that no kept declaration names go too. */
-function kullanilmayanKareleriAt(root: Root): void {
+function kullanilmayanAnimasyonlariAt(root: Root): void {
   const used = new Set<string>();
   root.walkDecls(/^(-webkit-)?animation(-name)?$/i, (decl) => {
     for (const word of decl.value.split(/[\s,]+/)) used.add(word);
@@ -88,7 +88,7 @@ export function ilkKareCss(css: string, html: string): string {
     comment.remove();
   });
   ayikla(root, sayfaAdlari(html));
-  kullanilmayanKareleriAt(root);
+  kullanilmayanAnimasyonlariAt(root);
   root.raws.after = "";
   return root.toString();
 }

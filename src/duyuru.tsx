@@ -67,7 +67,7 @@ export function hataMetni(error: unknown): string {
   return `Hata: ${kept.slice(0, HATA_UZUNLUGU - 1).join("")}…`;
 }
 
-function HataMetni({ error }: { error: unknown }) {
+function HataSatiri({ error }: { error: unknown }) {
   return <p className="duyuru-hata">{hataMetni(error)}</p>;
 }
 
@@ -120,7 +120,7 @@ export function BodyKismi(map: JsonMap) {
   try {
     duyurular = duyurulariCevir(map);
   } catch (error) {
-    return <HataMetni error={error} />;
+    return <HataSatiri error={error} />;
   }
   return (
     <PencereliListe
@@ -163,7 +163,7 @@ export function DuyuruGorunumu({ state, outcome, yenile }: GorunumProps) {
         ) : outcome.status === "waiting" ? (
           <Yukleniyor />
         ) : (
-          <HataMetni error={outcome.error} />
+          <HataSatiri error={outcome.error} />
         )}
       </IcerikKutusu>
       <BannerAlani host={state} size={FULL_BANNER} />

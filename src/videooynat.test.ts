@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "./platform/registry";
-import type { PlayerEvents, PlayerVars, Screen } from "./platform/types";
+import type { PlayerEvents, PlayerVars, Display } from "./platform/types";
 import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { _VideoState } from "./videooynat";
 
@@ -11,25 +11,25 @@ interface Creation {
 }
 
 let creations: Creation[];
-let screenCalls: string[];
+let displayCalls: string[];
 
 beforeEach(() => {
   creations = [];
-  screenCalls = [];
-  const screen: Screen = {
+  displayCalls = [];
+  const display: Display = {
     enterFullscreen: () => Promise.resolve(),
     exitFullscreen: () => {
-      screenCalls.push("exitFullscreen");
+      displayCalls.push("exitFullscreen");
       return Promise.resolve();
     },
     setSystemBarsHidden: (hidden) => {
-      screenCalls.push(hidden ? "hide bars" : "show bars");
+      displayCalls.push(hidden ? "hide bars" : "show bars");
       return Promise.resolve();
     },
   };
   setPlatform(
     fakePlatform({
-      screen,
+      display,
       videoPlayers: {
         create: (_host, videoId, vars, events) => {
           creations.push({ videoId, vars, events });
@@ -102,7 +102,7 @@ describe("_VideoState", () => {
     const state = new _VideoState();
     state.fullscreenMode.orientation(true);
     state.dispose();
-    expect(screenCalls).toEqual(["hide bars", "show bars"]);
+    expect(displayCalls).toEqual(["hide bars", "show bars"]);
   });
 });
 

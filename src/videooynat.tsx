@@ -22,7 +22,7 @@ export class _VideoState extends ScreenState {
   controller: PlayerController | undefined = undefined;
   videoKodu = "";
   /** The player's full-screen mode during this visit; closing the screen leaves it. */
-  readonly fullscreenMode = new FullscreenMode(platform().screen);
+  readonly fullscreenMode = new FullscreenMode(platform().display);
 
   /**
    * Makes the controller for `id`. An empty identifier, or any text that is not a video

@@ -19,7 +19,6 @@ import { YoutubeModel } from "../model/videomodel.ts";
 import { isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from "../temel/json.ts";
 import { DUGUM } from "../temel/dugumler.ts";
 
-/** The database node of the mirror. */
 /** Videos per page: the Data API's own page size. */
 export const SAYFA_BOYU = 50;
 /** The most pages a reader takes (a playlist holds at most 5,000 videos, 100 pages). */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type Ref } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { BannerAlani, useBannerRelease } from "../ortak/BannerAlani";
 import { CevrimdisiGorunum } from "../ortak/CevrimdisiGorunum";
 import { IcerikKutusu } from "../ortak/IcerikKutusu";
@@ -9,7 +9,9 @@ import { useScreenState } from "../ortak/useScreenState";
 import { ALAN_GECE, ALAN_GUNDUZ, ILK_SAAT_METNI, SaatAlani, SonucSatiri } from "./HesapAlanlari";
 import { HesapEkleri } from "./HesapEkleri";
 import type { HesapState } from "./HesapState";
+import { OkumaUyarisi } from "./OkumaUyarisi";
 import { TakvimDialog } from "./TakvimDialog";
+import { TakvimDugmesi } from "./TakvimDugmesi";
 import { UyariBildirimi } from "./UyariBildirimi";
 import { oranEylemi, useFormDevri } from "./useFormDevri";
 import "./hesap.css";
@@ -31,26 +33,6 @@ export function HesapEkrani({ tur }: { tur: HesapTuru }) {
     return <CevrimdisiGorunum onRetry={() => void state.InternetKontrol()} />;
   }
   return <HesapGorunumu state={state} tur={tur} />;
-}
-
-/**
- * While the values in force are not the database's: one line for each node that could not
- * be read, and one button that reads both again. Under the rate lines, or under the net pay
- * once a calculation has used those values, so that the figure is never seen without it.
- */
-function OkumaUyarisi({ state, ref }: { state: HesapState; ref?: Ref<HTMLDivElement> }) {
-  if (!state.birimFiyatOkunamadi && !state.kesintiOkunamadi) return null;
-  return (
-    <div ref={ref} className="hesap-satir okuma-uyarisi" role="status">
-      {state.birimFiyatOkunamadi && (
-        <p className="okuma-uyarisi-metin">Birim fiyatlar okunamadı.</p>
-      )}
-      {state.kesintiOkunamadi && <p className="okuma-uyarisi-metin">Kesintiler okunamadı.</p>}
-      <button type="button" className="okuma-uyarisi-dugme" onClick={state.TekrarDene}>
-        Tekrar Dene
-      </button>
-    </div>
-  );
 }
 
 /** Keeps a press from moving the focus to the button (a tap would close the keyboard). */
@@ -150,23 +132,13 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
   };
   useFormDevri({ alanlaraYaz, hesapla, takvimAc, oranSec: state.oranSec });
 
-  const takvimDugmesi = (
-    <button
-      type="button"
-      data-eylem="takvim"
-      className={tur.takvimCerceveli ? "takvim-dugme takvim-dugme-cerceveli" : "takvim-dugme"}
-      onClick={takvimAc}
-    >
-      <span className="takvim-dugme-ic">
-        <TakvimSimgesi />
-        <span className="takvim-dugme-etiket">Takvim</span>
-      </span>
-    </button>
-  );
-
   return (
     <>
-      <UstBar title={tur.baslik} backArrow actions={takvimDugmesi} />
+      <UstBar
+        title={tur.baslik}
+        backArrow
+        actions={<TakvimDugmesi cerceveli={tur.takvimCerceveli} onClick={takvimAc} />}
+      />
       <IcerikKutusu className="hesap" scrollY={false}>
         <div className="hesap-panel">
           <div className="hesap-liste">
@@ -261,52 +233,5 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
       {uyari > 0 && <UyariBildirimi key={uyari} onClose={uyariKapat} />}
       {takvimAcik && <TakvimDialog onClose={takvimKapat} />}
     </>
-  );
-}
-
-/** The calendar outline icon, drawn inline so that the bar needs no icon component. */
-function TakvimSimgesi() {
-  return (
-    <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-      <rect
-        x="48"
-        y="80"
-        width="416"
-        height="384"
-        rx="48"
-        fill="none"
-        stroke="currentColor"
-        strokeLinejoin="round"
-        strokeWidth="32"
-      />
-      {[
-        [296, 232],
-        [376, 232],
-        [296, 312],
-        [376, 312],
-        [136, 312],
-        [216, 312],
-        [136, 392],
-        [216, 392],
-        [296, 392],
-      ].map(([cx, cy]) => (
-        <circle key={`${String(cx)}-${String(cy)}`} cx={cx} cy={cy} r="24" fill="currentColor" />
-      ))}
-      <path
-        d="M128 48v32M384 48v32"
-        fill="none"
-        stroke="currentColor"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        strokeWidth="32"
-      />
-      <path
-        d="M464 160H48"
-        fill="none"
-        stroke="currentColor"
-        strokeLinejoin="round"
-        strokeWidth="32"
-      />
-    </svg>
   );
 }

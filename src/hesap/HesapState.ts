@@ -1,9 +1,6 @@
 import { GecisReklamYukle } from "../gecisreklami";
 import { GatedScreenState } from "../ortak/GatedScreenState";
-import { dugumOku } from "../ortak/dugumOku";
-import { DUGUM, type Dugum } from "../temel/dugumler";
-import type { JsonMap } from "../temel/json";
-import { birimFiyatOku, kesintiOku, type BirimFiyatlar } from "./saf/dugumKurallari";
+import { bilgileriOku } from "./bilgileriOku";
 import { initBannerAd, STANDARD_BANNER, type BannerHost } from "../ortak/initBannerAd";
 import { kusuratGirisKontrol, ParaFormati, tamSayiCoz } from "./saf/sayiBicim";
 import type { BannerAd } from "../platform/types";
@@ -88,23 +85,15 @@ export class HesapState extends GatedScreenState implements BannerHost {
   }
 
   /**
-   * Reads the rates, then the deductions; never rejects. The deductions are read once the
-   * rates have answered or their deadline has passed, whichever is first. A new call drops
-   * the reads of the one before, whose answers then change nothing.
+   * Reads the rates, then the deductions (see `bilgileriOku`); never rejects. A new call
+   * drops the reads of the one before, whose answers then change nothing.
    */
   async BilgileriCek(): Promise<void> {
     this.#okuma?.abort();
     const okuma = new AbortController();
     this.#okuma = okuma;
     if (!this.mounted) okuma.abort();
-    let gecikti: () => void = () => undefined;
-    const gecikme = new Promise<void>((resolve) => {
-      gecikti = resolve;
-    });
-    const oranlar = this.#oranlariOku(okuma.signal, gecikti);
-    await Promise.race([oranlar, gecikme]);
-    await this.#kesintileriOku(okuma.signal);
-    await oranlar;
+    await bilgileriOku(this, okuma.signal);
   }
 
   /** "Tekrar Dene": reads the rates and the deductions again. */
@@ -115,65 +104,6 @@ export class HesapState extends GatedScreenState implements BannerHost {
   override dispose(): void {
     super.dispose();
     this.#okuma?.abort();
-  }
-
-  /**
-   * Reads node `name` as a map (undefined when it is none) for the run of `signal`; past the
-   * deadline `okunamadi` flags the screen.
-   */
-  async #oku(
-    name: Dugum,
-    signal: AbortSignal,
-    okunamadi: () => void,
-  ): Promise<JsonMap | undefined> {
-    const okuma = await dugumOku(name, signal, () => {
-      if (!signal.aborted) this.setState(okunamadi);
-    });
-    return okuma.harita;
-  }
-
-  async #oranlariOku(signal: AbortSignal, gecikti: () => void): Promise<void> {
-    let oranlar: BirimFiyatlar | undefined;
-    try {
-      const node = await this.#oku(DUGUM.birimFiyat, signal, () => {
-        this.birimFiyatOkunamadi = true;
-        gecikti();
-      });
-      oranlar = birimFiyatOku(node).birimFiyatlar;
-    } catch {
-      oranlar = undefined;
-    }
-    if (signal.aborted) return;
-    // Both rates fall to 0 together, also one already read: the rate lines then show it.
-    const { gunduzBirimFiyat, geceBirimFiyat } = oranlar ?? {
-      gunduzBirimFiyat: 0,
-      geceBirimFiyat: 0,
-    };
-    this.setState(() => {
-      this.gunduzBirimFiyat = gunduzBirimFiyat;
-      this.geceBirimFiyat = geceBirimFiyat;
-      this.birimFiyatOkunamadi = oranlar === undefined;
-    });
-  }
-
-  async #kesintileriOku(signal: AbortSignal): Promise<void> {
-    let node: JsonMap | undefined;
-    try {
-      node = await this.#oku(DUGUM.kesinti, signal, () => {
-        this.kesintiOkunamadi = true;
-      });
-    } catch {
-      node = undefined;
-    }
-    if (signal.aborted) return;
-    const okunan = node && kesintiOku(node);
-    const tamam = okunan !== undefined && okunan.hatalar.length === 0;
-    this.setState(() => {
-      // The values before a refused key are kept all the same.
-      if (okunan) Object.assign(this, okunan.alinan);
-      this.kesintiOkunamadi = !tamam;
-      if (tamam) this.secilenOran = this.gelirVergisi1;
-    });
   }
 
   /** Computes with the current parameters and shows the results. */

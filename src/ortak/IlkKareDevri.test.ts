@@ -46,9 +46,9 @@ function sayfa({
             olanlar.push(`yerleşti ${girdi.odak?.ad ?? ""} ${String(girdi.kaydirmalar.size)}`);
           }
         : undefined,
-    sonrakiKarede: (fn) => sonrakiler.push(fn),
+    boyamadanOnce: (fn) => sonrakiler.push(fn),
   });
-  const sonrakiKare = () => {
+  const boya = () => {
     for (const fn of sonrakiler.splice(0)) fn();
   };
   /** A screen part whose handlers write down what they do. */
@@ -57,7 +57,7 @@ function sayfa({
     eylemler: Object.fromEntries(eylemler.map((e) => [e, () => olanlar.push(`${ad}: ${e}`)])),
     ...(yenile && { yenile: () => olanlar.push(`${ad} yeniledi`) }),
   });
-  return { devir, kare, basilanlar, olanlar, sonrakiKare, alici };
+  return { devir, kare, basilanlar, olanlar, boya, alici };
 }
 
 describe("the presses to carry out", () => {
@@ -85,11 +85,11 @@ describe("the hand-over of the page's first frame", () => {
     s.basilanlar.push("hesapla", "oran-2", "hesapla");
     s.devir.devret();
     expect(s.olanlar).toEqual(["kenarda", "geri bırakıldı", "form aldı 20/1,5"]);
-    s.sonrakiKare();
+    s.boya();
     expect(s.olanlar.slice(3)).toEqual(["yerleşti gece 1", "form: oran-2", "form: hesapla"]);
     // A second commit of a first screen hands nothing over again.
     s.devir.devret();
-    s.sonrakiKare();
+    s.boya();
     expect(s.olanlar).toHaveLength(6);
   });
 
@@ -100,7 +100,7 @@ describe("the hand-over of the page's first frame", () => {
     s.devir.al(s.alici("form", ["hesapla"]));
     s.basilanlar.push("hesapla", "geri");
     s.devir.devret();
-    s.sonrakiKare();
+    s.boya();
     expect(s.olanlar.filter((o) => o.includes(":"))).toEqual(["form: hesapla", "bar: geri"]);
   });
 
@@ -112,7 +112,7 @@ describe("the hand-over of the page's first frame", () => {
     s.devir.al(s.alici("çevrimdışı", []));
     s.basilanlar.push("hesapla", "takvim");
     s.devir.devret();
-    s.sonrakiKare();
+    s.boya();
     expect(s.olanlar).toEqual([
       "kenarda",
       "geri bırakıldı",
@@ -130,7 +130,7 @@ describe("the hand-over of the page's first frame", () => {
     s.basilanlar.push("hesapla");
     s.devir.kareCekildi();
     s.devir.devret();
-    s.sonrakiKare();
+    s.boya();
     expect(s.olanlar).toEqual(["kenarda", "geri bırakıldı"]);
   });
 
@@ -143,7 +143,7 @@ describe("the hand-over of the page's first frame", () => {
     s.devir.geriBasildi();
     s.devir.al(s.alici("form", ["hesapla", "geri"]));
     s.devir.devret();
-    s.sonrakiKare();
+    s.boya();
     expect(s.olanlar.slice(2)).toEqual(["form aldı 20/1,5", "yerleşti gece 1", "form: hesapla"]);
   });
 
@@ -153,15 +153,15 @@ describe("the hand-over of the page's first frame", () => {
     s.devir.geriBasildi();
     s.devir.geriBasildi();
     s.devir.devret();
-    s.sonrakiKare();
+    s.boya();
     expect(s.olanlar.filter((o) => o.includes(":"))).toEqual(["bar: geri"]);
   });
 
   it.each([
-    ["pulled before the screen registered", ["çek", "al", "devret", "kare"]],
-    ["pulled after the hand-over, on the frame set aside", ["al", "devret", "kare", "çek"]],
-    ["registered after the hand-over", ["çek", "devret", "kare", "al"]],
-  ])("carries a pull on the frame over once, after the presses' frame: %s", (_, adimlar) => {
+    ["pulled before the screen registered", ["çek", "al", "devret", "boya"]],
+    ["pulled after the hand-over, on the frame set aside", ["al", "devret", "boya", "çek"]],
+    ["registered after the hand-over", ["çek", "devret", "boya", "al"]],
+  ])("carries a pull on the frame over once, after the presses' paint: %s", (_, adimlar) => {
     const s = sayfa();
     const adim: Record<string, () => void> = {
       çek: () => {
@@ -174,8 +174,8 @@ describe("the hand-over of the page's first frame", () => {
         s.devir.devret();
         expect(s.olanlar).not.toContain("liste yeniledi");
       },
-      kare: () => {
-        s.sonrakiKare();
+      boya: () => {
+        s.boya();
       },
     };
     for (const a of adimlar) adim[a]?.();
@@ -188,7 +188,7 @@ describe("the hand-over of the page's first frame", () => {
     const devir = new IlkKareDevri(undefined, {
       adres: () => "/",
       ekran: () => () => olanlar.push("yerleşti"),
-      sonrakiKarede: (fn) => {
+      boyamadanOnce: (fn) => {
         fn();
       },
     });

@@ -60,7 +60,7 @@ export interface IlkKareOrtami {
    */
   ekran(): ((girdi: IlkKareGirdisi) => void) | undefined;
   /** Runs `fn` once the toolkit's elements have drawn, before the next paint. */
-  sonrakiKarede(fn: () => void): void;
+  boyamadanOnce(fn: () => void): void;
 }
 
 /**
@@ -156,7 +156,7 @@ export class IlkKareDevri {
     if (!girdi || !yerlestir || this.kare.rota !== this.ortam.adres()) return;
     for (const alici of this.alicilar) alici.benimse?.(girdi);
     const kare = this.kare;
-    this.ortam.sonrakiKarede(() => {
+    this.ortam.boyamadanOnce(() => {
       yerlestir(girdi);
       this.durum = "yerlesti";
       this.yenilemeyiDene();

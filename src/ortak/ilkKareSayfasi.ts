@@ -152,7 +152,7 @@ const ortam: IlkKareOrtami = {
       yerlestir(page, girdi);
     };
   },
-  sonrakiKarede: (fn) => {
+  boyamadanOnce: (fn) => {
     requestAnimationFrame(fn);
   },
 };

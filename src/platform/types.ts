@@ -148,7 +148,7 @@ export interface VideoPlayers {
 }
 
 /** Full-screen presentation of the player: document full screen, orientation, system bars. */
-export interface Screen {
+export interface Display {
   /**
    * Shows `element` as the document's full screen, turned to landscape where the platform
    * can; called on a user's tap. `onLeft` runs if the document leaves full screen by the
@@ -213,7 +213,7 @@ export interface Platform {
   messaging: Messaging;
   statusBar: StatusBar;
   videoPlayers: VideoPlayers;
-  screen: Screen;
+  display: Display;
   sharing: Sharing;
   preferences: Preferences;
   appLinks: AppLinks;

@@ -28,7 +28,10 @@ export class ScreenState extends Store<number> {
     return this.#closing.signal;
   }
 
-  /** Called once, before the first build. */
+  /**
+   * Called once per visit, after the first build has been committed and before it is
+   * painted; a build that is thrown away never calls it, so a read or an ad starts here.
+   */
   initState(): void {}
 
   /** Applies `change` and announces it; ignored after the screen has closed. */

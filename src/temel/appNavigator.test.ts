@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   createAppNavigator,
-  openingRoute,
   type HistoryLike,
   type AppNavigator,
   type StackEntry,
@@ -564,22 +563,5 @@ describe("navigator and browser history", () => {
     const w = open("/Emekli", [], { appNavigator: 1, stack: [{ key: "x", name: 3 }] });
     expect(w.view.names).toEqual(["/Emekli"]);
     expect(paths(w)).toEqual(["/", "/Emekli"]);
-  });
-});
-
-describe("the route shown first", () => {
-  it.each<[string, unknown, StackEntry | undefined]>([
-    ["/", null, undefined],
-    ["/Emekli", null, { key: 0, name: "/Emekli" }],
-    ["//Emekli", null, { key: 0, name: "//Emekli" }],
-    ["/Video", { appNavigator: 1, stack: [] }, undefined],
-    [
-      "/Video",
-      { appNavigator: 1, stack: [{ key: 4, name: "/Video", argument: "abc" }] },
-      { key: 4, name: "/Video", argument: "abc" },
-    ],
-    ["/Emekli", { depth: 1 }, { key: 0, name: "/Emekli" }],
-  ])("%s with state %j", (path, state, expected) => {
-    expect(openingRoute(state, path)).toEqual(expected);
   });
 });

@@ -25,21 +25,9 @@
  * (the open screen still has it; only a reload loses it). A `popstate` whose state is not
  * ours (a fragment the user typed) changes nothing.
  */
+import { addressOf, stackOf, writeEntry, type HistoryLike, type StackEntry } from "./historyEntry";
 
-/** One screen on the stack: `key` tells two pushes of the same name apart. */
-export interface StackEntry {
-  readonly key: number;
-  readonly name: string | null;
-  readonly argument?: unknown;
-}
-
-/** What the navigator needs of `window.history`. */
-export interface HistoryLike {
-  readonly state: unknown;
-  pushState(data: unknown, unused: string, url?: string | null): void;
-  replaceState(data: unknown, unused: string, url?: string | null): void;
-  go(delta: number): void;
-}
+export { openingRoute, type HistoryLike, type StackEntry } from "./historyEntry";
 
 /** The screens on view, as the toolkit's navigator shows them; the bottom one is depth 0. */
 export interface StackView {
@@ -74,57 +62,6 @@ export interface AppNavigator {
   onPopState(state: unknown): void;
 }
 
-interface EntryState {
-  readonly appNavigator: 1;
-  readonly stack: readonly StackEntry[];
-}
-
-function isStackEntry(value: unknown): value is StackEntry {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    "key" in value &&
-    Number.isSafeInteger(value.key) &&
-    "name" in value &&
-    (value.name === null || typeof value.name === "string")
-  );
-}
-
-/** The stack that an entry's state records, or undefined when the state is not ours. */
-function stackOf(state: unknown): readonly StackEntry[] | undefined {
-  if (typeof state !== "object" || state === null) return undefined;
-  if (!("appNavigator" in state) || state.appNavigator !== 1 || !("stack" in state))
-    return undefined;
-  const { stack } = state;
-  return Array.isArray(stack) && stack.every(isStackEntry) ? stack : undefined;
-}
-
-/**
- * The route shown first when the app starts with this entry state at this path, or
- * undefined when the bottom screen is all there is.
- */
-export function openingRoute(state: unknown, path: string): StackEntry | undefined {
-  const stack = stackOf(state);
-  if (stack) return stack.at(-1);
-  return path === "/" ? undefined : { key: 0, name: path };
-}
-
-/**
- * A path of the same origin for a route name that starts with "/": "/." in front makes
- * the parser read the rest as a path whatever follows (a second slash or a backslash
- * would otherwise start a host name), and it drops out of the address.
- */
-function addressOf(name: string | null): string | undefined {
-  return name !== null && name.startsWith("/") ? `/.${name}` : undefined;
-}
-
-function entryState(stack: readonly StackEntry[], withArguments: boolean): EntryState {
-  return {
-    appNavigator: 1,
-    stack: withArguments ? stack : stack.map(({ key, name }) => ({ key, name })),
-  };
-}
-
 export function createAppNavigator(history: HistoryLike, view: StackView): AppNavigator {
   let stack: readonly StackEntry[] = [];
   let nextKey = 1;
@@ -135,23 +72,6 @@ export function createAppNavigator(history: HistoryLike, view: StackView): AppNa
   let wanted: number | undefined;
   /** Whether a back has already found the bottom during the steps under way. */
   let bottomReached = false;
-
-  /** Writes the entry, leaving out what the History API refuses rather than failing. */
-  function write(kind: "pushState" | "replaceState", url: string | undefined): void {
-    const attempts: [EntryState, string | undefined][] = [
-      [entryState(stack, true), url],
-      [entryState(stack, false), url],
-      [entryState(stack, false), undefined],
-    ];
-    for (const [state, address] of attempts) {
-      try {
-        history[kind](state, "", address);
-        return;
-      } catch {
-        // A state it cannot clone, or an address it refuses: try with less.
-      }
-    }
-  }
 
   function show(entries: readonly StackEntry[], animated: boolean): void {
     const placed = view.push(entries, animated);
@@ -185,7 +105,7 @@ export function createAppNavigator(history: HistoryLike, view: StackView): AppNa
         ? { key: nextKey++, name: name ?? null }
         : { key: nextKey++, name: name ?? null, argument };
     stack = [...stack, entry];
-    write("pushState", addressOf(entry.name));
+    writeEntry(history, "pushState", stack, addressOf(entry.name));
     show([entry], animated);
   }
 
@@ -199,10 +119,10 @@ export function createAppNavigator(history: HistoryLike, view: StackView): AppNa
       }
       stack = [];
       if (path === "/") {
-        write("replaceState", undefined);
+        writeEntry(history, "replaceState", stack, undefined);
         return;
       }
-      write("replaceState", "/");
+      writeEntry(history, "replaceState", stack, "/");
       pushNamed(path, undefined, false);
     },
 

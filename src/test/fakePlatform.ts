@@ -45,10 +45,10 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
     },
     statusBar: { setColor: () => unused("statusBar.setColor") },
     videoPlayers: { create: () => unused("videoPlayers.create") },
-    screen: {
-      enterFullscreen: () => unused("screen.enterFullscreen"),
-      exitFullscreen: () => unused("screen.exitFullscreen"),
-      setSystemBarsHidden: () => unused("screen.setSystemBarsHidden"),
+    display: {
+      enterFullscreen: () => unused("display.enterFullscreen"),
+      exitFullscreen: () => unused("display.exitFullscreen"),
+      setSystemBarsHidden: () => unused("display.setSystemBarsHidden"),
     },
     sharing: { shareText: () => unused("sharing.shareText") },
     preferences: {
@@ -72,7 +72,7 @@ export function fakePlatform(overrides: Overrides = {}): Platform {
     messaging: { ...base.messaging, ...overrides.messaging },
     statusBar: { ...base.statusBar, ...overrides.statusBar },
     videoPlayers: { ...base.videoPlayers, ...overrides.videoPlayers },
-    screen: { ...base.screen, ...overrides.screen },
+    display: { ...base.display, ...overrides.display },
     sharing: { ...base.sharing, ...overrides.sharing },
     preferences: { ...base.preferences, ...overrides.preferences },
     appLinks: { ...base.appLinks, ...overrides.appLinks },

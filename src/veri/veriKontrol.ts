@@ -7,12 +7,12 @@
  * Exit status: 0 when nothing is wrong, 1 when something is, 2 when the text is not JSON.
  * It never throws, whatever the JSON holds.
  */
-import { aynaKaydi, sayfaOku } from "../apifile/ayna";
 import { DUGUM, type Dugum } from "../temel/dugumler";
 import { birimFiyatOku, kesintiOku, type DugumHatasi, type Red } from "../hesap/saf/dugumKurallari";
 import { ConversionError } from "../model/conversion";
 import { DuyuruModel } from "../model/duyurumodel";
 import { karoOku, karoSayisi } from "../dagitim/saf/karolar";
+import { videoGaleriKontrol } from "./videoGaleriKontrol";
 import {
   isJsonMap,
   JsonSyntaxError,
@@ -144,59 +144,6 @@ function duyurularKontrol(value: JsonValue | undefined, out: string[]): void {
       const neden = e instanceof ConversionError ? e.message : String(e);
       out.push(`duyurular.${key}: ${neden}; duyuru ekranı hata gösterir.`);
     }
-  }
-}
-
-/**
- * The mirror, read page by page as the gallery reads it: a page the gallery cannot read
- * ends the list there (page 0: the gallery shows only its spinner), a page of another
- * refresh than page 0 as well; a video whose row cannot be drawn shows as such.
- */
-function videoGaleriKontrol(value: JsonValue | undefined, out: string[]): void {
-  // No mirror: the gallery reads the Data API.
-  if (value === undefined || value === null) return;
-  const sonuc = (n: number) =>
-    n === 0 ? "galeri yalnızca dönen çemberi gösterir" : "galeri listeyi bu sayfadan önce bitirir";
-  if (!isJsonMap(value)) {
-    out.push(`${DUGUM.videoGaleri}: bir nesne değil; ${sonuc(0)}.`);
-    return;
-  }
-  const sayfalar = value.get("sayfalar");
-  if (!Array.isArray(sayfalar)) {
-    out.push(`${DUGUM.videoGaleri}.sayfalar: yok ya da bir liste değil; ${sonuc(0)}.`);
-    return;
-  }
-  let ilk: { guncellendi: number; sayfaSayisi: number } | undefined;
-  let adet = 0;
-  for (let n = 0; n < (ilk?.sayfaSayisi ?? 1); n++) {
-    let sayfa: ReturnType<typeof sayfaOku>;
-    try {
-      sayfa = sayfaOku(sayfalar[n] ?? null, n);
-    } catch {
-      out.push(`${DUGUM.videoGaleri}.sayfalar.${n}: okunamıyor; ${sonuc(n)}.`);
-      return;
-    }
-    ilk ??= sayfa;
-    if (sayfa.guncellendi !== ilk.guncellendi || sayfa.sayfaSayisi !== ilk.sayfaSayisi) {
-      out.push(`${DUGUM.videoGaleri}.sayfalar.${n}: başka bir yenilemenin sayfası; ${sonuc(n)}.`);
-      return;
-    }
-    sayfa.videolar.forEach((video, i) => {
-      if ("gosterilemez" in aynaKaydi(video)) {
-        out.push(
-          `${DUGUM.videoGaleri}.sayfalar.${n}.videolar.${i}: gösterilemez; satırında "Bu video gösterilemiyor." yazar.`,
-        );
-      }
-    });
-    adet += sayfa.videolar.length;
-  }
-  if (ilk !== undefined && sayfalar.length > ilk.sayfaSayisi) {
-    out.push(
-      `${DUGUM.videoGaleri}.sayfalar: ${ilk.sayfaSayisi} sayfadan sonra ${sayfalar.length - ilk.sayfaSayisi} sayfa daha var; galeri onları okumaz.`,
-    );
-  }
-  if (value.get("adet") !== adet) {
-    out.push(`${DUGUM.videoGaleri}.adet: sayfalardaki ${adet} videoyla aynı değil.`);
   }
 }
 

@@ -1,16 +1,12 @@
 import {
   AdMob,
-  AdmobConsentStatus,
   BannerAdPluginEvents,
-  InterstitialAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
-  type AdmobConsentInfo,
   type BannerAdOptions,
 } from "@capacitor-community/admob";
-// The package's index does not export this enum, though its consent information uses it.
-import { PrivacyOptionsRequirementStatus } from "@capacitor-community/admob/dist/esm/consent/privacy-options-requirement-status.enum";
-import type { PluginListenerHandle } from "@capacitor/core";
+import { gatherConsent, reviseConsent, type AdConsent } from "./admobConsent";
+import { loadAdMobInterstitial } from "./loadAdMobInterstitial";
 import type { AdsClient } from "../../ayarlar/ayarlar";
 import { demoAds, noAds } from "../webview/demoAds";
 import type { Ads, BackHandlers, BannerAd, BannerCallbacks, BannerRequest } from "../types";
@@ -31,66 +27,6 @@ function bannerOptions(request: BannerRequest): Omit<BannerAdOptions, "npa"> | u
       position: BannerAdPosition.BOTTOM_CENTER,
     }
   );
-}
-
-/** What the user's consent allows the ad requests of this run. */
-interface AdConsent {
-  /** False: no ad may be requested (the consent SDK says so); every load fails. */
-  requestAds: boolean;
-  /** Ask for non-personalised ads only. */
-  npa: boolean;
-  /** The SDK asks for a way back to the consent choices (the privacy options form). */
-  privacyOptions: boolean;
-}
-
-/**
- * Asks for consent through Google's consent SDK (UMP, through the plugin) where the user's
- * region requires it (the EEA, the UK, Switzerland): the consent information first, then the
- * consent form that the publisher set up in AdMob, if one is required. The user's choice
- * itself is kept by the SDK, and the Mobile Ads SDK applies it to every request; the app
- * also asks for non-personalised ads whenever consent was required and not obtained, and
- * makes no request at all while the SDK says none may be made. A failed form or consent
- * query leaves non-personalised requests where the SDK allows requests.
- */
-async function gatherConsent(): Promise<AdConsent> {
-  let info: AdmobConsentInfo;
-  try {
-    info = await AdMob.requestConsentInfo();
-  } catch {
-    // No answer (no network at start, say): nothing is known of a consent.
-    return { requestAds: true, npa: true, privacyOptions: false };
-  }
-  if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true) {
-    try {
-      info = await AdMob.showConsentForm();
-    } catch {
-      // The form could not be shown; the information from before it still holds.
-    }
-  }
-  return consentOf(info);
-}
-
-/** What the consent information allows. */
-function consentOf(info: AdmobConsentInfo): AdConsent {
-  const privacyOptions =
-    info.privacyOptionsRequirementStatus === PrivacyOptionsRequirementStatus.REQUIRED;
-  if (!info.canRequestAds) return { requestAds: false, npa: true, privacyOptions };
-  const consented =
-    info.status === AdmobConsentStatus.NOT_REQUIRED || info.status === AdmobConsentStatus.OBTAINED;
-  return { requestAds: true, npa: !consented, privacyOptions };
-}
-
-/**
- * Shows the privacy options form, then reads the consent information that the user's new
- * choice left. A form that fails leaves the consent as it was.
- */
-async function reviseConsent(before: AdConsent): Promise<AdConsent> {
-  try {
-    await AdMob.showPrivacyOptionsForm();
-    return consentOf(await AdMob.requestConsentInfo());
-  } catch {
-    return before;
-  }
 }
 
 type Phase = "new" | "loading" | "loaded" | "done";
@@ -256,25 +192,6 @@ export function createAdMobAds(): Ads {
     }
   }
 
-  /** Shows the prepared ad; `onClosed` runs once, at its dismissal or a failed show. */
-  function showInterstitial(adId: string, onClosed: () => void): void {
-    const handles: Promise<PluginListenerHandle>[] = [];
-    let open = true;
-    const close = (): void => {
-      if (!open) return;
-      open = false;
-      for (const handle of handles) {
-        handle.then((h) => h.remove()).catch(() => undefined);
-      }
-      onClosed();
-    };
-    handles.push(
-      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, close),
-      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, close),
-    );
-    AdMob.showInterstitial({ adId }).catch(close);
-  }
-
   /** The form on show, so that hurried taps open it once. */
   let revising: Promise<void> | undefined;
   const showPrivacyOptions = (): Promise<void> =>
@@ -295,25 +212,7 @@ export function createAdMobAds(): Ads {
     showPrivacyOptions,
     createBanner: (request, callbacks) => new NativeBanner(request, callbacks),
     loadInterstitial: (adUnitId, callbacks) => {
-      start()
-        .then((consent) =>
-          consent.requestAds
-            ? AdMob.prepareInterstitial({ adId: adUnitId, npa: consent.npa })
-            : Promise.reject(new Error("no consent to request ads")),
-        )
-        .then(
-          (info) => {
-            callbacks.onLoaded({
-              show: (onClosed) => {
-                showInterstitial(info.adUnitId, onClosed);
-              },
-            });
-          },
-          (error: unknown) => {
-            callbacks.onFailed(error);
-          },
-        )
-        .catch(() => undefined);
+      loadAdMobInterstitial(start(), adUnitId, callbacks);
     },
   };
 }

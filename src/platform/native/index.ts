@@ -9,7 +9,7 @@ import { argbToHex } from "../webview/argbToHex";
 import type { BackHandlers, Platform } from "../types";
 import { iframeVideoPlayers } from "../webview/iframePlayers";
 import { nativeAppLinks } from "./appLinks";
-import { nativeScreen } from "./screen";
+import { nativeDisplay } from "./display";
 import { nativeAds } from "./ads";
 
 // Only the calculators share and keep their last results: the plugins load with them.
@@ -43,7 +43,7 @@ export async function createNativePlatform(
       setColor: (argb) => StatusBar.setBackgroundColor({ color: argbToHex(argb) }),
     },
     videoPlayers: iframeVideoPlayers,
-    screen: nativeScreen,
+    display: nativeDisplay,
     sharing: {
       shareText: (text) =>
         paylasim().then(

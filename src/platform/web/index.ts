@@ -4,7 +4,7 @@ import type { BackHandlers, Platform } from "../types";
 import { webConnectivity } from "./connectivity";
 import { webMessaging } from "./messaging";
 import { webStatusBar } from "./statusBar";
-import { webScreen } from "./screen";
+import { webDisplay } from "./display";
 import { iframeVideoPlayers } from "../webview/iframePlayers";
 import { webAds } from "./ads";
 import { storageChanges } from "./storageChanges";
@@ -23,7 +23,7 @@ export function createWebPlatform(settings: Ayarlar, back: BackHandlers): Platfo
     messaging: webMessaging(settings),
     statusBar: webStatusBar,
     videoPlayers: iframeVideoPlayers,
-    screen: webScreen,
+    display: webDisplay(),
     sharing: {
       shareText: (text) =>
         paylasim().then(

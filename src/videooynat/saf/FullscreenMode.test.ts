@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { Screen } from "../../platform/types";
+import type { Display } from "../../platform/types";
 import { FullscreenMode } from "./FullscreenMode";
 
-/** A screen that records what the mode asks of it; `left()` is the browser's own way out. */
-function recordingScreen() {
+/** A display that records what the mode asks of it; `left()` is the browser's own way out. */
+function recordingDisplay() {
   const calls: string[] = [];
   let onLeft: (() => void) | undefined;
-  const screen: Screen = {
+  const display: Display = {
     enterFullscreen: (_element, left) => {
       calls.push("enter document");
       onLeft = left;
@@ -21,7 +21,7 @@ function recordingScreen() {
       return Promise.resolve();
     },
   };
-  return { screen, calls, left: () => onLeft?.() };
+  return { display, calls, left: () => onLeft?.() };
 }
 
 const frame = {} as HTMLElement;
@@ -29,8 +29,8 @@ const frame = {} as HTMLElement;
 type Step = "portrait" | "landscape" | "button" | "back" | "escape";
 
 function run(steps: readonly Step[]) {
-  const { screen, calls, left } = recordingScreen();
-  const fullscreenMode = new FullscreenMode(screen);
+  const { display, calls, left } = recordingDisplay();
+  const fullscreenMode = new FullscreenMode(display);
   const shown: boolean[] = [];
   fullscreenMode.subscribe(() => shown.push(fullscreenMode.getSnapshot()));
   for (const step of steps) {

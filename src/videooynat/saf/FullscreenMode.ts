@@ -12,18 +12,18 @@
  * portrait ends a mode that a turn began. Disposing the mode leaves it.
  */
 import { Store } from "../../temel/Store";
-import type { Screen } from "../../platform/types";
+import type { Display } from "../../platform/types";
 
 type Cause = "turn" | "button";
 
 export class FullscreenMode extends Store<boolean> {
-  readonly #screen: Screen;
+  readonly #display: Display;
   #cause: Cause | undefined;
   #landscape: boolean | undefined;
 
-  constructor(screen: Screen) {
+  constructor(display: Display) {
     super(false);
-    this.#screen = screen;
+    this.#display = display;
   }
 
   /** True while the mode is on; what the screen shows is the announced value. */
@@ -50,7 +50,7 @@ export class FullscreenMode extends Store<boolean> {
     }
     if (!this.#enter("button")) return;
     quietly(
-      this.#screen.enterFullscreen(element, () => {
+      this.#display.enterFullscreen(element, () => {
         if (this.#cause === "button") this.#end(false);
       }),
     );
@@ -72,15 +72,15 @@ export class FullscreenMode extends Store<boolean> {
     if (!this.live) return false;
     this.#cause = cause;
     this.publish(true);
-    quietly(this.#screen.setSystemBarsHidden(true));
+    quietly(this.#display.setSystemBarsHidden(true));
     return true;
   }
 
   #end(exitDocument: boolean): void {
     this.#cause = undefined;
     this.publish(false);
-    quietly(this.#screen.setSystemBarsHidden(false));
-    if (exitDocument) quietly(this.#screen.exitFullscreen());
+    quietly(this.#display.setSystemBarsHidden(false));
+    if (exitDocument) quietly(this.#display.exitFullscreen());
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { webScreen } from "./screen";
+import { webDisplay } from "./display";
 
 /** A document with the Fullscreen API, whose browser may refuse a request (no user gesture). */
 function fakeDocument(refuse: boolean) {
@@ -28,7 +28,7 @@ function fakeDocument(refuse: boolean) {
   return { page, element: element as unknown as HTMLElement };
 }
 
-describe("the web screen", () => {
+describe("the web display", () => {
   let orientation: string[];
   beforeEach(() => {
     orientation = [];
@@ -50,13 +50,14 @@ describe("the web screen", () => {
     const { page, element } = fakeDocument(false);
     vi.stubGlobal("document", page);
     const left: string[] = [];
-    await webScreen.enterFullscreen(element, () => left.push("left"));
+    const display = webDisplay();
+    await display.enterFullscreen(element, () => left.push("left"));
     expect(page.fullscreenElement).toBe(element);
     await page.escape();
     expect(left).toEqual(["left"]);
 
-    await webScreen.enterFullscreen(element, () => left.push("left again"));
-    await webScreen.exitFullscreen();
+    await display.enterFullscreen(element, () => left.push("left again"));
+    await display.exitFullscreen();
     expect([page.fullscreenElement, left, page.listeners.size]).toEqual([null, ["left"], 0]);
     expect(orientation).toEqual(["lock landscape", "unlock", "lock landscape", "unlock"]);
   });
@@ -66,12 +67,12 @@ describe("the web screen", () => {
     vi.stubGlobal("document", page);
     const left: string[] = [];
     await expect(
-      webScreen.enterFullscreen(element, () => left.push("left")),
+      webDisplay().enterFullscreen(element, () => left.push("left")),
     ).resolves.toBeUndefined();
     expect([page.fullscreenElement, page.listeners.size, left]).toEqual([null, 0, []]);
   });
 
   it("has no system bars to hide", async () => {
-    await expect(webScreen.setSystemBarsHidden(true)).resolves.toBeUndefined();
+    await expect(webDisplay().setSystemBarsHidden(true)).resolves.toBeUndefined();
   });
 });

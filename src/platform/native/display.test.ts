@@ -1,6 +1,6 @@
 import type { SystemBars, SystemBarsVisibilityOptions } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nativeScreen } from "./screen";
+import { nativeDisplay } from "./display";
 
 const fake = vi.hoisted(() => ({ log: [] as string[] }));
 
@@ -17,7 +17,7 @@ vi.mock("@capacitor/core", () => ({
   } satisfies Pick<typeof SystemBars, "hide" | "show">,
 }));
 
-describe("the native screen", () => {
+describe("the native display", () => {
   beforeEach(() => {
     fake.log.length = 0;
     vi.stubGlobal("screen", {
@@ -38,8 +38,8 @@ describe("the native screen", () => {
   });
 
   it("hides and shows both system bars, status and navigation", async () => {
-    await nativeScreen.setSystemBarsHidden(true);
-    await nativeScreen.setSystemBarsHidden(false);
+    await nativeDisplay.setSystemBarsHidden(true);
+    await nativeDisplay.setSystemBarsHidden(false);
     expect(fake.log).toEqual(["hide all bars", "show all bars"]);
   });
 
@@ -50,8 +50,8 @@ describe("the native screen", () => {
         return Promise.resolve();
       },
     } as unknown as HTMLElement;
-    await expect(nativeScreen.enterFullscreen(element, () => undefined)).resolves.toBeUndefined();
-    await nativeScreen.exitFullscreen();
+    await expect(nativeDisplay.enterFullscreen(element, () => undefined)).resolves.toBeUndefined();
+    await nativeDisplay.exitFullscreen();
     expect(fake.log).toEqual(["lock landscape", "unlock"]);
   });
 });

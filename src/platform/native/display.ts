@@ -1,5 +1,5 @@
 import { SystemBars } from "@capacitor/core";
-import type { Screen } from "../types";
+import type { Display } from "../types";
 import { lockLandscape, unlockOrientation } from "../webview/orientation";
 
 /**
@@ -7,7 +7,7 @@ import { lockLandscape, unlockOrientation } from "../webview/orientation";
  * opens, so the player's full screen is its own layout with the system bars hidden; the
  * phone is turned where the WebView allows an orientation lock.
  */
-export const nativeScreen: Screen = {
+export const nativeDisplay: Display = {
   enterFullscreen: () => lockLandscape(),
   exitFullscreen: () => {
     unlockOrientation();
