@@ -468,6 +468,23 @@ test.describe("the last calculations compared", () => {
     await expect(entries).toHaveCount(5);
     await page.keyboard.press("Enter");
     await expect(net).toHaveText("₺920,67");
+    // A row kept with its rate chooses that rate again; one kept before the rate was leaves
+    // the choice as it is.
+    const chosen = (rate: string) =>
+      expect(page.getByRole("button", { name: rate, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+    const kept = (text: string) => entries.filter({ hasText: text }).getByRole("button");
+    await chosen("%15");
+    await kept("· %27 ·").click();
+    await chosen("%27");
+    await kept("Gündüz 20 · Gece 10 · %15").click();
+    await chosen("%15");
+    await kept("· %27 ·").click();
+    await oldest.click();
+    await chosen("%27");
+    await expect(net).toHaveText("₺920,67");
   });
 
   test("two tabs saving at once keep every calculation, and each shows the other's", async ({

@@ -32,7 +32,7 @@ interface Props {
   state: HesapState;
   baslik: string;
   /** Puts a stored calculation's hours into the two fields, as if typed; computes nothing. */
-  doldur: (gunduz: number, gece: number) => void;
+  doldur: (gunduz: number, gece: number, oran: number | undefined) => void;
 }
 
 /**

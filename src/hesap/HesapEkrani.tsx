@@ -118,9 +118,16 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
       degisti(metin);
     }
   };
-  /** A kept calculation's hours into the fields, and the form in view to press "Hesapla". */
-  const doldur = (gunduz: number, gece: number) => {
+  /**
+   * A kept calculation's hours into the fields, its rate chosen when it is one of today's
+   * three, and the form in view to press "Hesapla".
+   */
+  const doldur = (gunduz: number, gece: number, oran: number | undefined) => {
     alanlaraYaz(String(gunduz), String(gece));
+    const hangisi = ([1, 2, 3] as const).find(
+      (i) => [state.gelirVergisi1, state.gelirVergisi2, state.gelirVergisi3][i - 1] === oran,
+    );
+    if (hangisi !== undefined) state.oranSec(hangisi);
     const dugme = hesaplaRef.current;
     if (!dugme) return;
     dugme.scrollIntoView({ block: "center" });

@@ -18,8 +18,8 @@ const kaydedilenler = new WeakSet<HesapKaydi>();
 interface Props {
   /** The last accepted calculation, stored once unless made from values that were unread. */
   kayit: HesapKaydi | undefined;
-  /** A tap on a row: its hours into the fields; computes nothing. */
-  doldur: (gunduz: number, gece: number) => void;
+  /** A tap on a row: its hours and rate into the form; computes nothing. */
+  doldur: (gunduz: number, gece: number, oran: number | undefined) => void;
 }
 
 /**
@@ -102,7 +102,7 @@ export function SonHesaplamalar({ kayit, doldur }: Props) {
                   type="button"
                   className="son-hesap"
                   onClick={() => {
-                    doldur(s.kayit.gunduz, s.kayit.gece);
+                    doldur(s.kayit.gunduz, s.kayit.gece, s.kayit.oran);
                   }}
                 >
                   <span className="son-hesap-metin">{s.metin}</span>
