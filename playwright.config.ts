@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { chromiumPath } from "./e2e/chromium";
+import { chromiumFlags, chromiumPath } from "./e2e/chromium";
 import { hostingPort } from "./e2e/hosting.mjs";
 
 // A separate port and build folder let several runs share one machine.
@@ -26,14 +26,7 @@ export default defineConfig({
     browserName: "chromium",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: [...chromiumFlags],
     },
     trace: "off",
     // Requests that a test routes must reach the page, not the offline worker's cache; the

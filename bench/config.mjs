@@ -5,8 +5,7 @@ import os from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { devices } from "@playwright/test";
-import { chromiumPath } from "../e2e/chromium.mjs";
-import { chromiumFlags } from "./lighthouse.mjs";
+import { chromiumFlags, chromiumPath } from "../e2e/chromium.mjs";
 
 export const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -137,7 +136,7 @@ export const launchOptions = {
   // As the browser tests find it, and also where Lighthouse's own tools look.
   executablePath: process.env.CHROMIUM_PATH || process.env.CHROME_PATH || chromiumPath(),
   // Playwright adds the headless flag and the sandbox setting itself.
-  args: chromiumFlags.filter((flag) => flag !== "--headless"),
+  args: [...chromiumFlags],
 };
 
 /** The hub's tiles in the demo data: the label and the picture of each. */

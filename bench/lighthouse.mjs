@@ -8,17 +8,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import lighthouse from "lighthouse";
 import { throttling } from "lighthouse/core/config/constants.js";
+import { chromiumFlags } from "../e2e/chromium.mjs";
 
-/** The flags every Chromium of the benchmark starts with. */
-export const chromiumFlags = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
+/** The flags of the benchmark's headless Chromium, the tests' own among them. */
+export const lighthouseFlags = ["--headless", ...chromiumFlags];
 
 /**
  * The network of Lighthouse's mobile preset as its own DevTools throttling applies it
@@ -62,7 +55,7 @@ async function devtoolsPort(profile, child, deadline) {
 export async function startLighthouse(executable, { deadline = 60_000 } = {}) {
   const profile = mkdtempSync(join(tmpdir(), "bench-lighthouse-"));
   const flags = [
-    ...chromiumFlags,
+    ...lighthouseFlags,
     // The sandbox cannot start as root; anyone else keeps it.
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     `--user-data-dir=${profile}`,

@@ -1,1 +1,1 @@
-export { chromiumPath } from "./chromium.mjs";
+export { chromiumFlags, chromiumPath } from "./chromium.mjs";
