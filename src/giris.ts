@@ -6,6 +6,7 @@
  * frame keeps what is typed into it, and the page's inline recorder notes its presses.
  */
 import { ILK_KARE_SINIFI, ilkKareDevri } from "./ortak/ilkKareSayfasi";
+import { Okumalar } from "./temel/okumalar";
 import { routeFor } from "./temel/routes";
 
 /**
@@ -35,13 +36,14 @@ function boyandiginda(): Promise<void> {
 }
 
 const devir = ilkKareDevri();
+const okumalar = new Okumalar();
 // The gallery's page walks its playlist while the app's code arrives; a walk that cannot
 // start leaves the read to start-up, as on every other page.
 const rota = document.querySelector(`.${ILK_KARE_SINIFI}`)?.getAttribute("data-rota");
 if (rota !== undefined && routeFor(rota).screen === "VideoGaleri") {
   import("./earlyGalleryWalk").then(
     ({ walkIfGalleryOpens }) => {
-      walkIfGalleryOpens();
+      walkIfGalleryOpens(okumalar);
     },
     () => undefined,
   );
@@ -51,5 +53,5 @@ void boyandiginda().then(() => {
   // app's: the two arrive and are compiled side by side, off the main thread, and less of the
   // start-up runs in one long task.
   import("react-dom/client").catch(() => undefined);
-  return import("./main").then(({ main }) => main(devir));
+  return import("./main").then(({ main }) => main(devir, okumalar));
 });

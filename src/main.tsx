@@ -5,7 +5,9 @@ import { createRoot } from "react-dom/client";
 import { hizmetleriBaslat } from "./baslangic";
 import { Dagitim } from "./dagitim";
 import { DUGUM } from "./temel/dugumler";
-import { earlyPlaylist, startEarlyRead } from "./temel/earlyRead";
+import { dugumuErkenOku } from "./ortak/dugumOku";
+import { oynatmaListesiniBaslat } from "./ortak/oynatmaListesi";
+import type { Okumalar } from "./temel/okumalar";
 import { bindNavigator, pushNamed, registerBackHandler } from "./ortak/navigatorBinding";
 import { installBackHandling } from "./ortak/installBackHandling";
 import {
@@ -109,33 +111,25 @@ function MyApp({ devir }: { devir: IlkKareDevri }) {
   );
 }
 
-/** Starts the app, which takes over the page's first frame through `devir`. */
-export async function main(devir: IlkKareDevri): Promise<void> {
+/**
+ * Starts the app, which takes over the page's first frame through `devir` and reads through
+ * `okumalar`, the reads the page's entry may have begun.
+ */
+export async function main(devir: IlkKareDevri, okumalar: Okumalar): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: false });
-  setPlatform(await createPlatform(uygulamaAyarlari, { registerBackHandler }));
+  setPlatform(await createPlatform(uygulamaAyarlari, { registerBackHandler }), okumalar);
   const services = platform();
   await openAtLaunchLink(services);
   // The hub's tiles are wanted first, when the hub is the first screen: their read runs
   // while the other services start.
   const first = opening && routeFor(opening.name).screen;
-  if (!first)
-    startEarlyRead(DUGUM.butonlar, (signal) => services.database.readNode(DUGUM.butonlar, signal));
+  if (!first) dugumuErkenOku(DUGUM.butonlar);
   // The announcements, opened first, are read while their code arrives.
-  else if (first === "Duyuru")
-    startEarlyRead(
-      DUGUM.duyurular,
-      (signal) => services.database.readNode(DUGUM.duyurular, signal),
-      whenFirstPop(),
-    );
+  else if (first === "Duyuru") dugumuErkenOku(DUGUM.duyurular, whenFirstPop());
   // Opened at the gallery, the playlist's pages are walked while the gallery's code arrives
-  // (the gallery's own page has begun the walk already); the gallery takes the walk, and
-  // leaving the screen before it does cancels it.
+  // (the gallery's own page has begun the walk already: this only ties it to the first back).
   else if (first === "VideoGaleri" && services.settings.oynatmaListesiKaynagi === "api")
-    earlyPlaylist.startOnce(async (signal, onPage) => {
-      // Its own small chunk, which the gallery's code shares: the hub's start carries none of it.
-      const { walkPlaylist } = await import("./earlyGalleryWalk");
-      return walkPlaylist(services.settings, signal, onPage);
-    }, whenFirstPop());
+    oynatmaListesiniBaslat(okumalar, services.settings, whenFirstPop());
   await hizmetleriBaslat({
     services,
     firstScreenShown: whenFirstScreenShown(),

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from "react";
-import { Gett } from "./apifile/apiget";
 import { aynayiOku } from "./apifile/ayna";
 import { GecisReklamYukle } from "./gecisreklami";
 import { YoutubeModel } from "./model/videomodel";
@@ -7,7 +6,6 @@ import { tarihSatiri } from "./model/zaman";
 import { afterNextPaint } from "./ortak/afterNextPaint";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { Bekleme } from "./ortak/Bekleme";
-import { earlyPlaylist } from "./temel/earlyRead";
 import { pushNamed } from "./ortak/navigatorBinding";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
 import { PencereliListe } from "./ortak/PencereliListe";
@@ -18,7 +16,8 @@ import { ScreenState } from "./temel/ScreenState";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
-import { platform } from "./platform/registry";
+import { okumalar, platform } from "./platform/registry";
+import { oynatmaListesiniOku } from "./ortak/oynatmaListesi";
 import type { BannerAd } from "./platform/types";
 import "./videogaleri.css";
 
@@ -65,11 +64,9 @@ export class _VideoGaleriState extends ScreenState implements BannerHost {
         this.gelenVideo = arrived;
       });
     };
-    // Opened at its own address, the app walks the pages while this code arrives.
-    return (
-      earlyPlaylist.take(this.closed, onPage) ??
-      Gett.ayarlardan(platform().settings).getChannelId({ signal: this.closed, onPage })
-    );
+    // Opened at its own address, this meets the walk that the page began while this code
+    // arrived.
+    return oynatmaListesiniOku(okumalar(), platform().settings, this.closed, onPage);
   };
 
   #aynadanAl(): Promise<JsonMap[]> {
