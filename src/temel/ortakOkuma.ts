@@ -48,16 +48,7 @@ export class OrtakOkuma<T, P = never> {
         if (listener) istek.heard.dinleyiciler.delete(listener);
         if (!signal) ayril();
       };
-      istek.promise.then(
-        (value) => {
-          sonunda();
-          resolve(value);
-        },
-        (error: unknown) => {
-          sonunda();
-          reject(error);
-        },
-      );
+      istek.promise.finally(sonunda).then(resolve, reject);
     });
   }
 
