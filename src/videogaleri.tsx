@@ -8,6 +8,7 @@ import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { Bekleme } from "./ortak/Bekleme";
 import { pushNamed } from "./ortak/navigatorBinding";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
+import { okumaHatasi } from "./ortak/OkumaHatasi";
 import { PencereliListe } from "./ortak/PencereliListe";
 import type { JsonMap } from "./temel/json";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
@@ -255,12 +256,14 @@ export function GaleriGorunumu({ state, outcome, yenile }: GorunumProps) {
         <div className="galeri-govde">
           {items !== null ? (
             <Liste items={items} sira={state.sira} />
-          ) : (
+          ) : outcome.status === "error" ? (
             // A failed fetch shows no count of a list that will not come.
+            okumaHatasi("bekleme", outcome.error)
+          ) : (
             <Bekleme
-              okunamadi={outcome.status === "error"}
+              okunamadi={false}
               alt={
-                outcome.status === "waiting" && state.gelenVideo > 0 ? (
+                state.gelenVideo > 0 ? (
                   <p role="status">{state.gelenVideo} video yüklendi</p>
                 ) : undefined
               }
