@@ -1,5 +1,5 @@
 import { openingRoute } from "./temel/appNavigator";
-import type { Okumalar } from "./temel/okumalar";
+import type { Okumalar } from "./temel/ortakOkuma";
 import { routeFor } from "./temel/routes";
 import { uygulamaAyarlari } from "./uygulamaAyarlari";
 import { oynatmaListesiniBaslat } from "./ortak/oynatmaListesi";

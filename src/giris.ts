@@ -6,7 +6,7 @@
  * frame keeps what is typed into it, and the page's inline recorder notes its presses.
  */
 import { ILK_KARE_SINIFI, ilkKareDevri } from "./ortak/ilkKareSayfasi";
-import { Okumalar } from "./temel/okumalar";
+import { Okumalar } from "./temel/ortakOkuma";
 import { routeFor } from "./temel/routes";
 
 /**

@@ -7,7 +7,7 @@ import { Dagitim } from "./dagitim";
 import { DUGUM } from "./temel/dugumler";
 import { dugumuErkenOku } from "./ortak/dugumOku";
 import { oynatmaListesiniBaslat } from "./ortak/oynatmaListesi";
-import type { Okumalar } from "./temel/okumalar";
+import type { Okumalar } from "./temel/ortakOkuma";
 import { bindNavigator, pushNamed, registerBackHandler } from "./ortak/navigatorBinding";
 import { installBackHandling } from "./ortak/installBackHandling";
 import {

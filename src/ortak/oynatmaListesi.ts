@@ -1,6 +1,6 @@
 import type { Ayarlar } from "../ayarlar/ayarlar";
 import type { JsonMap } from "../temel/json";
-import type { Okumalar } from "../temel/okumalar";
+import type { Okumalar } from "../temel/ortakOkuma";
 import type { Baslat } from "../temel/ortakOkuma";
 
 /**

@@ -1,4 +1,4 @@
-import { Okumalar } from "../temel/okumalar";
+import { Okumalar } from "../temel/ortakOkuma";
 import type { Platform } from "./types";
 
 let current: { readonly platform: Platform; readonly okumalar: Okumalar } | undefined;
