@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { aynayiOku } from "./apifile/ayna";
 import { GecisReklamYukle } from "./gecisreklami";
-import { YoutubeModel } from "./model/videomodel";
+import { cizilebilirVideo } from "./model/videomodel";
 import { tarihSatiri } from "./model/zaman";
 import { afterNextPaint } from "./ortak/afterNextPaint";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
@@ -128,14 +128,9 @@ export type RowContent =
  * used; without one (or without its address) the picture box stays empty.
  */
 export function rowOf(snippet: JsonMap): RowContent {
-  let record: YoutubeModel;
-  try {
-    record = YoutubeModel.fromJson(snippet);
-  } catch {
-    return { kind: "unavailable" };
-  }
-  const { title, publishedAt, thumbnails, resourceId } = record;
-  if (title === null || publishedAt === null || thumbnails === null) return { kind: "unavailable" };
+  const video = cizilebilirVideo(snippet);
+  if (!video) return { kind: "unavailable" };
+  const { title, publishedAt, thumbnails, resourceId } = video;
   const url = thumbnails.standard?.url ?? null;
   return {
     kind: "video",
