@@ -7,6 +7,7 @@ import {
   galleryProgress,
   Gate,
   pressHardwareBack,
+  recordFetchCalls,
   rowName,
   test,
   videoButtons,
@@ -38,24 +39,33 @@ function readName(address: string): string {
   return url.searchParams.get("pageToken") === "" ? `${PLAYLIST}?first` : `${PLAYLIST}?next`;
 }
 
-/** Opens `path` and gives each watched read with the kinds of request that made it, in order. */
+/**
+ * Opens `path` and gives each watched read with the kinds of request that made it, in order,
+ * and the number of the app's own fetch calls of it.
+ */
 async function readsOf(
   page: Page,
   path: string,
   title: string,
   watched: readonly string[],
-): Promise<Record<string, string[]>> {
-  const reads: Record<string, string[]> = Object.fromEntries(watched.map((name) => [name, []]));
+): Promise<{ requests: Record<string, string[]>; calls: Record<string, number> }> {
+  const requests: Record<string, string[]> = Object.fromEntries(watched.map((name) => [name, []]));
   page.on("request", (request) => {
-    reads[readName(request.url())]?.push(request.resourceType());
+    requests[readName(request.url())]?.push(request.resourceType());
   });
+  const fetchCalls = await recordFetchCalls(page);
   await page.goto(path);
   await expect(appBarTitle(page, title)).toBeVisible();
   // The banner's arrival rebuilds the announcements, which read again: wait for it, so that
   // both runs count the same reads.
   if (path !== "/") await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
   await page.waitForLoadState("networkidle");
-  return reads;
+  const calls = Object.fromEntries(watched.map((name) => [name, 0]));
+  for (const address of await fetchCalls()) {
+    const name = readName(address);
+    if (name in calls) calls[name] = (calls[name] ?? 0) + 1;
+  }
+  return { requests, calls };
 }
 
 /** The same page with its preloads taken out of its head. */
@@ -86,18 +96,17 @@ test.describe("each screen's page starts its first reads", () => {
       await plainPage.context().close();
       for (const name of reads) {
         // The preload ("other") goes first, before the app's code has run.
-        expect(withPreload[name]?.[0], name).toBe("other");
+        expect(withPreload.requests[name]?.[0], name).toBe("other");
         expect(
-          plain[name]?.every((kind) => kind === "fetch"),
+          plain.requests[name]?.every((kind) => kind === "fetch"),
           name,
         ).toBe(true);
-        // No more of the app's own requests than without the preload: the app's read took the
-        // preloaded answer. (Fewer may go: a build that reads again while the page's read is
-        // still on its way shares that read, which the preload's quick answer may have ended.)
-        const fetches = (kinds: string[] | undefined) => kinds?.filter((kind) => kind === "fetch");
-        expect(fetches(withPreload[name])?.length, name).toBeLessThanOrEqual(
-          fetches(plain[name])?.length ?? -1,
-        );
+        // Without the preload every fetch call of the app is a request; with it, the app's
+        // first call takes the preloaded answer and makes none. (How many calls there are
+        // depends on timing: a build that reads while the first read is on its way shares it.)
+        expect(plain.requests[name]?.length, name).toBe(plain.calls[name]);
+        expect(withPreload.requests[name]?.length, name).toBe(withPreload.calls[name]);
+        expect(withPreload.calls[name], name).toBeGreaterThan(0);
       }
     });
   }
