@@ -130,26 +130,6 @@ export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 }
 
-/**
- * Records the addresses of the page's own `fetch` calls, from before any of its scripts runs;
- * the function returned gives them so far. A call that a preload answers makes no request
- * of its own, so the calls and the requests together show whether a preload was met.
- */
-export async function recordFetchCalls(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    const original = window.fetch.bind(window);
-    Object.assign(window, { fetchCalls: calls });
-    window.fetch = (input, init) => {
-      const address = input instanceof Request ? input.url : String(input);
-      calls.push(new URL(address, location.href).href);
-      return original(input, init);
-    };
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { fetchCalls?: string[] }).fetchCalls ?? []);
-}
-
 /** Opens the app at the hub's address and waits for the hub's tiles. */
 export async function openHub(page: Page): Promise<void> {
   await page.goto("/");

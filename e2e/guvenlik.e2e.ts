@@ -2,15 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import {
-  DIST,
-  expect,
-  openHub,
-  pressHardwareBack,
-  PUBLISHED_URL,
-  recordFetchCalls,
-  test,
-} from "./fixtures";
+import { DIST, expect, openHub, pressHardwareBack, PUBLISHED_URL, test } from "./fixtures";
 
 type Policy = Map<string, string[]>;
 
@@ -326,22 +318,17 @@ test.describe("the policy for static hosts", () => {
 });
 
 test.describe("the hub's first read", () => {
-  const TILES = "/demo/rtdb/Butonlar.json";
-
-  /**
-   * The reads of `Butonlar` while the hub opens, by the kind of request that made each, and
-   * the number of the app's own fetch calls of it.
-   */
-  async function readsOfTiles(page: Page): Promise<{ requests: string[]; calls: number }> {
-    const requests: string[] = [];
+  /** The reads of `Butonlar` while the hub opens, by the kind of request that made each. */
+  async function readsOfTiles(page: Page): Promise<string[]> {
+    const reads: string[] = [];
     page.on("request", (request) => {
-      if (new URL(request.url()).pathname === TILES) requests.push(request.resourceType());
+      if (new URL(request.url()).pathname === "/demo/rtdb/Butonlar.json") {
+        reads.push(request.resourceType());
+      }
     });
-    const fetchCalls = await recordFetchCalls(page);
     await openHub(page);
     await page.waitForLoadState("networkidle");
-    const calls = (await fetchCalls()).filter((address) => new URL(address).pathname === TILES);
-    return { requests, calls: calls.length };
+    return reads;
   }
 
   test("leaves from the page's head, and the app's fetch takes its answer", async ({
@@ -350,16 +337,13 @@ test.describe("the hub's first read", () => {
   }) => {
     const withPreload = await readsOfTiles(page);
     const preload = page.locator('head > link[rel="preload"][as="fetch"]');
-    await expect(preload).toHaveAttribute("href", TILES);
+    await expect(preload).toHaveAttribute("href", "/demo/rtdb/Butonlar.json");
     await expect(preload).toHaveAttribute("crossorigin", "");
     // The preload ("other") goes first, before the main script has run.
-    expect(withPreload.requests[0]).toBe("other");
-    // The app's first fetch took the preloaded answer instead of asking again: with the
-    // preload, as many requests as the app made fetch calls.
-    expect(withPreload.calls).toBeGreaterThan(0);
-    expect(withPreload.requests).toHaveLength(withPreload.calls);
+    expect(withPreload[0]).toBe("other");
 
-    // The same page without the preload: every fetch call is a request of its own.
+    // The same page without the preload makes as many requests: the app's first fetch
+    // took the preloaded answer instead of asking again.
     const context = await browser.newContext({ serviceWorkers: "block" });
     const plain = await context.newPage();
     await plain.route("**/", async (route) => {
@@ -369,8 +353,8 @@ test.describe("the hub's first read", () => {
     });
     const withoutPreload = await readsOfTiles(plain);
     await context.close();
-    expect(withoutPreload.requests.every((kind) => kind === "fetch")).toBe(true);
-    expect(withoutPreload.requests).toHaveLength(withoutPreload.calls);
+    expect(withoutPreload.every((kind) => kind === "fetch")).toBe(true);
+    expect(withPreload).toHaveLength(withoutPreload.length);
   });
 });
 

@@ -7,7 +7,6 @@ import {
   galleryProgress,
   Gate,
   pressHardwareBack,
-  recordFetchCalls,
   rowName,
   test,
   videoButtons,
@@ -39,33 +38,24 @@ function readName(address: string): string {
   return url.searchParams.get("pageToken") === "" ? `${PLAYLIST}?first` : `${PLAYLIST}?next`;
 }
 
-/**
- * Opens `path` and gives each watched read with the kinds of request that made it, in order,
- * and the number of the app's own fetch calls of it.
- */
+/** Opens `path` and gives each watched read with the kinds of request that made it, in order. */
 async function readsOf(
   page: Page,
   path: string,
   title: string,
   watched: readonly string[],
-): Promise<{ requests: Record<string, string[]>; calls: Record<string, number> }> {
-  const requests: Record<string, string[]> = Object.fromEntries(watched.map((name) => [name, []]));
+): Promise<Record<string, string[]>> {
+  const reads: Record<string, string[]> = Object.fromEntries(watched.map((name) => [name, []]));
   page.on("request", (request) => {
-    requests[readName(request.url())]?.push(request.resourceType());
+    reads[readName(request.url())]?.push(request.resourceType());
   });
-  const fetchCalls = await recordFetchCalls(page);
   await page.goto(path);
   await expect(appBarTitle(page, title)).toBeVisible();
   // The banner's arrival rebuilds the announcements, which read again: wait for it, so that
   // both runs count the same reads.
   if (path !== "/") await expect(page.getByRole("complementary", { name: "Reklam" })).toBeVisible();
   await page.waitForLoadState("networkidle");
-  const calls = Object.fromEntries(watched.map((name) => [name, 0]));
-  for (const address of await fetchCalls()) {
-    const name = readName(address);
-    if (name in calls) calls[name] = (calls[name] ?? 0) + 1;
-  }
-  return { requests, calls };
+  return reads;
 }
 
 /** The same page with its preloads taken out of its head. */
@@ -96,17 +86,13 @@ test.describe("each screen's page starts its first reads", () => {
       await plainPage.context().close();
       for (const name of reads) {
         // The preload ("other") goes first, before the app's code has run.
-        expect(withPreload.requests[name]?.[0], name).toBe("other");
+        expect(withPreload[name]?.[0], name).toBe("other");
         expect(
-          plain.requests[name]?.every((kind) => kind === "fetch"),
+          plain[name]?.every((kind) => kind === "fetch"),
           name,
         ).toBe(true);
-        // Without the preload every fetch call of the app is a request; with it, the app's
-        // first call takes the preloaded answer and makes none. (How many calls there are
-        // depends on timing: a build that reads while the first read is on its way shares it.)
-        expect(plain.requests[name]?.length, name).toBe(plain.calls[name]);
-        expect(withPreload.requests[name]?.length, name).toBe(withPreload.calls[name]);
-        expect(withPreload.calls[name], name).toBeGreaterThan(0);
+        // As many requests as without the preload: the app's read took the preloaded answer.
+        expect(withPreload[name], name).toHaveLength(plain[name]?.length ?? -1);
       }
     });
   }

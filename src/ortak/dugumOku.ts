@@ -9,8 +9,9 @@ export type DugumOkumasi =
 
 /**
  * Reads node `name` as a map: the map, or `yok` for an absent node (`null`) and `nesne-degil`
- * for any other value. Concurrent reads of the node share one request, the one start-up
- * began (`dugumuErkenOku`) among them; `signal` and `onSlow` are the database read's own.
+ * for any other value. The first read after start-up began one (`dugumuErkenOku`) takes
+ * that read; every other read is a request of its own. `signal` and `onSlow` are the
+ * database read's own.
  * Rejects as the read rejects.
  */
 export async function dugumOku(

@@ -6,7 +6,8 @@ import type { Baslat } from "../temel/ortakOkuma";
 /**
  * The gallery's read of the Data API through `okumalar`: every snippet, in the playlist's
  * order, read with `settings`; `onPage` hears how many videos have arrived after every page
- * that has another after it. A walk on its way, begun early or not, is the one it meets.
+ * that has another after it. It takes the walk begun early when there is one, and otherwise
+ * walks anew.
  */
 export function oynatmaListesiniOku(
   okumalar: Okumalar,

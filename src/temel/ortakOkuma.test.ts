@@ -44,121 +44,108 @@ function outcomeOf(promise: Promise<string>) {
   return seen;
 }
 
-describe("a shared read", () => {
+describe("a read met by its reader", () => {
   it.each([
     {
-      name: "concurrent callers share one request and its value",
-      late: false,
+      name: "the first caller takes the kept request and its value; the next reads anew",
+      kept: true,
       fails: false,
-      expected: { requests: 1, first: { value: "Butonlar" }, second: { value: "Butonlar" } },
+      expected: { early: 1, all: 2, first: { value: "Butonlar" }, second: { value: "Butonlar" } },
     },
     {
-      name: "concurrent callers share one request and its failure",
-      late: false,
+      name: "the first caller takes the kept request and its failure; the next reads anew",
+      kept: true,
       fails: true,
       expected: {
-        requests: 1,
+        early: 1,
+        all: 2,
         first: { error: "Error: Permission denied" },
         second: { error: "Error: Permission denied" },
       },
     },
     {
-      name: "a caller after the request has ended starts a new one",
-      late: true,
+      name: "with nothing kept, two callers at once make a request each",
+      kept: false,
       fails: false,
-      expected: { requests: 2, first: { value: "Butonlar" }, second: { value: "Butonlar" } },
+      expected: { early: 0, all: 2, first: { value: "Butonlar" }, second: { value: "Butonlar" } },
     },
-    {
-      name: "a caller after a failed request reads again",
-      late: true,
-      fails: true,
-      expected: {
-        requests: 2,
-        first: { error: "Error: Permission denied" },
-        second: { error: "Error: Permission denied" },
-      },
-    },
-  ])("$name", async ({ late, fails, expected }) => {
+  ])("$name", async ({ kept, fails, expected }) => {
     const read = new OrtakOkuma<string, number>();
     const { made, start } = requests();
-    const end = () => {
-      for (const request of made) {
-        if (fails) request.fail(new Error("Permission denied"));
-        else request.finish("Butonlar");
-      }
-    };
+    if (kept) read.ayir(start);
+    const early = made.length;
     const first = outcomeOf(read.oku(start));
-    if (late) {
-      end();
-      await settle();
-    }
     const second = outcomeOf(read.oku(start));
-    end();
+    for (const request of made) {
+      if (fails) request.fail(new Error("Permission denied"));
+      else request.finish("Butonlar");
+    }
     await settle();
-    expect({ requests: made.length, first, second }).toEqual(expected);
+    expect({ early, all: made.length, first, second }).toEqual(expected);
   });
 
   it.each([
-    { leaving: [0], aborted: false, outcomes: ["AbortError", "pending"] },
-    { leaving: [1], aborted: false, outcomes: ["pending", "AbortError"] },
-    { leaving: [0, 1], aborted: true, outcomes: ["AbortError", "AbortError"] },
+    { leaving: "the taker", aborted: [true, false] },
+    { leaving: "the caller with a request of its own", aborted: [false, true] },
   ])(
-    "aborts its request only when the last caller has left (callers $leaving leave)",
-    async ({ leaving, aborted, outcomes }) => {
+    "aborts a request only when its own caller leaves ($leaving)",
+    async ({ leaving, aborted }) => {
       const read = new OrtakOkuma<string, number>();
       const { made, start } = requests();
+      read.ayir(start);
       const screens = [new AbortController(), new AbortController()];
       const seen = screens.map((screen) => outcomeOf(read.oku(start, screen.signal)));
-      for (const i of leaving) screens[i]?.abort();
+      screens[leaving === "the taker" ? 0 : 1]?.abort();
       await settle();
-      expect(made.map((request) => request.signal.aborted)).toEqual([aborted]);
-      expect(seen.map((s) => (s.error ? s.error.split(":")[0] : (s.value ?? "pending")))).toEqual(
-        outcomes,
+      expect(made.map((request) => request.signal.aborted)).toEqual(aborted);
+      expect(seen.map((s) => (s.error ? s.error.split(":")[0] : "pending"))).toEqual(
+        aborted.map((a) => (a ? "AbortError" : "pending")),
       );
     },
   );
 
-  it("leaves the request on its way alone for a caller whose signal has already aborted", async () => {
+  it("leaves the kept request alone for a caller whose signal has already aborted", async () => {
     const read = new OrtakOkuma<string, number>();
     const { made, start } = requests();
-    const open = read.oku(start, new AbortController().signal);
+    read.ayir(start);
     const closed = new AbortController();
     closed.abort();
     await expect(read.oku(start, closed.signal)).rejects.toThrow("stopped");
+    const screen = read.oku(start, new AbortController().signal);
     made[0]?.finish("Butonlar");
-    await expect(open).resolves.toBe("Butonlar");
+    await expect(screen).resolves.toBe("Butonlar");
     expect(made.map((request) => request.signal.aborted)).toEqual([false]);
   });
 
-  it("aborts the request it shared once its callers have left, after the outcome too", async () => {
+  it("aborts the request it took once its caller has left, after the outcome too", async () => {
     const read = new OrtakOkuma<string, number>();
     const { made, start } = requests();
+    read.ayir(start);
     const screen = new AbortController();
     const shown = read.oku(start, screen.signal);
     made[0]?.finish("Butonlar");
     await expect(shown).resolves.toBe("Butonlar");
-    void read.oku(start);
-    expect(made.map((request) => request.signal.aborted)).toEqual([false, false]);
+    expect(made.map((request) => request.signal.aborted)).toEqual([false]);
     screen.abort();
-    expect(made.map((request) => request.signal.aborted)).toEqual([true, false]);
+    expect(made.map((request) => request.signal.aborted)).toEqual([true]);
   });
 
-  it("gives a joining caller the latest report at once, then every later one", async () => {
+  it("gives its taker the latest report at once, then every later one", async () => {
     const read = new OrtakOkuma<string, number>();
     const { made, start } = requests();
-    const early: number[] = [];
-    const late: number[] = [];
-    void read.oku(start, undefined, (n) => early.push(n));
+    read.ayir(start);
     made[0]?.report(50);
-    void read.oku(start, undefined, (n) => late.push(n));
+    const heard: number[] = [];
+    void read.oku(start, undefined, (n) => heard.push(n));
     made[0]?.report(100);
     made[0]?.finish("tamam");
     await settle();
-    expect({ early, late }).toEqual({ early: [50, 100], late: [50, 100] });
+    made[0]?.report(150);
+    expect(heard).toEqual([50, 100]);
   });
 });
 
-describe("a shared read kept for the next caller", () => {
+describe("a read kept for the next caller", () => {
   it.each([
     { name: "before its request has ended", endFirst: false },
     { name: "after its request has ended", endFirst: true },

@@ -1,51 +1,51 @@
 import type { JsonMap, JsonValue } from "./json";
 
 /**
- * One read shared by its concurrent callers: `oku` joins the request on its way, or starts
- * one with the `start` it is given when none is. Every caller of one request gets its
- * outcome, a failure included; a request that has ended is nobody's to join, and the next
- * caller starts a new one. A caller stays with its request until its signal aborts (one
- * without a signal until the outcome); the request's own signal aborts only once the last
- * caller has left, so a screen's closing still stops the read it shares, and a caller that
- * leaves early gets its signal's reason while the others wait on.
+ * A read begun before its reader exists, and met by the reader's own call: the read of
+ * start-up, made while the screen's code is still on its way, is the screen's first read.
  *
- * `ayir` is a caller that is there for the next one: it keeps the request, and its outcome
- * once it has one, for the next caller to come, and leaves when that caller has joined or
- * when `until` settles. A read started before its screen exists (start-up's) is thus met by
- * the screen's own call, however early either ends.
+ * `ayir` starts a request and keeps it, and its outcome once it has one, for the next
+ * caller of `oku`; a second `ayir` while one is kept starts nothing and only adds its
+ * `until`, and one while the request it kept is still on its way for its taker starts
+ * nothing at all. `oku` takes the kept request when there is one, and otherwise starts a
+ * request of its own: every later call reads anew (a screen's every build and refresh do).
+ * The taker gets the request's outcome as it is, a failure included.
+ *
+ * A request's signal aborts once nobody is there for it: the keeper leaves when the request
+ * is taken or when `until` settles first; the taker stays until its own signal aborts (one
+ * without a signal until the outcome), so a screen's closing stops the read it took, after
+ * its outcome too.
  *
  * `P` is what the request reports on its way (the playlist's count of videos so far, a
- * database read's passed deadline): a joining caller hears the latest report at once, then
- * every later one until it has the outcome.
+ * database read's passed deadline): the taker hears the latest report at once, then every
+ * later one until it has the outcome.
  */
 export class OrtakOkuma<T, P = never> {
+  /** The request kept for the next caller, or taken from the keeper and still on its way. */
   #istek: Istek<T, P> | undefined;
 
   oku(start: Baslat<T, P>, signal?: AbortSignal, onProgress?: (progress: P) => void): Promise<T> {
-    // Nothing to share: the read itself answers a caller that has already gone, as it would
-    // alone (with no request sent).
+    // A caller that has already gone: the read itself answers it, as it would alone (with
+    // no request sent).
     if (signal?.aborted) return start(signal, () => undefined);
-    const istek = this.#katil(start);
+    const kept = this.#istek?.ayrildi ? this.#istek : undefined;
+    const istek = kept ?? this.#baslat(start);
+    if (kept) {
+      kept.ayrildi = false;
+      if (kept.bitti) this.#istek = undefined;
+    }
     const listener = onProgress && { duy: onProgress };
     if (listener) {
       istek.heard.dinleyiciler.add(listener);
       if (istek.heard.sonRapor) listener.duy(istek.heard.sonRapor.progress);
     }
     return new Promise<T>((resolve, reject) => {
-      let gitti = false;
       const ayril = () => {
-        if (gitti) return;
-        gitti = true;
-        signal?.removeEventListener("abort", vazgec);
+        signal?.removeEventListener("abort", ayril);
+        if (listener) istek.heard.dinleyiciler.delete(listener);
         this.#birak(istek);
       };
-      const vazgec = () => {
-        if (listener) istek.heard.dinleyiciler.delete(listener);
-        ayril();
-        // The last caller gone, the request ends as it does when stopped: that is its outcome.
-        if (!istek.controller.signal.aborted) reject(signal?.reason as Error);
-      };
-      signal?.addEventListener("abort", vazgec, { once: true });
+      signal?.addEventListener("abort", ayril, { once: true });
       const sonunda = () => {
         if (listener) istek.heard.dinleyiciler.delete(listener);
         if (!signal) ayril();
@@ -54,33 +54,21 @@ export class OrtakOkuma<T, P = never> {
     });
   }
 
-  /** Starts (or joins) the request and keeps it for the next caller; see the class. */
+  /** Starts the request and keeps it for the next caller; see the class. */
   ayir(start: Baslat<T, P>, until?: Promise<unknown>): void {
-    const istek = this.#istek?.ayrildi ? this.#istek : this.#katil(start);
+    const istek = this.#istek ?? this.#baslat(start);
+    if (istek !== this.#istek) this.#istek = istek;
+    else if (!istek.ayrildi) return;
     istek.ayrildi = true;
     const birak = () => {
       if (!istek.ayrildi) return;
       istek.ayrildi = false;
-      if (istek.bitti && this.#istek === istek) this.#istek = undefined;
       this.#birak(istek);
     };
     void until?.then(birak, birak);
   }
 
-  /** The request to join, started when there is none; the joiner counts as there. */
-  #katil(start: Baslat<T, P>): Istek<T, P> {
-    const onde = this.#istek;
-    if (onde) {
-      onde.kalan++;
-      // The caller it was kept for: the reservation passes to it, and an ended request is
-      // nobody else's.
-      if (onde.ayrildi) {
-        onde.ayrildi = false;
-        onde.kalan--;
-        if (onde.bitti) this.#istek = undefined;
-      }
-      return onde;
-    }
+  #baslat(start: Baslat<T, P>): Istek<T, P> {
     const controller = new AbortController();
     const heard: Istek<T, P>["heard"] = { sonRapor: undefined, dinleyiciler: new Set() };
     const rapor = (progress: P) => {
@@ -98,30 +86,20 @@ export class OrtakOkuma<T, P = never> {
       istek.bitti = true;
       if (!istek.ayrildi && this.#istek === istek) this.#istek = undefined;
     });
-    const istek: Istek<T, P> = {
-      controller,
-      promise,
-      kalan: 1,
-      ayrildi: false,
-      bitti: false,
-      heard,
-    };
+    const istek: Istek<T, P> = { controller, promise, ayrildi: false, bitti: false, heard };
     // A request kept for a caller that never comes: its failure is nobody's error then.
     promise.catch(() => undefined);
-    this.#istek = istek;
     return istek;
   }
 
-  /** One caller of `istek` has left; after the last one its signal aborts. */
+  /** The one there for `istek` has left: its signal aborts (to no effect once it has ended). */
   #birak(istek: Istek<T, P>): void {
-    istek.kalan--;
-    if (istek.kalan > 0) return;
     if (this.#istek === istek) this.#istek = undefined;
     istek.controller.abort();
   }
 }
 
-/** Starts a request under `signal`; `report` tells its callers how it is going. */
+/** Starts a request under `signal`; `report` tells its caller how it is going. */
 export type Baslat<T, P> = (signal: AbortSignal, report: (progress: P) => void) => Promise<T>;
 
 interface Dinleyici<P> {
@@ -131,8 +109,6 @@ interface Dinleyici<P> {
 interface Istek<T, P> {
   readonly controller: AbortController;
   readonly promise: Promise<T>;
-  /** The callers there, the reservation of `ayir` included. */
-  kalan: number;
   /** Kept by `ayir` for the next caller. */
   ayrildi: boolean;
   bitti: boolean;
@@ -151,21 +127,19 @@ interface Database {
 type Yavas = "yavas";
 
 /**
- * The app's reads, one shared read each: a database node by its name, and the gallery's
+ * The app's reads, one `OrtakOkuma` each: a database node by its name, and the gallery's
  * playlist walk. The page's entry makes the one object and hands it to start-up, so that a
  * read the entry or start-up begins (`OrtakOkuma.ayir`) is the one the screen's own call
  * meets.
  */
 export class Okumalar {
-  /** Reads that give up at their deadline, and reads that keep waiting past it. */
   readonly #dugumler = new Map<string, OrtakOkuma<JsonValue, Yavas>>();
-  readonly #sabirliDugumler = new Map<string, OrtakOkuma<JsonValue, Yavas>>();
   /** The gallery's walk of the playlist; it reports how many videos have arrived. */
   readonly oynatmaListesi = new OrtakOkuma<JsonMap[], number>();
 
   /**
-   * Node `name` from `database`, as `Database.readNode` has it; concurrent callers share one
-   * request (a caller with `onSlow` only with others that have one).
+   * Node `name` from `database`, as `Database.readNode` has it: the read kept for this
+   * caller when start-up began one, else a read of its own.
    */
   dugum(
     database: Database,
@@ -173,24 +147,19 @@ export class Okumalar {
     signal?: AbortSignal,
     onSlow?: () => void,
   ): Promise<JsonValue> {
-    return this.#dugum(name, onSlow !== undefined).oku(
-      dugumBaslat(database, name, onSlow !== undefined),
-      signal,
-      onSlow,
-    );
+    return this.#dugum(name).oku(dugumBaslat(database, name, onSlow !== undefined), signal, onSlow);
   }
 
   /** Starts the read of node `name` for a screen still to come; see `OrtakOkuma.ayir`. */
   dugumBaslat(database: Database, name: string, until?: Promise<unknown>): void {
-    this.#dugum(name, false).ayir(dugumBaslat(database, name, false), until);
+    this.#dugum(name).ayir(dugumBaslat(database, name, false), until);
   }
 
-  #dugum(name: string, sabirli: boolean): OrtakOkuma<JsonValue, Yavas> {
-    const reads = sabirli ? this.#sabirliDugumler : this.#dugumler;
-    let read = reads.get(name);
+  #dugum(name: string): OrtakOkuma<JsonValue, Yavas> {
+    let read = this.#dugumler.get(name);
     if (!read) {
       read = new OrtakOkuma();
-      reads.set(name, read);
+      this.#dugumler.set(name, read);
     }
     return read;
   }
