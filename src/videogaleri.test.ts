@@ -10,13 +10,8 @@ import { oynatmaListesiniBaslat } from "./ortak/oynatmaListesi";
 import { recordingAds, type RecordingAds } from "./test/recordingAds";
 import { aynaGuncellemesi, type AynaSayfasi } from "./apifile/ayna";
 import { parseJson, type JsonValue } from "./temel/json";
-import {
-  _VideoGaleriState,
-  gosterilenListe,
-  openVideo,
-  rowOf,
-  type RowContent,
-} from "./videogaleri";
+import { _VideoGaleriState, gosterilenListe } from "./videogaleri";
+import { openVideo, rowOf, type RowContent } from "./videogaleri/GaleriSatiri";
 
 vi.mock("./ortak/navigatorBinding", () => ({ pushNamed: vi.fn() }));
 
