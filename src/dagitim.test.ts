@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { _DagitimState } from "./dagitim";
 import { setPlatform } from "./platform/registry";
 import type { ConnectionType } from "./platform/types";
-import { startEarlyRead } from "./temel/earlyRead";
+import { dugumuErkenOku } from "./ortak/dugumOku";
+import { DUGUM } from "./temel/dugumler";
 import { parseJson, type JsonValue } from "./temel/json";
 import { fakePlatform } from "./test/fakePlatform";
 
@@ -139,48 +140,51 @@ describe("_DagitimState", () => {
 
 describe("_DagitimState and the read started at start-up", () => {
   it("the first BilgileriAl takes the early read; the next build reads the network", async () => {
-    let early = 0;
-    startEarlyRead("Butonlar", () => {
-      early++;
-      return Promise.resolve(parseJson('{"but0":"Erken","but0image":"e.png"}'));
-    });
+    fake.node = { json: '{"but0":"Erken","but0image":"e.png"}' };
+    dugumuErkenOku(DUGUM.butonlar);
     fake.node = { json: TILES };
     const state = new _DagitimState();
     const first = await state.BilgileriAl();
-    expect(early).toBe(1);
-    expect(fake.reads).toEqual([]);
+    expect(fake.reads.map((r) => r.name)).toEqual(["Butonlar"]);
     expect(first && [...first.entries()]).toEqual([
       ["but0", "Erken"],
       ["but0image", "e.png"],
     ]);
     const second = await state.BilgileriAl();
-    expect(fake.reads.map((r) => r.name)).toEqual(["Butonlar"]);
+    expect(fake.reads.map((r) => r.name)).toEqual(["Butonlar", "Butonlar"]);
     expect(second?.get("but0")).toBe("Duyurular");
   });
 
   it.each(FAILURES.filter(([, failure]) => !("throws" in failure)))(
     "an early read that gives %s yields null, and the next build reads again",
     async (_name, failure) => {
-      startEarlyRead("Butonlar", () => answer(failure));
+      fake.node = failure;
+      dugumuErkenOku(DUGUM.butonlar);
       fake.node = { json: TILES };
       const state = new _DagitimState();
       await expect(state.BilgileriAl()).resolves.toBeNull();
-      expect(fake.reads).toEqual([]);
+      expect(fake.reads.length).toBe(1);
       await expect(state.BilgileriAl()).resolves.toEqual(parseJson(TILES));
     },
   );
 
   it("the screen's closing stops the early read it took", async () => {
-    const given: AbortSignal[] = [];
-    startEarlyRead("Butonlar", (signal) => {
-      given.push(signal);
-      return new Promise(() => undefined);
-    });
+    setPlatform(
+      fakePlatform({
+        database: {
+          readNode: (name, signal) => {
+            fake.reads.push({ name, signal });
+            return new Promise(() => undefined);
+          },
+        },
+      }),
+    );
+    dugumuErkenOku(DUGUM.butonlar);
     const state = new _DagitimState();
     void state.BilgileriAl();
     await Promise.resolve();
-    expect(given.map((s) => s.aborted)).toEqual([false]);
+    expect(fake.reads.map((r) => r.signal?.aborted)).toEqual([false]);
     state.dispose();
-    expect(given.map((s) => s.aborted)).toEqual([true]);
+    expect(fake.reads.map((r) => r.signal?.aborted)).toEqual([true]);
   });
 });

@@ -8,6 +8,7 @@ import { pushNamed } from "./ortak/navigatorBinding";
 import { usePushedPage } from "./ortak/PushedPage";
 import type { JsonMap } from "./temel/json";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
+import { okumaHatasi } from "./ortak/OkumaHatasi";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
@@ -180,7 +181,13 @@ export function DagitimGorunumu({
         {/* Bound again when the grid, which scrolls by itself, comes or goes. */}
         <Yenileyici key={karolar ? "izgara" : "bekleme"} bekliyor={bekliyor} onRefresh={yenile} />
         <div className="dagitim-kutu">
-          {karolar ? EkraniOlustur(karolar) : <Bekleme okunamadi={!bekliyor} />}
+          {karolar ? (
+            EkraniOlustur(karolar)
+          ) : bekliyor ? (
+            <Bekleme okunamadi={false} />
+          ) : (
+            okumaHatasi("bekleme", null)
+          )}
         </div>
         <GizlilikSatiri />
       </IcerikKutusu>

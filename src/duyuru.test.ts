@@ -1,7 +1,7 @@
 import { fakePlatform, testAyarlari } from "./test/fakePlatform";
 import { renderToStaticMarkup } from "react-dom/server";
 import { beforeEach, describe, expect, it } from "vitest";
-import { _DuyuruState, BodyKismi, hataMetni } from "./duyuru";
+import { _DuyuruState, BodyKismi } from "./duyuru";
 import { parseJson } from "./temel/json";
 import { jsonMap } from "./test/json";
 import { setPlatform } from "./platform/registry";
@@ -139,32 +139,5 @@ describe("BodyKismi", () => {
     expect(html).toMatch(/^<p class="duyuru-hata">Hata: .+<\/p>$/);
     expect(html).toContain(key);
     expect(html).toContain(fault);
-  });
-});
-
-describe("hataMetni", () => {
-  const word = (n: number) => "x".repeat(n);
-  it.each([
-    {
-      name: "a short message",
-      error: new Error("Permission denied"),
-      text: "Hata: Permission denied",
-    },
-    { name: "200 characters", error: new Error(word(200)), text: `Hata: ${word(200)}` },
-    { name: "201 characters", error: new Error(word(201)), text: `Hata: ${word(199)}…` },
-    { name: "a 400-character word", error: new Error(word(400)), text: `Hata: ${word(199)}…` },
-    {
-      name: "200 letters with accents written as two code points each",
-      error: new Error("g\u0306".repeat(200)),
-      text: `Hata: ${"g\u0306".repeat(200)}`,
-    },
-    {
-      name: "201 emoji, none split",
-      error: new Error("👍🏽".repeat(201)),
-      text: `Hata: ${"👍🏽".repeat(199)}…`,
-    },
-    { name: "a failure that is no Error", error: "kesildi", text: "Hata: kesildi" },
-  ])("$name", ({ error, text }) => {
-    expect(hataMetni(error)).toBe(text);
   });
 });

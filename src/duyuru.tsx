@@ -7,6 +7,7 @@ import { DUGUM } from "./temel/dugumler";
 import { dugumOku } from "./ortak/dugumOku";
 import type { JsonMap } from "./temel/json";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
+import { okumaHatasi } from "./ortak/OkumaHatasi";
 import { PencereliListe } from "./ortak/PencereliListe";
 import type { ReadOutcome } from "./temel/LatestRead";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
@@ -40,35 +41,6 @@ export class _DuyuruState extends ScreenState implements BannerHost {
     }
     return new Map(okuma.harita);
   };
-}
-
-/** The longest failure message shown, in characters, "…" included. */
-const HATA_UZUNLUGU = 200;
-
-/** Made on first use: making one loads the engine's break rules, which is slow on a phone. */
-let characters: Intl.Segmenter | undefined;
-
-/**
- * "Hata: " and the failure's own message; a message longer than `HATA_UZUNLUGU`
- * characters (as a reader counts them: a letter with its accents, an emoji with its
- * modifiers) is cut to that many, its last one "…".
- */
-export function hataMetni(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  // No character is shorter than one UTF-16 unit: a message this short is never cut.
-  if (message.length <= HATA_UZUNLUGU) return `Hata: ${message}`;
-  const kept: string[] = [];
-  characters ??= new Intl.Segmenter("tr", { granularity: "grapheme" });
-  for (const { segment } of characters.segment(message)) {
-    kept.push(segment);
-    if (kept.length > HATA_UZUNLUGU) break;
-  }
-  if (kept.length <= HATA_UZUNLUGU) return `Hata: ${message}`;
-  return `Hata: ${kept.slice(0, HATA_UZUNLUGU - 1).join("")}…`;
-}
-
-function HataSatiri({ error }: { error: unknown }) {
-  return <p className="duyuru-hata">{hataMetni(error)}</p>;
 }
 
 /**
@@ -120,7 +92,7 @@ export function BodyKismi(map: JsonMap) {
   try {
     duyurular = duyurulariCevir(map);
   } catch (error) {
-    return <HataSatiri error={error} />;
+    return okumaHatasi("hata-metni", error);
   }
   return (
     <PencereliListe
@@ -163,7 +135,7 @@ export function DuyuruGorunumu({ state, outcome, yenile }: GorunumProps) {
         ) : outcome.status === "waiting" ? (
           <Yukleniyor />
         ) : (
-          <HataSatiri error={outcome.error} />
+          okumaHatasi("hata-metni", outcome.error)
         )}
       </IcerikKutusu>
       <BannerAlani host={state} size={FULL_BANNER} />

@@ -8,6 +8,7 @@
 import { browserCodeHost } from "./ortak/codeReload";
 import { ILK_KARE_SINIFI, ilkKareDevri } from "./ortak/ilkKareSayfasi";
 import { quietFailedToolkitImports, startApp } from "./ortak/startupFailure";
+import { Okumalar } from "./temel/ortakOkuma";
 import { routeFor } from "./temel/routes";
 
 /**
@@ -38,13 +39,14 @@ function boyandiginda(): Promise<void> {
 
 const devir = ilkKareDevri();
 quietFailedToolkitImports(window, () => location.href);
+const okumalar = new Okumalar();
 // The gallery's page walks its playlist while the app's code arrives; a walk that cannot
 // start leaves the read to start-up, as on every other page.
 const rota = document.querySelector(`.${ILK_KARE_SINIFI}`)?.getAttribute("data-rota");
 if (rota !== undefined && routeFor(rota).screen === "VideoGaleri") {
   import("./earlyGalleryWalk").then(
     ({ walkIfGalleryOpens }) => {
-      walkIfGalleryOpens();
+      walkIfGalleryOpens(okumalar);
     },
     () => undefined,
   );
@@ -55,7 +57,7 @@ void boyandiginda().then(() => {
   // start-up runs in one long task.
   import("react-dom/client").catch(() => undefined);
   return startApp(
-    () => import("./main").then(({ main }) => main(devir)),
+    () => import("./main").then(({ main }) => main(devir, okumalar)),
     browserCodeHost(),
     document,
     () => document.querySelector(`.${ILK_KARE_SINIFI}`),

@@ -5,7 +5,9 @@ import { createRoot } from "react-dom/client";
 import { hizmetleriBaslat } from "./baslangic";
 import { Dagitim } from "./dagitim";
 import { DUGUM } from "./temel/dugumler";
-import { earlyPlaylist, startEarlyRead } from "./temel/earlyRead";
+import { dugumuErkenOku } from "./ortak/dugumOku";
+import { oynatmaListesiniBaslat } from "./ortak/oynatmaListesi";
+import type { Okumalar } from "./temel/ortakOkuma";
 import { bindNavigator, pushNamed, registerBackHandler } from "./ortak/navigatorBinding";
 import { installBackHandling } from "./ortak/installBackHandling";
 import {
@@ -27,31 +29,37 @@ import { uretimSurumu, uygulamaAyarlari } from "./uygulamaAyarlari";
 import "./ortak/tema.css";
 
 /**
- * The address the app was opened at, taken before the navigator rewrites it; in the Android
- * app, the route of the link it was started with (a shortcut, a deep link) once the
- * platform has told it.
+ * The screen shown first when it is not the hub (a deep link, or a reload on an inner
+ * route), as the page's address gives it. Its code starts loading now, while the platform
+ * starts.
  */
-let openedAt = location.pathname;
+const pageAddress = location.pathname;
+const pageOpening = openingRoute(history.state, pageAddress);
+if (pageOpening) preloadRoute(pageOpening.name);
+
+/** Where the app opens: the address, taken before the navigator rewrites it, and its route. */
+interface Acilis {
+  readonly openedAt: string;
+  readonly opening: ReturnType<typeof openingRoute>;
+}
 
 /**
- * The screen shown first when it is not the hub (a deep link, or a reload on an inner
- * route). Its code starts loading now, while the platform starts.
+ * Where the app opens: as the page's address has it, or in the Android app, the route of
+ * the link it was started with (a shortcut, a deep link), opened as the web app opens at
+ * that route: that screen over the hub.
  */
-let opening = openingRoute(history.state, openedAt);
-if (opening) preloadRoute(opening.name);
-
-/** Opens the app as the web app opens at `route`: that screen over the hub. */
-async function openAtLaunchLink(services: Platform): Promise<void> {
+async function acilisiBul(services: Platform): Promise<Acilis> {
+  const fromPage = { openedAt: pageAddress, opening: pageOpening };
   let route: string | undefined;
   try {
     route = await services.appLinks.launchRoute();
   } catch {
     route = undefined;
   }
-  if (route === undefined || opening) return;
-  openedAt = route;
-  opening = openingRoute(history.state, openedAt);
+  if (route === undefined || pageOpening) return fromPage;
+  const opening = openingRoute(history.state, route);
   if (opening) preloadRoute(opening.name);
+  return { openedAt: route, opening };
 }
 
 /**
@@ -83,22 +91,22 @@ function Kok({ deferred }: { deferred: boolean }) {
  * The application root: the hub as home, the route table for every named push. `devir` is
  * the page's hand-over of its first frame.
  */
-function MyApp({ devir }: { devir: IlkKareDevri }) {
+function MyApp({ devir, acilis }: { devir: IlkKareDevri; acilis: Acilis }) {
   const nav = useRef<HTMLIonNavElement>(null);
   // After the commit, the nav element has its React delegate: only then can it push.
   useEffect(() => {
     const element = nav.current;
     if (!element || element.dataset.bound) return;
     element.dataset.bound = "1";
-    bindNavigator(element, (settings) => SayfaDegis.RoutaGen(settings), openedAt);
+    bindNavigator(element, (settings) => SayfaDegis.RoutaGen(settings), acilis.openedAt);
     // From now on a back finds the stack in place, also under the page's first frame.
     devir.geriyiBirak();
-  }, [devir]);
+  }, [devir, acilis]);
   return (
     <IonApp>
       <IonNav
         ref={nav}
-        root={() => <Kok deferred={opening !== undefined} />}
+        root={() => <Kok deferred={acilis.opening !== undefined} />}
         swipeGesture={false}
         animated
         // Part of the start-up code rather than fetched at the first push: a push still
@@ -109,33 +117,26 @@ function MyApp({ devir }: { devir: IlkKareDevri }) {
   );
 }
 
-/** Starts the app, which takes over the page's first frame through `devir`. */
-export async function main(devir: IlkKareDevri): Promise<void> {
+/**
+ * Starts the app, which takes over the page's first frame through `devir` and reads through
+ * `okumalar`, the reads the page's entry may have begun.
+ */
+export async function main(devir: IlkKareDevri, okumalar: Okumalar): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: false });
-  setPlatform(await createPlatform(uygulamaAyarlari, { registerBackHandler }));
+  setPlatform(await createPlatform(uygulamaAyarlari, { registerBackHandler }), okumalar);
   const services = platform();
-  await openAtLaunchLink(services);
+  const acilis = await acilisiBul(services);
+  const { opening } = acilis;
   // The hub's tiles are wanted first, when the hub is the first screen: their read runs
   // while the other services start.
   const first = opening && routeFor(opening.name).screen;
-  if (!first)
-    startEarlyRead(DUGUM.butonlar, (signal) => services.database.readNode(DUGUM.butonlar, signal));
+  if (!first) dugumuErkenOku(DUGUM.butonlar);
   // The announcements, opened first, are read while their code arrives.
-  else if (first === "Duyuru")
-    startEarlyRead(
-      DUGUM.duyurular,
-      (signal) => services.database.readNode(DUGUM.duyurular, signal),
-      whenFirstPop(),
-    );
+  else if (first === "Duyuru") dugumuErkenOku(DUGUM.duyurular, whenFirstPop());
   // Opened at the gallery, the playlist's pages are walked while the gallery's code arrives
-  // (the gallery's own page has begun the walk already); the gallery takes the walk, and
-  // leaving the screen before it does cancels it.
+  // (the gallery's own page has begun the walk already: this only ties it to the first back).
   else if (first === "VideoGaleri" && services.settings.oynatmaListesiKaynagi === "api")
-    earlyPlaylist.startOnce(async (signal, onPage) => {
-      // Its own small chunk, which the gallery's code shares: the hub's start carries none of it.
-      const { walkPlaylist } = await import("./earlyGalleryWalk");
-      return walkPlaylist(services.settings, signal, onPage);
-    }, whenFirstPop());
+    oynatmaListesiniBaslat(okumalar, services.settings, whenFirstPop());
   await hizmetleriBaslat({
     services,
     firstScreenShown: whenFirstScreenShown(),
@@ -156,7 +157,7 @@ export async function main(devir: IlkKareDevri): Promise<void> {
       const renderApp = () => {
         reactRoot.render(
           <IlkKareDevriSaglayici value={devir}>
-            <MyApp devir={devir} />
+            <MyApp devir={devir} acilis={acilis} />
           </IlkKareDevriSaglayici>,
         );
       };

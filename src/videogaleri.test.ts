@@ -3,21 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pushNamed } from "./ortak/navigatorBinding";
 import type { JsonMap } from "./temel/json";
 import { aynaKaydi } from "./apifile/ayna";
-import { Gett } from "./apifile/apiget";
-import { earlyPlaylist } from "./temel/earlyRead";
 import { LatestRead } from "./temel/LatestRead";
 import { jsonMap } from "./test/json";
-import { setPlatform } from "./platform/registry";
+import { okumalar, setPlatform } from "./platform/registry";
+import { oynatmaListesiniBaslat } from "./ortak/oynatmaListesi";
 import { recordingAds, type RecordingAds } from "./test/recordingAds";
 import { aynaGuncellemesi, type AynaSayfasi } from "./apifile/ayna";
 import { parseJson, type JsonValue } from "./temel/json";
-import {
-  _VideoGaleriState,
-  gosterilenListe,
-  openVideo,
-  rowOf,
-  type RowContent,
-} from "./videogaleri";
+import { _VideoGaleriState, gosterilenListe } from "./videogaleri";
+import { openVideo, rowOf, type RowContent } from "./videogaleri/GaleriSatiri";
 
 vi.mock("./ortak/navigatorBinding", () => ({ pushNamed: vi.fn() }));
 
@@ -307,9 +301,7 @@ describe("_VideoGaleriState opened at its own address", () => {
 
   /** The walk that start-up begins when the app opens at the gallery. */
   function startWalk(): void {
-    earlyPlaylist.start((signal, onPage) =>
-      Gett.ayarlardan(testAyarlari).getChannelId({ signal, onPage }),
-    );
+    oynatmaListesiniBaslat(okumalar(), testAyarlari);
   }
 
   it("takes the walk begun at start-up with its count so far, asking for no page twice", async () => {

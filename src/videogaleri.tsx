@@ -1,15 +1,11 @@
-import { useEffect, useMemo, useState } from "react";
-import { Gett } from "./apifile/apiget";
+import { useEffect, useState } from "react";
+import { Satir } from "./videogaleri/GaleriSatiri";
 import { aynayiOku } from "./apifile/ayna";
-import { GecisReklamYukle } from "./gecisreklami";
-import { galeriSatiri } from "./model/galeriSatiri";
-import { tarihSatiri } from "./model/zaman";
 import { afterNextPaint } from "./ortak/afterNextPaint";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { Bekleme } from "./ortak/Bekleme";
-import { earlyPlaylist } from "./temel/earlyRead";
-import { pushNamed } from "./ortak/navigatorBinding";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
+import { okumaHatasi } from "./ortak/OkumaHatasi";
 import { PencereliListe } from "./ortak/PencereliListe";
 import type { JsonMap } from "./temel/json";
 import { FULL_BANNER, initBannerAd, type BannerHost } from "./ortak/initBannerAd";
@@ -18,7 +14,8 @@ import { ScreenState } from "./temel/ScreenState";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
-import { platform } from "./platform/registry";
+import { okumalar, platform } from "./platform/registry";
+import { oynatmaListesiniOku } from "./ortak/oynatmaListesi";
 import type { BannerAd } from "./platform/types";
 import "./videogaleri.css";
 
@@ -65,11 +62,9 @@ export class _VideoGaleriState extends ScreenState implements BannerHost {
         this.gelenVideo = arrived;
       });
     };
-    // Opened at its own address, the app walks the pages while this code arrives.
-    return (
-      earlyPlaylist.take(this.closed, onPage) ??
-      Gett.ayarlardan(platform().settings).getChannelId({ signal: this.closed, onPage })
-    );
+    // Opened at its own address, this meets the walk that the page began while this code
+    // arrived.
+    return oynatmaListesiniOku(okumalar(), platform().settings, this.closed, onPage);
   };
 
   #aynadanAl(): Promise<JsonMap[]> {
@@ -104,98 +99,6 @@ export function gosterilenListe(
 ): JsonMap[] | null {
   if (outcome.status === "value") return outcome.value;
   return aynaSatirlari;
-}
-
-/**
- * What a tap on a row opens: no player when the item points at nothing, else the player
- * with the item's video identifier, or without an argument when the item names none.
- */
-export type PlayerTarget =
-  { readonly open: false } | { readonly open: true; readonly videoId: string | null };
-
-/** What one row shows. */
-export type RowContent =
-  | {
-      readonly kind: "video";
-      readonly title: string;
-      readonly date: string;
-      readonly thumbnail: string | null;
-      readonly target: PlayerTarget;
-    }
-  | { readonly kind: "unavailable" };
-
-/**
- * A snippet as its row shows it. A snippet that does not convert, or that lacks a title,
- * a publication time or thumbnails, cannot be drawn. Only the `standard` thumbnail is
- * used; without one (or without its address) the picture box stays empty.
- */
-export function rowOf(snippet: JsonMap): RowContent {
-  const row = galeriSatiri(snippet);
-  if (row === null) return { kind: "unavailable" };
-  const { title, publishedAt, thumbnail, resourceId } = row;
-  return {
-    kind: "video",
-    title,
-    date: `Yayınlanma Tarihi :${tarihSatiri(publishedAt)}`,
-    thumbnail,
-    target: resourceId === null ? { open: false } : { open: true, videoId: resourceId.videoId },
-  };
-}
-
-/**
- * The player opens and its interstitial starts loading, without waiting for it. A tap that
- * the navigator ignores (a push is already under way) asks for no ad either.
- */
-export function openVideo(target: PlayerTarget): void {
-  if (target.open) {
-    const opened =
-      target.videoId === null ? pushNamed("/Video") : pushNamed("/Video", target.videoId);
-    if (!opened) return;
-  }
-  new GecisReklamYukle().loadAdGecis();
-}
-
-/** `resimli`: the row shows its picture; until then its box stands empty. */
-function Satir({ snippet, resimli }: { snippet: JsonMap; resimli: boolean }) {
-  const row = useMemo(() => rowOf(snippet), [snippet]);
-  // A picture that fails to load leaves its box empty, as a row without one does.
-  const [pictureFailed, setPictureFailed] = useState(false);
-  if (row.kind === "unavailable") {
-    return (
-      <div className="galeri-satir">
-        <div className="galeri-panel galeri-panel-bos">Bu video gösterilemiyor.</div>
-      </div>
-    );
-  }
-  return (
-    <div className="galeri-satir">
-      <button
-        type="button"
-        className="galeri-panel"
-        onClick={() => {
-          openVideo(row.target);
-        }}
-      >
-        <span className="galeri-resim">
-          {resimli && row.thumbnail !== null && !pictureFailed && (
-            <img
-              src={row.thumbnail}
-              alt=""
-              loading="lazy"
-              decoding="async"
-              onError={() => {
-                setPictureFailed(true);
-              }}
-            />
-          )}
-        </span>
-        <span className="galeri-yazi">
-          <span className="galeri-baslik">{row.title}</span>
-          <span className="galeri-tarih">{row.date}</span>
-        </span>
-      </button>
-    </div>
-  );
 }
 
 /**
@@ -252,12 +155,14 @@ export function GaleriGorunumu({ state, outcome, yenile }: GorunumProps) {
         <div className="galeri-govde">
           {items !== null ? (
             <Liste items={items} sira={state.sira} />
-          ) : (
+          ) : outcome.status === "error" ? (
             // A failed fetch shows no count of a list that will not come.
+            okumaHatasi("bekleme", outcome.error)
+          ) : (
             <Bekleme
-              okunamadi={outcome.status === "error"}
+              okunamadi={false}
               alt={
-                outcome.status === "waiting" && state.gelenVideo > 0 ? (
+                state.gelenVideo > 0 ? (
                   <p role="status">{state.gelenVideo} video yüklendi</p>
                 ) : undefined
               }

@@ -15,13 +15,21 @@
  */
 import { resolveAgainstPage } from "../temel/address.ts";
 import type { Ayarlar } from "../ayarlar/ayarlar.ts";
-import { DeadlineError, withDeadline } from "../temel/deadline.ts";
+import { requestFailure, withDeadline } from "../temel/deadline.ts";
 import type { JsonMap } from "../temel/json.ts";
 import { decodeBody } from "./decodeBody.ts";
 import { readPage, type Page } from "./playlistPage.ts";
 
 /** How long one page may take, from its request to the last byte of its body. */
 const PAGE_TIMEOUT_MS = 15_000;
+
+/** A failed page's message. */
+const PAGE_FAILURES = {
+  timeout: "The video service did not answer",
+  cancelled: "The fetch was stopped",
+  unreachable: "Could not reach the video service",
+};
+
 /** The most pages one fetch reads. */
 export const MAX_PAGES = 120;
 
@@ -130,13 +138,7 @@ export class Gett {
         },
       ));
     } catch (cause) {
-      if (cause instanceof DeadlineError) {
-        throw new Error(
-          cause.why === "timeout" ? "The video service did not answer" : "The fetch was stopped",
-          { cause },
-        );
-      }
-      throw new Error("Could not reach the video service", { cause });
+      throw requestFailure(cause, PAGE_FAILURES);
     }
     if (status !== 200) throw new Error("Failed to load videos");
     try {

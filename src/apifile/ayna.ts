@@ -15,7 +15,7 @@
  * page has no `videolar`, a missing thumbnail address is written as "", and an item whose
  * row cannot be drawn is written as `{ "gosterilemez": true }`, which a row shows as such.
  */
-import { YoutubeModel } from "../model/videomodel.ts";
+import { cizilebilirVideo } from "../model/videomodel.ts";
 import { isJsonInteger, isJsonMap, type JsonMap, type JsonValue } from "../temel/json.ts";
 import { DUGUM } from "../temel/dugumler.ts";
 
@@ -55,14 +55,9 @@ const gosterilemez: AynaKaydi = { gosterilemez: true };
  * publication time or thumbnails, becomes the record of a row that cannot be drawn.
  */
 export function aynaKaydi(snippet: JsonMap): AynaKaydi {
-  let record: YoutubeModel;
-  try {
-    record = YoutubeModel.fromJson(snippet);
-  } catch {
-    return gosterilemez;
-  }
-  const { title, publishedAt, thumbnails, resourceId } = record;
-  if (title === null || publishedAt === null || thumbnails === null) return gosterilemez;
+  const video = cizilebilirVideo(snippet);
+  if (!video) return gosterilemez;
+  const { title, publishedAt, thumbnails, resourceId } = video;
   const kayit: AynaKaydi = {
     title,
     publishedAt: publishedAt.toIso(),

@@ -1,11 +1,10 @@
 /**
- * What a gallery row is drawn from: a snippet that converts through `YoutubeModel` and has a
- * title, a publication time and thumbnails; any other snippet gives null (its row cannot be
- * drawn). The row's picture is the `standard` thumbnail's address, null without one or
+ * What a gallery row is drawn from: a snippet that `cizilebilirVideo` takes; any other
+ * snippet gives null (its row cannot be drawn). The row's picture is the `standard` thumbnail's address, null without one or
  * when it is "" (the picture box then stays empty).
  */
 import type { JsonMap } from "../temel/json.ts";
-import { YoutubeModel, type ResourceId } from "./videomodel.ts";
+import { cizilebilirVideo, type ResourceId } from "./videomodel.ts";
 import type { Zaman } from "./zaman.ts";
 
 export interface GaleriSatiri {
@@ -16,14 +15,9 @@ export interface GaleriSatiri {
 }
 
 export function galeriSatiri(snippet: JsonMap): GaleriSatiri | null {
-  let record: YoutubeModel;
-  try {
-    record = YoutubeModel.fromJson(snippet);
-  } catch {
-    return null;
-  }
-  const { title, publishedAt, thumbnails, resourceId } = record;
-  if (title === null || publishedAt === null || thumbnails === null) return null;
+  const video = cizilebilirVideo(snippet);
+  if (!video) return null;
+  const { title, publishedAt, thumbnails, resourceId } = video;
   const url = thumbnails.standard?.url ?? null;
   return { title, publishedAt, thumbnail: url === "" ? null : url, resourceId };
 }

@@ -209,3 +209,28 @@ function optionalPosition(map: JsonMap, key: string): number | null {
   // "-0" and -0 are position 0 like any other zero.
   return n === 0 ? 0 : n;
 }
+
+/** A snippet whose gallery row can be drawn: the fields a row needs, all present. */
+export interface CizilebilirVideo {
+  readonly title: string;
+  readonly publishedAt: Zaman;
+  readonly thumbnails: Thumbnails;
+  readonly resourceId: ResourceId | null;
+}
+
+/**
+ * The snippet as a row can draw it, or undefined when its row cannot be drawn: the snippet
+ * does not convert, or lacks a title, a publication time or thumbnails. The gallery and the
+ * playlist's mirror both go by it.
+ */
+export function cizilebilirVideo(snippet: JsonMap): CizilebilirVideo | undefined {
+  let record: YoutubeModel;
+  try {
+    record = YoutubeModel.fromJson(snippet);
+  } catch {
+    return undefined;
+  }
+  const { title, publishedAt, thumbnails, resourceId } = record;
+  if (title === null || publishedAt === null || thumbnails === null) return undefined;
+  return { title, publishedAt, thumbnails, resourceId };
+}

@@ -1,7 +1,6 @@
-import { takeEarlyRead } from "../temel/earlyRead";
 import type { Dugum } from "../temel/dugumler";
 import { isJsonMap, type JsonMap } from "../temel/json";
-import { platform } from "../platform/registry";
+import { okumalar, platform } from "../platform/registry";
 
 /** A node read as a map: the map, or why there is none. */
 export type DugumOkumasi =
@@ -10,17 +9,25 @@ export type DugumOkumasi =
 
 /**
  * Reads node `name` as a map: the map, or `yok` for an absent node (`null`) and `nesne-degil`
- * for any other value. It takes the read that start-up began for the node, when there is one
- * still untaken, and otherwise reads the database; `signal` and `onSlow` are the database
- * read's own. Rejects as the read rejects.
+ * for any other value. The first read after start-up began one (`dugumuErkenOku`) takes
+ * that read; every other read is a request of its own. `signal` and `onSlow` are the
+ * database read's own.
+ * Rejects as the read rejects.
  */
 export async function dugumOku(
   name: Dugum,
   signal?: AbortSignal,
   onSlow?: () => void,
 ): Promise<DugumOkumasi> {
-  const value = await (takeEarlyRead(name, signal) ??
-    platform().database.readNode(name, signal, onSlow));
+  const value = await okumalar().dugum(platform().database, name, signal, onSlow);
   if (isJsonMap(value)) return { harita: value };
   return { harita: undefined, neden: value === null ? "yok" : "nesne-degil" };
+}
+
+/**
+ * Starts the read of node `name` for the screen still to come, which meets it with its own
+ * `dugumOku`; the read is dropped once `until` settles before that screen has asked.
+ */
+export function dugumuErkenOku(name: Dugum, until?: Promise<unknown>): void {
+  okumalar().dugumBaslat(platform().database, name, until);
 }

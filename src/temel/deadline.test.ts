@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DeadlineError, withDeadline } from "./deadline";
+import { DeadlineError, requestFailure, withDeadline } from "./deadline";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -96,5 +96,18 @@ describe("withDeadline", () => {
     // A late abort of the outer signal changes nothing any more.
     outer.abort();
     await vi.advanceTimersByTimeAsync(20_000);
+  });
+});
+
+describe("requestFailure", () => {
+  const messages = { timeout: "geç", cancelled: "durdu", unreachable: "ulaşılamadı" };
+  it.each([
+    { name: "a deadline that passed", cause: new DeadlineError("timeout"), message: "geç" },
+    { name: "a stopped wait", cause: new DeadlineError("cancelled"), message: "durdu" },
+    { name: "a network failure", cause: new TypeError("Failed to fetch"), message: "ulaşılamadı" },
+    { name: "a failure that is no Error", cause: "kesildi", message: "ulaşılamadı" },
+  ])("gives $name its message and keeps it as the cause", ({ cause, message }) => {
+    const error = requestFailure(cause, messages);
+    expect([error.message, error.cause]).toEqual([message, cause]);
   });
 });

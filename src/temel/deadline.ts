@@ -53,3 +53,23 @@ export function withDeadline<T>(
   }
   return Promise.race([running, stopped]).finally(cleanUp);
 }
+
+/** The messages of a failed bounded request, in the words of the one who shows them. */
+export interface RequestFailureMessages {
+  /** No whole answer within the deadline. */
+  readonly timeout: string;
+  /** The caller's signal stopped it. */
+  readonly cancelled: string;
+  /** Anything else: the request could not be sent or its answer not received. */
+  readonly unreachable: string;
+}
+
+/**
+ * The error that a request made under `withDeadline` rejects with when `cause` ended it: the
+ * message of `messages` for a deadline's `why`, else the unreachable one; `cause` is kept.
+ */
+export function requestFailure(cause: unknown, messages: RequestFailureMessages): Error {
+  if (cause instanceof DeadlineError)
+    return new Error(messages[cause.why === "timeout" ? "timeout" : "cancelled"], { cause });
+  return new Error(messages.unreachable, { cause });
+}

@@ -19,13 +19,20 @@
  * the deadline passes and keeps waiting.
  */
 import { resolveAgainstPage } from "../../temel/address";
-import { DeadlineError, withDeadline } from "../../temel/deadline";
+import { requestFailure, withDeadline } from "../../temel/deadline";
 import { dugumAdresi } from "../../temel/dugumler";
 import { isJsonMap, parseJson, type JsonValue } from "../../temel/json";
 import type { Database } from "../types";
 
 /** How long one read may wait for its whole answer. */
 const READ_TIMEOUT_MS = 15_000;
+
+/** A failed read's message, shown after "Hata: ". */
+const READ_FAILURES = {
+  timeout: "Sunucu yanıt vermedi.",
+  cancelled: "Okuma durduruldu",
+  unreachable: "Veritabanına ulaşılamadı",
+};
 
 export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch = fetch): Database {
   return {
@@ -50,12 +57,7 @@ export function createRestDatabase(databaseURL: string, fetchImpl: typeof fetch 
           return { status: response.status, body: await response.text() };
         }));
       } catch (cause) {
-        if (cause instanceof DeadlineError) {
-          throw new Error(cause.why === "timeout" ? "Sunucu yanıt vermedi." : "Okuma durduruldu", {
-            cause,
-          });
-        }
-        throw new Error("Veritabanına ulaşılamadı", { cause });
+        throw requestFailure(cause, READ_FAILURES);
       } finally {
         clearTimeout(slow);
       }
