@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { AFTER_RELOAD, countLoads, goneUntilReloaded, halfOnce } from "./deployment";
+import { AFTER_RELOAD, countLoads, goneUntilReloaded, halfOnce, NOT_FOUND } from "./deployment";
 import { expect, OFFLINE_TEXT, test } from "./fixtures";
 
 /*
@@ -25,73 +25,61 @@ async function expectAppUp(page: Page, path: string) {
   await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
 }
 
+/** A start-up file and how it fails once. */
+interface Failure {
+  readonly name: string;
+  readonly file: string;
+  readonly fault: "gone" | "half" | "trouble";
+}
+
+const FAILURES: readonly Failure[] = [
+  { name: "the main style sheet gone", file: "**/static/main-*.css", fault: "gone" },
+  { name: "the app's code delivered in part", file: "**/static/main-*.js", fault: "half" },
+  {
+    name: "the app's code refused by a server in trouble",
+    file: "**/static/main-*.js",
+    fault: "trouble",
+  },
+  // The entry itself: no script of the app runs, and the page's own guard carries on.
+  {
+    name: "the entry gone, as an older page finds it after a new deployment",
+    file: "**/static/index-*.js",
+    fault: "gone",
+  },
+  { name: "the entry delivered in part", file: "**/static/index-*.js", fault: "half" },
+  {
+    name: "the entry refused by a server in trouble",
+    file: "**/static/index-*.js",
+    fault: "trouble",
+  },
+];
+
+const TROUBLE = { status: 500, contentType: "text/plain", body: "Internal Server Error" };
+
 for (const path of PAGES) {
   test.describe(`a start-up file failing once at ${path}`, () => {
-    test("the main style sheet gone: one reload, and the app", async ({ page }) => {
-      const seen = await goneUntilReloaded(page, "**/static/main-*.css");
-      await page.goto(path);
-      await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
-      await expectAppUp(page, path);
-      expect(seen.loads, "page loads").toBe(2);
-    });
-
-    test("the app's code delivered in part: one reload, and the app", async ({ page }) => {
-      const seen = countLoads(page);
-      const served = await halfOnce(page, "**/static/main-*.js");
-      await page.goto(path);
-      await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
-      await expectAppUp(page, path);
-      expect(served.half, "half files served").toBe(1);
-      expect(seen.loads, "page loads").toBe(2);
-    });
-
-    test("the entry gone, as an older page finds it after a new deployment: one reload, and the app", async ({
-      page,
-    }) => {
-      const seen = await goneUntilReloaded(page, "**/static/index-*.js");
-      await page.goto(path);
-      await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
-      await expectAppUp(page, path);
-      expect(seen.loads, "page loads").toBe(2);
-    });
-
-    test("the entry delivered in part: one reload, and the app", async ({ page }) => {
-      const seen = countLoads(page);
-      const served = await halfOnce(page, "**/static/index-*.js");
-      await page.goto(path);
-      await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
-      await expectAppUp(page, path);
-      expect(served.half, "half files served").toBe(1);
-      expect(seen.loads, "page loads").toBe(2);
-    });
-
-    test("the entry refused by a server in trouble: the offline view, whose retry carries on", async ({
-      page,
-    }) => {
-      const trouble = { status: 500, contentType: "text/plain", body: "Internal Server Error" };
-      const seen = await goneUntilReloaded(page, "**/static/index-*.js", 1, trouble);
-      await page.goto(path);
-      await expect(page.getByText(OFFLINE_TEXT)).toBeVisible(AFTER_RELOAD);
-      expect(seen.loads, "page loads").toBe(1);
-      await page.getByRole("button", { name: "Sayfayı Yenile" }).click();
-      await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
-      await expectAppUp(page, path);
-      expect(seen.loads, "page loads").toBe(2);
-    });
-
-    test("the app's code refused by a server in trouble: the offline view, whose retry carries on", async ({
-      page,
-    }) => {
-      const trouble = { status: 500, contentType: "text/plain", body: "Internal Server Error" };
-      const seen = await goneUntilReloaded(page, "**/static/main-*.js", 1, trouble);
-      await page.goto(path);
-      await expect(page.getByText(OFFLINE_TEXT)).toBeVisible(AFTER_RELOAD);
-      expect(seen.loads, "page loads").toBe(1);
-      await page.getByRole("button", { name: "Sayfayı Yenile" }).click();
-      await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
-      await expectAppUp(page, path);
-      expect(seen.loads, "page loads").toBe(2);
-    });
+    for (const { name, file, fault } of FAILURES) {
+      const ending =
+        fault === "trouble"
+          ? "the offline view, whose retry carries on"
+          : "one reload, and the app";
+      test(`${name}: ${ending}`, async ({ page }) => {
+        const seen = countLoads(page);
+        let served: { half: number } | undefined;
+        if (fault === "half") served = await halfOnce(page, file);
+        else await goneUntilReloaded(page, file, 1, fault === "trouble" ? TROUBLE : NOT_FOUND);
+        await page.goto(path);
+        if (fault === "trouble") {
+          await expect(page.getByText(OFFLINE_TEXT)).toBeVisible(AFTER_RELOAD);
+          expect(seen.loads, "page loads").toBe(1);
+          await page.getByRole("button", { name: "Sayfayı Yenile" }).click();
+        }
+        await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
+        await expectAppUp(page, path);
+        if (served) expect(served.half, "half files served").toBe(1);
+        expect(seen.loads, "page loads").toBe(2);
+      });
+    }
   });
 }
 
