@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { duyurulariCevir, type DuyuruModel } from "./model/duyurumodel";
-import { metinParcalari } from "./model/metinParcalari";
+import { metinParcalari } from "./duyuru/saf/metinParcalari";
 import { BannerAlani, useBannerRelease } from "./ortak/BannerAlani";
 import { DisBaglanti } from "./ortak/DisBaglanti";
 import { DUGUM } from "./temel/dugumler";
@@ -17,7 +17,7 @@ import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
 import { Yukleniyor } from "./ortak/Yukleniyor";
 import type { BannerAd } from "./platform/types";
-import "./duyuru.css";
+import "./duyuru/duyuru.css";
 
 export class _DuyuruState extends ScreenState implements BannerHost {
   banner: BannerAd | undefined = undefined;

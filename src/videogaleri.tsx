@@ -17,7 +17,7 @@ import { Yenileyici } from "./ortak/Yenileyici";
 import { okumalar, platform } from "./platform/registry";
 import { oynatmaListesiniOku } from "./ortak/oynatmaListesi";
 import type { BannerAd } from "./platform/types";
-import "./videogaleri.css";
+import "./videogaleri/videogaleri.css";
 
 /**
  * A row's least height, which it has at the usual text size: the 150 high panel and the gap
