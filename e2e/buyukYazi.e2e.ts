@@ -75,10 +75,13 @@ test.describe("the gallery at 200 % text", () => {
     const last = page.getByRole("button", { name: /^Video 0:/ });
     await expect(last).toBeVisible();
     await expect(() => expectNoOverlap(page)).toPass();
-    const listBox = await list.boundingBox();
-    const lastBox = await last.boundingBox();
-    expect(listBox && lastBox && lastBox.y + lastBox.height <= listBox.y + listBox.height + 1).toBe(
-      true,
-    );
+    // The last row ends inside the list once the list has measured the rows above it.
+    await expect(async () => {
+      const listBox = await list.boundingBox();
+      const lastBox = await last.boundingBox();
+      expect(
+        listBox && lastBox && lastBox.y + lastBox.height <= listBox.y + listBox.height + 1,
+      ).toBe(true);
+    }).toPass();
   });
 });

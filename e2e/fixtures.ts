@@ -22,8 +22,8 @@ export const isPicturesRead = (request: Request): boolean =>
  * Every test fails on an uncaught page error, an unhandled rejection or a console error.
  * The browser's own "Failed to load resource" lines are network noise that tests cause on
  * purpose (a 500, a 401), as are its lines on a script or style sheet answered with a
- * host's HTML page ("Failed to load module script", "Refused to apply style"); what the app
- * does with them is asserted on screen.
+ * host's HTML page or its plain 404 ("Failed to load module script", "Refused to apply
+ * style"); what the app does with them is asserted on screen.
  */
 export const test = base.extend<{ pageErrors: string[] }>({
   // A page whose requests are intercepted keeps no HTTP cache, so the pictures' read of its
@@ -68,7 +68,11 @@ export function pageErrorsOf(page: Page): string[] {
     const text = message.text();
     if (text.startsWith("Failed to load resource")) return;
     if (text.startsWith("Failed to load module script")) return;
-    if (/^Refused to apply style from '[^']*' because its MIME type \('text\/html'\)/.test(text)) {
+    if (
+      /^Refused to apply style from '[^']*' because its MIME type \('text\/(?:html|plain)'\)/.test(
+        text,
+      )
+    ) {
       return;
     }
     errors.push(`console: ${text}`);
