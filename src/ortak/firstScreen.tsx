@@ -2,20 +2,18 @@ import { useEffect, useLayoutEffect } from "react";
 import { afterNextPaint } from "./afterNextPaint";
 import { useIlkKareDevri } from "./ilkKareBaglami";
 
-let markShown: () => void = () => undefined;
-const firstScreen = new Promise<void>((resolve) => {
-  markShown = resolve;
-});
+/** A moment of the visit that happens once: its promise, and what marks it as come. */
+function moment(): { readonly promise: Promise<void>; readonly mark: () => void } {
+  let mark: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    mark = resolve;
+  });
+  return { promise, mark };
+}
 
-let markPopped: () => void = () => undefined;
-const firstPop = new Promise<void>((resolve) => {
-  markPopped = resolve;
-});
-
-let markUncovered: () => void = () => undefined;
-const hubUncovered = new Promise<void>((resolve) => {
-  markUncovered = resolve;
-});
+const firstScreen = moment();
+const firstPop = moment();
+const hubUncovered = moment();
 
 /**
  * Resolves once the first screen's content has been painted: the pushed screen of a deep
@@ -23,7 +21,7 @@ const hubUncovered = new Promise<void>((resolve) => {
  * on the web) waits for it.
  */
 export function whenFirstScreenShown(): Promise<void> {
-  return firstScreen;
+  return firstScreen.promise;
 }
 
 /**
@@ -32,7 +30,7 @@ export function whenFirstScreenShown(): Promise<void> {
  * view.
  */
 export function whenHubUncovered(): Promise<void> {
-  return hubUncovered;
+  return hubUncovered.promise;
 }
 
 /**
@@ -41,7 +39,7 @@ export function whenHubUncovered(): Promise<void> {
  * never be.
  */
 export function whenFirstPop(): Promise<void> {
-  return firstPop;
+  return firstPop.promise;
 }
 
 /**
@@ -49,10 +47,10 @@ export function whenFirstPop(): Promise<void> {
  * and shown now, whether or not the screen above it ever was.
  */
 export function screensPopped(depth: number): void {
-  markPopped();
+  firstPop.mark();
   if (depth === 0) {
-    markShown();
-    markUncovered();
+    firstScreen.mark();
+    hubUncovered.mark();
   }
 }
 
@@ -66,7 +64,7 @@ export function ScreenShown() {
     devir?.devret();
   }, [devir]);
   useEffect(() => {
-    afterNextPaint(markShown);
+    afterNextPaint(firstScreen.mark);
   }, []);
   return null;
 }
