@@ -299,7 +299,7 @@ describe("firebase.json", () => {
     ["/manifest.webmanifest", "no-cache"],
     ["/static/index-AbC123.js", "public, max-age=31536000, immutable"],
   ])("%s: the security headers, the policy and Cache-Control %s", (path, cacheControl) => {
-    expect(headersOf(path)).toEqual({
+    expect(headersOf(path), "`npm run firebase:policy` writes the policy anew").toEqual({
       "Content-Security-Policy": firebaseHostingPolicy(pageScripts),
       "X-Content-Type-Options": "nosniff",
       "Referrer-Policy": "strict-origin-when-cross-origin",
