@@ -160,7 +160,7 @@ test.describe("a pay from values that could not be read", () => {
       const warning = page.getByText(notice, { exact: true });
       await expect(warning).toBeVisible();
       await calculate(page, { day: "20", night: "10" });
-      // The Part's rule holds: the press computes with what is in force.
+      // The press still computes, with the values in force.
       await expect(resultValue(page, "Gündüz Tutarı :")).toHaveText(
         node === "BirimFiyat" ? "₺0,00" : "₺1.427,40",
       );

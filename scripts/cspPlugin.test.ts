@@ -404,7 +404,7 @@ describe("inline scripts and their hashes", () => {
   });
 
   it("writes the base64 SHA-256 of the script's UTF-8 text, as the policy's grammar has it", () => {
-    // The digest of "alert('Hello, world.');" that the CSP specification gives as its example.
+    // The well-known digest of "alert('Hello, world.');", worked out independently of this code.
     expect(scriptHash("alert('Hello, world.');")).toBe(
       "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
     );
