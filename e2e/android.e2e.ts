@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, hesapla, pressHardwareBack, test } from "./fixtures";
+import { EN_AZ_DOKUNMA } from "./dokunma";
+import { afterNextPaint, expect, hesapla, pressHardwareBack, serveNode, test } from "./fixtures";
 
 /**
  * The built app as the Android WebView runs it: Capacitor sees a native platform, and every
@@ -255,7 +256,7 @@ test.describe("the consent choices on the hub", () => {
       if (status === "REQUIRED") {
         // A finger's tap, as every control of the hub takes (e2e/dokunma.e2e.ts).
         const box = await entry.boundingBox();
-        expect(box && box.width >= 48 && box.height >= 48).toBe(true);
+        expect(box && box.width >= EN_AZ_DOKUNMA && box.height >= EN_AZ_DOKUNMA).toBe(true);
         await entry.click();
         await expect
           .poll(async () => (await calls(page)).filter((c) => c.includes("PrivacyOptionsForm")))
@@ -266,9 +267,7 @@ test.describe("the consent choices on the hub", () => {
       await expect
         .poll(async () => (await calls(page)).some((c) => c.startsWith("AdMob.initialize")))
         .toBe(true);
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      await afterNextPaint(page);
       await expect(entry).toHaveCount(0);
     });
   }
@@ -279,13 +278,9 @@ test("an address in an announcement opens outside the app: the web view is asked
   context,
 }) => {
   const address = "https://ornek.gov.tr/duyuru/12";
-  await page.route("**/demo/rtdb/duyurular.json*", (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "application/json; charset=utf-8",
-      body: JSON.stringify({ a: { baslik: "Bağlantı", body: `Ayrıntılar ${address} adresinde.` } }),
-    }),
-  );
+  await serveNode(page, "duyurular", {
+    json: { a: { baslik: "Bağlantı", body: `Ayrıntılar ${address} adresinde.` } },
+  });
   // Capacitor's web view hands a page of another host to Android's browser, loading nothing.
   await page.route(address, (route) => route.fulfill({ status: 204, body: "" }));
   await openAsAndroidApp(page, "ustaogretici://app/Duyuru");

@@ -8,6 +8,7 @@ import {
   gallerySpinner,
   Gate,
   isPicturesRead,
+  MIRROR_URL,
   pullToRefresh,
   rowName,
   scrollToEnd,
@@ -17,7 +18,7 @@ import {
 } from "./fixtures";
 
 // The app built with VITE_PLAYLIST_SOURCE=mirror (npm run build:mirror-e2e).
-test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}` });
+test.use({ baseURL: MIRROR_URL });
 
 const MIRROR_PAGES = "**/demo/rtdb/VideoGaleri/sayfalar/*";
 /** A row: the 150 high panel and the gap around it. */

@@ -1,5 +1,12 @@
 import type { Page } from "@playwright/test";
-import { AFTER_RELOAD, countLoads, goneUntilReloaded, halfOnce, NOT_FOUND } from "./deployment";
+import {
+  AFTER_RELOAD,
+  countLoads,
+  goneUntilReloaded,
+  halfOnce,
+  NOT_FOUND,
+  SERVER_TROUBLE,
+} from "./deployment";
 import { expect, OFFLINE_TEXT, test } from "./fixtures";
 
 /*
@@ -54,8 +61,6 @@ const FAILURES: readonly Failure[] = [
   },
 ];
 
-const TROUBLE = { status: 500, contentType: "text/plain", body: "Internal Server Error" };
-
 for (const path of PAGES) {
   test.describe(`a start-up file failing once at ${path}`, () => {
     for (const { name, file, fault } of FAILURES) {
@@ -64,10 +69,15 @@ for (const path of PAGES) {
           ? "the offline view, whose retry carries on"
           : "one reload, and the app";
       test(`${name}: ${ending}`, async ({ page }) => {
-        const seen = countLoads(page);
         let served: { half: number } | undefined;
-        if (fault === "half") served = await halfOnce(page, file);
-        else await goneUntilReloaded(page, file, 1, fault === "trouble" ? TROUBLE : NOT_FOUND);
+        let seen: { loads: number };
+        if (fault === "half") {
+          seen = countLoads(page);
+          served = await halfOnce(page, file);
+        } else {
+          const answer = fault === "trouble" ? SERVER_TROUBLE : NOT_FOUND;
+          seen = await goneUntilReloaded(page, file, 1, answer);
+        }
         await page.goto(path);
         if (fault === "trouble") {
           await expect(page.getByText(OFFLINE_TEXT)).toBeVisible(AFTER_RELOAD);

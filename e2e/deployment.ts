@@ -18,6 +18,13 @@ export interface Answer {
 
 export const NOT_FOUND: Answer = { status: 404, contentType: "text/html", body: "<h1>404</h1>" };
 
+/** A server in trouble: the answer is no word on whether the file is there. */
+export const SERVER_TROUBLE: Answer = {
+  status: 500,
+  contentType: "text/plain",
+  body: "Internal Server Error",
+};
+
 /** What a host that answers every unknown path with its index page sends for a gone file. */
 export const INDEX_PAGE: Answer = {
   status: 200,

@@ -10,7 +10,7 @@ export const EN_AZ_DOKUNMA = 48;
  * The control is scrolled to the middle of its scroller first, so that the screen's edges and
  * the bars cut nothing.
  */
-export async function dokunmaAlani(control: Locator): Promise<{ width: number; height: number }> {
+async function dokunmaAlani(control: Locator): Promise<{ width: number; height: number }> {
   return control.evaluate((el) => {
     el.scrollIntoView({ block: "center", inline: "center" });
     const r = el.getBoundingClientRect();

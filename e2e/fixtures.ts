@@ -279,6 +279,9 @@ export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
  */
 export const PUBLISHED_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}`;
 
+/** The app built to read the playlist from the database's mirror (`dist-mirror/`). */
+export const MIRROR_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}`;
+
 /** That build's database (.env.e2e), which no test reaches over the network. */
 export const PUBLISHED_DATABASE =
   "https://usta-ogretici-a1b2c-default-rtdb.europe-west1.firebasedatabase.app";
@@ -582,3 +585,20 @@ export const galleryProgress = (page: Page): Locator => page.locator(".galeri").
 
 /** The gallery's video panels, each a button that opens the player. */
 export const videoButtons = (page: Page): Locator => page.locator("button.galeri-panel");
+
+/** Records every layout shift of the page from its start. */
+export async function recordShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+}
+
+/** The layout shifts recorded so far. */
+export function shiftsSeen(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+}

@@ -1,4 +1,13 @@
-import { expect, openHub, PUBLISHED_URL, servePublishedDatabase, test } from "./fixtures";
+import {
+  afterNextPaint,
+  expect,
+  openHub,
+  PUBLISHED_URL,
+  recordShifts,
+  servePublishedDatabase,
+  shiftsSeen,
+  test,
+} from "./fixtures";
 
 /*
  * The publisher's privacy policy is reachable from the hub, which every user reaches, in the
@@ -32,25 +41,14 @@ test.describe("the privacy policy on the hub", () => {
   test("its line has its place from the page's first frame: nothing moves as it fills in", async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      Object.assign(window, { shifts });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          shifts.push((entry as PerformanceEntry & { value: number }).value);
-      }).observe({ type: "layout-shift", buffered: true });
-    });
+    await recordShifts(page);
     await servePublishedDatabase(page);
     await page.goto(`${PUBLISHED_URL}/`);
     await expect(policyLink(page)).toBeVisible();
     await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
     await expect(page.locator(".ilk-kare")).toHaveCount(0);
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual(
-      [],
-    );
+    await afterNextPaint(page);
+    expect(await shiftsSeen(page)).toEqual([]);
     // The line sits under the box, inside the screen.
     const box = await page.locator(".dagitim-kutu").boundingBox();
     const link = await policyLink(page).boundingBox();
@@ -63,9 +61,7 @@ test.describe("the privacy policy on the hub", () => {
     page,
   }) => {
     await openHub(page);
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await afterNextPaint(page);
     await expect(policyLink(page)).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Gizlilik Seçenekleri" })).toHaveCount(0);
   });

@@ -12,7 +12,9 @@ import {
   hesapla,
   nightHours,
   rateLine,
+  recordShifts,
   RETIRED_CALCULATOR,
+  shiftsSeen,
   test,
   ZERO_RESULTS,
 } from "./fixtures";
@@ -86,23 +88,6 @@ async function handOver(page: Page, gate: Gate): Promise<void> {
     await page.clock.runFor(16);
     expect(await handedOver(page)).toBe(true);
   }).toPass();
-}
-
-/** Records every layout shift of the page from its start. */
-async function recordShifts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    Object.assign(window, { shifts });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        shifts.push((entry as PerformanceEntry & { value: number }).value);
-    }).observe({ type: "layout-shift", buffered: true });
-  });
-}
-
-/** The layout shifts recorded so far. */
-function shiftsSeen(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
 }
 
 /** Where an element is, how large, and what it says (a field: its text). */

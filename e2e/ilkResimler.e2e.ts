@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 import { ILK_SATIRLAR } from "../src/ilkResimler/saf/ilkResimler";
-import { expect, rowName, test } from "./fixtures";
+import { expect, MIRROR_URL, rowName, test } from "./fixtures";
 
 /**
  * A page opened with its entry script held back, watched through the DevTools protocol
@@ -77,7 +77,7 @@ test("the hub's page asks for its tiles' pictures before the app's code, once it
 });
 
 test.describe("the mirror's gallery", () => {
-  const mirror = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}`;
+  const mirror = MIRROR_URL;
   test.use({ baseURL: mirror });
 
   test("its page asks for its first rows' thumbnails before the app's code", async ({ page }) => {

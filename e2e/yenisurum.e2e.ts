@@ -17,6 +17,7 @@ import {
   goneUntilReloaded,
   halfOnce,
   INDEX_PAGE,
+  SERVER_TROUBLE,
 } from "./deployment";
 
 /*
@@ -119,8 +120,7 @@ test.describe("a screen's code gone after a new deployment", () => {
   test("a 500 for a screen's code is a server in trouble: the offline view, no reload", async ({
     page,
   }) => {
-    const trouble = { status: 500, contentType: "text/plain", body: "Internal Server Error" };
-    const seen = await goneUntilReloaded(page, "**/static/anasayfa-*.js", 99, trouble);
+    const seen = await goneUntilReloaded(page, "**/static/anasayfa-*.js", 99, SERVER_TROUBLE);
     await openHub(page);
     await page.getByRole("button", { name: "Ücret Hesapla", exact: true }).click();
     // The view follows the check of the file, which is when a reload would have started.
