@@ -181,13 +181,7 @@ export function DagitimGorunumu({
         {/* Bound again when the grid, which scrolls by itself, comes or goes. */}
         <Yenileyici key={karolar ? "izgara" : "bekleme"} bekliyor={bekliyor} onRefresh={yenile} />
         <div className="dagitim-kutu">
-          {karolar ? (
-            EkraniOlustur(karolar)
-          ) : bekliyor ? (
-            <Bekleme okunamadi={false} />
-          ) : (
-            okumaHatasi("bekleme", null)
-          )}
+          {karolar ? EkraniOlustur(karolar) : bekliyor ? <Bekleme /> : okumaHatasi("bekleme", null)}
         </div>
         <GizlilikSatiri />
       </IcerikKutusu>

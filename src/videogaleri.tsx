@@ -160,7 +160,6 @@ export function GaleriGorunumu({ state, outcome, yenile }: GorunumProps) {
             okumaHatasi("bekleme", outcome.error)
           ) : (
             <Bekleme
-              okunamadi={false}
               alt={
                 state.gelenVideo > 0 ? (
                   <p role="status">{state.gelenVideo} video yüklendi</p>

@@ -124,9 +124,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
    */
   const doldur = (gunduz: number, gece: number, oran: number | undefined) => {
     alanlaraYaz(String(gunduz), String(gece));
-    const hangisi = ([1, 2, 3] as const).find(
-      (i) => [state.gelirVergisi1, state.gelirVergisi2, state.gelirVergisi3][i - 1] === oran,
-    );
+    const hangisi = state.oranlar.find(([, o]) => o === oran)?.[0];
     if (hangisi !== undefined) state.oranSec(hangisi);
     const dugme = hesaplaRef.current;
     if (!dugme) return;
@@ -160,13 +158,7 @@ export function HesapGorunumu({ state, tur }: { state: HesapState; tur: HesapTur
               <span className="oran-etiket">
                 {"Gelir Vergisi Oranı\n(Seçilen %" + String(state.secilenOran) + ")"}
               </span>
-              {(
-                [
-                  [1, state.gelirVergisi1],
-                  [2, state.gelirVergisi2],
-                  [3, state.gelirVergisi3],
-                ] as const
-              ).map(([hangisi, oran]) => (
+              {state.oranlar.map(([hangisi, oran]) => (
                 <button
                   key={hangisi}
                   type="button"

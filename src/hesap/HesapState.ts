@@ -150,15 +150,19 @@ export class HesapState extends GatedScreenState implements BannerHost {
     this.geceSaatMetni = text;
   };
 
+  /** The three rate buttons, each with the rate it chooses. */
+  get oranlar(): readonly (readonly [1 | 2 | 3, number])[] {
+    return [
+      [1, this.gelirVergisi1],
+      [2, this.gelirVergisi2],
+      [3, this.gelirVergisi3],
+    ];
+  }
+
   /** A rate button: the new rate shows at once and counts from the next calculation. */
   oranSec = (hangisi: 1 | 2 | 3): void => {
     this.setState(() => {
-      this.secilenOran =
-        hangisi === 1
-          ? this.gelirVergisi1
-          : hangisi === 2
-            ? this.gelirVergisi2
-            : this.gelirVergisi3;
+      this.secilenOran = this.oranlar[hangisi - 1]?.[1] ?? this.secilenOran;
     });
   };
 

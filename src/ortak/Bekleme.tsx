@@ -8,7 +8,7 @@ import { Yukleniyor } from "./Yukleniyor";
  * and once a read has failed the failure and a button that refreshes as a pull does. The
  * spinner stays either way: a later read may still bring the content.
  */
-export function Bekleme({ okunamadi, alt }: { okunamadi: boolean; alt?: ReactNode }) {
+export function Bekleme({ okunamadi = false, alt }: { okunamadi?: boolean; alt?: ReactNode }) {
   const alan = useCekmeAlani();
   return (
     <div className="bekleme">
