@@ -14,9 +14,7 @@ import {
   policyOfHeadersFile,
   replacePolicy,
 } from "./cspPlugin";
-import { allEarlyPicturesScripts } from "./earlyPictures";
-import { entryGuardScript } from "./entryGuard";
-import { allPageScripts, inlineText, scriptHash } from "./inlineScripts";
+import { allInlineScripts, inlineText, scriptHash } from "./inlineScripts";
 import { routePagesPlugin } from "./routePages";
 
 const demo = parseSettings({});
@@ -246,11 +244,7 @@ describe("the _headers file", () => {
 describe("firebase.json", () => {
   let pageScripts: string[] = [];
   beforeAll(async () => {
-    pageScripts = [
-      ...allPageScripts(),
-      await entryGuardScript(),
-      ...(await allEarlyPicturesScripts()),
-    ];
+    pageScripts = await allInlineScripts();
   });
   interface Rule {
     source: string;

@@ -8,8 +8,8 @@ import { fileURLToPath } from "node:url";
 import { bundleForPage } from "./pageBundle.ts";
 
 /** The rules a page's script can be built with (exports of ../src/ilkResimler/saf/ilkResimler.ts). */
-export type EarlyPictureRule =
-  "karolarinResimleri" | "oynatmaListesininResimleri" | "aynaninResimleri";
+const RULES = ["karolarinResimleri", "oynatmaListesininResimleri", "aynaninResimleri"] as const;
+export type EarlyPictureRule = (typeof RULES)[number];
 
 const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
@@ -26,10 +26,5 @@ export function earlyPicturesScript(rule: EarlyPictureRule): Promise<string> {
 
 /** Every script a deployment's pages can carry, for a policy that has to allow any of them. */
 export function allEarlyPicturesScripts(): Promise<string[]> {
-  const rules: EarlyPictureRule[] = [
-    "karolarinResimleri",
-    "oynatmaListesininResimleri",
-    "aynaninResimleri",
-  ];
-  return Promise.all(rules.map(earlyPicturesScript));
+  return Promise.all(RULES.map(earlyPicturesScript));
 }

@@ -6,16 +6,10 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { format, resolveConfig } from "prettier";
 import { firebaseHostingPolicy } from "./cspPlugin.ts";
-import { allEarlyPicturesScripts } from "./earlyPictures.ts";
-import { entryGuardScript } from "./entryGuard.ts";
-import { allPageScripts } from "./inlineScripts.ts";
+import { allInlineScripts } from "./inlineScripts.ts";
 
 const file = new URL("../firebase.json", import.meta.url);
-const policy = firebaseHostingPolicy([
-  ...allPageScripts(),
-  await entryGuardScript(),
-  ...(await allEarlyPicturesScripts()),
-]);
+const policy = firebaseHostingPolicy(await allInlineScripts());
 const config = JSON.parse(readFileSync(file, "utf8"));
 let written = 0;
 for (const rule of config.hosting.headers) {

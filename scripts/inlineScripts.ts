@@ -6,6 +6,8 @@
  */
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { allEarlyPicturesScripts } from "./earlyPictures.ts";
+import { entryGuardScript } from "./entryGuard.ts";
 
 /** The text a script file is inlined as. */
 export function inlineText(source: string): string {
@@ -37,7 +39,14 @@ export function pageScripts(): PageScripts {
   return { recorder: read("../src/ilkKareKaydedici.js") };
 }
 
-/** Every inline script that some page carries, for the pages' policy. */
-export function allPageScripts(scripts: PageScripts = pageScripts()): string[] {
-  return Object.values<string>(scripts);
+/**
+ * Every inline script that some page of some deployment carries (the recorder, the entry's
+ * guard, each page's pictures' script), for a policy that has to allow any of them.
+ */
+export async function allInlineScripts(): Promise<string[]> {
+  return [
+    ...Object.values<string>(pageScripts()),
+    await entryGuardScript(),
+    ...(await allEarlyPicturesScripts()),
+  ];
 }
