@@ -29,16 +29,16 @@ export async function referenceTaps(browser, url) {
 }
 
 /** Every how many calculations the calculator loads an interstitial. */
-export const ADS_EVERY = 4;
+const ADS_EVERY = 4;
 
 /** How long an interstitial that has been loaded may take to show. */
-export const AD_SHOWS_MS = 10_000;
+const AD_SHOWS_MS = 10_000;
 
 /**
  * Waits for the interstitial and closes it with its button. Done in the page, not through a
  * locator: the page's locator handler would close the ad first and leave the action waiting.
  */
-export async function closeInterstitial(page) {
+async function closeInterstitial(page) {
   const selector = '[role="dialog"][aria-label="Reklam"]';
   try {
     await page.waitForFunction((s) => document.querySelector(s) !== null, selector, {

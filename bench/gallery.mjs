@@ -43,7 +43,7 @@ export async function servePlaylist(page, size, delay = 0) {
   return traffic;
 }
 
-export async function answerPlaylist(route, size, delay, demoItems) {
+async function answerPlaylist(route, size, delay, demoItems) {
   const templates = await demoItems();
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   const url = new URL(route.request().url());
@@ -77,7 +77,7 @@ export async function answerPlaylist(route, size, delay, demoItems) {
  * Serves the mirror as `size` items in pages of 50 (newest first), made from the demo
  * mirror's first page, each answer held back by `delay` ms. Counts the reads and the bytes.
  */
-export async function serveMirror(page, size, delay = 0) {
+async function serveMirror(page, size, delay = 0) {
   let templates;
   const traffic = { requests: 0, inFlight: 0, lastActivity: 0, bytes: 0 };
   await page.route("**/demo/rtdb/VideoGaleri/sayfalar/*", async (route) => {

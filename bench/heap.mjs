@@ -3,7 +3,7 @@ import { VISITS, LONG_VISITS, DEADLINE_MS, demoTiles, screens } from "./config.m
 import { grown, heapSnapshot } from "./heapSnapshot.mjs";
 import { openPage, openHub, tileButton } from "./browser.mjs";
 
-export async function heapUsed(cdp) {
+async function heapUsed(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { metrics } = await cdp.send("Performance.getMetrics");
@@ -13,9 +13,9 @@ export async function heapUsed(cdp) {
 }
 
 /** Taps a second and third time when a tap opened nothing within this long. */
-export const RETAP_MS = 10_000;
+const RETAP_MS = 10_000;
 
-export const TAP_TRIES = 3;
+const TAP_TRIES = 3;
 
 /** Taps that opened nothing and were made again, for the report's notes. */
 export let missedTaps = 0;

@@ -10,9 +10,6 @@ import lighthouse from "lighthouse";
 import { throttling } from "lighthouse/core/config/constants.js";
 import { chromiumFlags } from "../e2e/chromium.mjs";
 
-/** The flags of the benchmark's headless Chromium, the tests' own among them. */
-export const lighthouseFlags = ["--headless", ...chromiumFlags];
-
 /**
  * The network of Lighthouse's mobile preset as its own DevTools throttling applies it
  * (`Network.emulateNetworkConditions`: latency per request, bytes per second): the 150 ms
@@ -55,7 +52,8 @@ async function devtoolsPort(profile, child, deadline) {
 export async function startLighthouse(executable, { deadline = 60_000 } = {}) {
   const profile = mkdtempSync(join(tmpdir(), "bench-lighthouse-"));
   const flags = [
-    ...lighthouseFlags,
+    "--headless",
+    ...chromiumFlags,
     // The sandbox cannot start as root; anyone else keeps it.
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     `--user-data-dir=${profile}`,

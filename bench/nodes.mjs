@@ -8,7 +8,7 @@ import { ms, times, row, perRun } from "./tables.mjs";
 export const NODE_SIZES = [10, 10_000];
 
 /** The two screens that draw a whole node, what marks their first item, and the node. */
-export const NODE_SCREENS = [
+const NODE_SCREENS = [
   {
     name: "Hub",
     path: "/",
@@ -38,7 +38,7 @@ export const NODE_SCREENS = [
  * the first paint that shows its first item, and the longest task from the navigation until
  * the page has been quiet for a while.
  */
-export async function nodeOpen(browser, url, screen, size) {
+async function nodeOpen(browser, url, screen, size) {
   const { context, page } = await openPage(browser);
   try {
     await context.addInitScript((selector) => {

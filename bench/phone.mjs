@@ -15,7 +15,7 @@ import { openPage, awaitInPage } from "./browser.mjs";
 import { spread, times, perRun, seconds, whole } from "./tables.mjs";
 
 /** How long a page opened on the phone's network has to stay quiet before its LCP is read. */
-export const SETTLE_MS = 1000;
+const SETTLE_MS = 1000;
 
 /**
  * One cold open of `url` as a phone would do it: the CPU slowed 4× and the network throttled
@@ -26,7 +26,7 @@ export const SETTLE_MS = 1000;
  * page quiet for `SETTLE_MS`; with scripts refused, also what the page shows: its app bar's
  * title, its text fields' values, whether a spinner is on screen, and a screenshot.
  */
-export async function phoneOpen(
+async function phoneOpen(
   browser,
   url,
   { scripts = true, screenshot = null, tiles = [], rowPicture = false } = {},
@@ -124,7 +124,7 @@ export async function phoneRuns(browser, pages) {
 }
 
 /** The phone-network table: FCP and LCP per page, each run's LCP ÷ that round's reference's. */
-export function phoneTable(pages) {
+function phoneTable(pages) {
   const [reference] = pages;
   const lines = [
     "| Page | FCP | LCP | LCP ÷ blank page | LCP element and phases (median run): document, load delay, load time, render delay |",
@@ -171,7 +171,7 @@ export function phoneTable(pages) {
 }
 
 /** What each page's HTML and CSS alone show, with every script refused. */
-export function aloneTable(pages) {
+function aloneTable(pages) {
   const lines = [
     "| Page | First paint | Largest paint | App bar | Frame | |",
     "|---|---|---|---|---|---|",

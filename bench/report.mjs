@@ -35,9 +35,9 @@ export function sizes(dist, paths) {
   };
 }
 
-export const BEGIN = "<!-- bench:begin -->";
+const BEGIN = "<!-- bench:begin -->";
 
-export const END = "<!-- bench:end -->";
+const END = "<!-- bench:end -->";
 
 /**
  * Puts the section between the markers of `file`, keeping the prose around it; `format`

@@ -3,7 +3,7 @@
 import { PAGE_SIZE, DAILY_UNITS } from "./config.mjs";
 import { median, count, kB, medianRun } from "./tables.mjs";
 
-export const KINDS = ["code", "database", "video API", "pictures", "other"];
+const KINDS = ["code", "database", "video API", "pictures", "other"];
 
 /** Requests and bytes of each screen opened cold by its route, from its median Lighthouse run. */
 export function trafficTable(pages) {

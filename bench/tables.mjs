@@ -22,7 +22,7 @@ export const count = (v) => `${Math.round(v)}`;
 
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
-export const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 /** "met", or by how much the figure is over its limit. */
 export function verdict(value, limit, format) {
@@ -38,7 +38,7 @@ export function row(label, values, format, limit) {
   return `| ${cells.join(" | ")} |`;
 }
 
-export function sizeRow(label, size, limit) {
+function sizeRow(label, size, limit) {
   const cells = [label, `${kB(size.gzip)} gzip`, `${kB(size.raw)} raw`, ""];
   cells.push(limit ? `≤ ${kB(limit)} gzip` : "", limit ? verdict(size.gzip, limit, kB) : "");
   return `| ${cells.join(" | ")} |`;
@@ -50,7 +50,7 @@ export const perRun = (a, b, pickA, pickB = pickA) =>
 
 export const label = (size) => `Gallery of ${size.toLocaleString("en")} items`;
 
-export const bySize = (list, size) => list.find((g) => g.size === size)?.runs ?? [];
+const bySize = (list, size) => list.find((g) => g.size === size)?.runs ?? [];
 
 /** The gallery's figures: from the video API, and (when measured) from the mirror. */
 export function galleryFigures(galleries, mirrored) {
