@@ -60,6 +60,5 @@ void boyandiginda().then(() => {
     () => import("./main").then(({ main }) => main(devir, okumalar)),
     browserCodeHost(),
     document,
-    () => document.querySelector(`.${ILK_KARE_SINIFI}`),
   );
 });

@@ -8,7 +8,6 @@ import {
 } from "react";
 import { IonContent } from "@ionic/react";
 import { CevrimdisiGorunum } from "./CevrimdisiGorunum";
-import { browserCodeHost, codeLoaded } from "./codeReload";
 import { ScreenShown } from "./firstScreen";
 import { useIlkKareDevri } from "./ilkKareBaglami";
 import { lazyScreen, LoadFailed } from "./lazyScreen";
@@ -125,10 +124,6 @@ export function LazyScreenPage({ load, arrived, showOnArrival, route, ErrorPage 
   const [Loaded, setLoaded] = useState(() => lazyScreen(load));
   // Taken once: a page that went from one way to the other would build its screen anew.
   const [AtHand] = useState(arrived);
-  // Code at hand has loaded as surely as code that the lazy screen waits for.
-  useEffect(() => {
-    if (AtHand !== undefined) codeLoaded("screen", browserCodeHost());
-  }, [AtHand]);
   // The code's arrival renders the page again, and the boundary shows the screen in that
   // render. Left to the boundary's own retry, the screen would wait: React holds back such
   // a reveal until 300 ms after the boundary's fallback was shown, and a deep link's screen,

@@ -1,4 +1,12 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type RefObject,
+} from "react";
 import { cekmeyiDinle } from "./cekme";
 
 /** The refresh of the screen that a content area belongs to. */
@@ -38,6 +46,11 @@ export function useCekmeAlani(): CekmeAlani | null {
  */
 export function useKacanCekmeler(content: RefObject<HTMLIonContentElement | null>): CekmeAlani {
   const yenileyici = useRef<AlanYenileyicisi>(undefined);
+  // The screen's refresh, unless it is busy with the last one: a pull's and a button's alike.
+  const yenile = useCallback(() => {
+    const screen = yenileyici.current;
+    if (screen && !screen.busy()) screen.run();
+  }, []);
   useLayoutEffect(() => {
     const el = content.current;
     if (!el) return;
@@ -64,15 +77,14 @@ export function useKacanCekmeler(content: RefObject<HTMLIonContentElement | null
         return idle === true && (top?.scrollTop ?? 0) <= 0;
       },
       () => {
-        const screen = yenileyici.current;
-        if (!taken && screen && !screen.busy()) screen.run();
+        if (!taken) yenile();
       },
     );
     return () => {
       el.removeEventListener("ionStart", take);
       stop();
     };
-  }, [content]);
+  }, [content, yenile]);
   return useMemo(
     () => ({
       kaydet: (mine: AlanYenileyicisi) => {
@@ -81,11 +93,8 @@ export function useKacanCekmeler(content: RefObject<HTMLIonContentElement | null
           if (yenileyici.current === mine) yenileyici.current = undefined;
         };
       },
-      yenile: () => {
-        const screen = yenileyici.current;
-        if (screen && !screen.busy()) screen.run();
-      },
+      yenile,
     }),
-    [],
+    [yenile],
   );
 }

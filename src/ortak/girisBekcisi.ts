@@ -11,25 +11,18 @@
  * parse, when it would have run the script, which is before the document's
  * `DOMContentLoaded`; the watch ends there, so a later error of the running app is not its.
  */
-import { afterFailedLoad, browserCodeHost, type CodeHost } from "./codeReload";
-import { ILK_KARE_SINIFI } from "./ilkKareSayfasi";
-import { showStartupOffline } from "./startupFailure";
+import { browserCodeHost, type CodeHost } from "./codeReload";
+import { startupFailed } from "./startupFailure";
 
 const isModuleScript = (target: EventTarget | null): target is HTMLScriptElement =>
   target instanceof HTMLScriptElement && target.type === "module" && target.src !== "";
 
-export function watchEntry(
-  win: Window,
-  host: CodeHost = browserCodeHost(),
-  frame: () => Element | null = () => win.document.querySelector(`.${ILK_KARE_SINIFI}`),
-): void {
+export function watchEntry(win: Window, host: CodeHost = browserCodeHost()): void {
   let failed = false;
   const fail = (cause: unknown) => {
     if (failed) return;
     failed = true;
-    void afterFailedLoad(cause, "startup", host).then((outcome) => {
-      if (outcome !== "reloading") showStartupOffline(win.document, frame(), host.reload);
-    });
+    void startupFailed(cause, host, win.document);
   };
   const onError = (event: Event) => {
     if (isModuleScript(event.target)) {

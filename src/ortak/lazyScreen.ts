@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from "react";
-import { afterFailedLoad, browserCodeHost, codeLoaded } from "./codeReload";
+import { afterFailedLoad, browserCodeHost } from "./codeReload";
 
 /** The screen's code could not be loaded: no network, or a server in trouble. */
 export class LoadFailed extends Error {}
@@ -17,18 +17,12 @@ class CodeGone extends Error {}
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   return lazy(() =>
-    load().then(
-      (loaded) => {
-        codeLoaded("screen", browserCodeHost());
-        return loaded;
-      },
-      async (cause: unknown) => {
-        const outcome = await afterFailedLoad(cause, "screen", browserCodeHost());
-        if (outcome === "failed") throw new LoadFailed("screen code not loaded", { cause });
-        if (outcome === "gone") throw new CodeGone("screen code gone after a reload", { cause });
-        // The page is going: the screen waits under its spinner until it has gone.
-        return new Promise<never>(() => undefined);
-      },
-    ),
+    load().catch(async (cause: unknown) => {
+      const outcome = await afterFailedLoad(cause, "screen", browserCodeHost());
+      if (outcome === "failed") throw new LoadFailed("screen code not loaded", { cause });
+      if (outcome === "gone") throw new CodeGone("screen code gone after a reload", { cause });
+      // The page is going: the screen waits under its spinner until it has gone.
+      return new Promise<never>(() => undefined);
+    }),
   );
 }

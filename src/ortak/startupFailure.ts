@@ -1,4 +1,5 @@
 import { afterFailedLoad, codeLoaded, failedFile, type CodeHost } from "./codeReload";
+import { ILK_KARE_SINIFI } from "./ilkKareSayfasi";
 
 /*
  * The screens' offline view (./CevrimdisiGorunum) as plain elements, for the page whose app
@@ -32,25 +33,29 @@ export function showStartupOffline(doc: Document, frame: Element | null, reload:
 }
 
 /**
+ * The start-up failed with `cause`: the page reloads once if this build's code is gone or
+ * arrived broken, and otherwise shows the offline view in place of its first frame.
+ */
+export async function startupFailed(cause: unknown, host: CodeHost, doc: Document): Promise<void> {
+  if ((await afterFailedLoad(cause, "startup", host)) === "reloading") return;
+  showStartupOffline(doc, doc.querySelector(`.${ILK_KARE_SINIFI}`), host.reload);
+}
+
+/**
  * Starts the app's code with `start`: once it has loaded, a reload that the start-up caused
- * has done its work; when it fails, the page reloads once if this build's code is gone or
- * arrived broken, and otherwise shows the offline view. The first frame never stays a frame
- * that does nothing.
+ * has done its work; when it fails, `startupFailed` says what comes of it. The first frame
+ * never stays a frame that does nothing.
  */
 export function startApp(
   start: () => Promise<unknown>,
   host: CodeHost,
   doc: Document,
-  frame: () => Element | null,
 ): Promise<void> {
   return start().then(
     () => {
       codeLoaded("startup", host);
     },
-    async (cause: unknown) => {
-      if ((await afterFailedLoad(cause, "startup", host)) === "reloading") return;
-      showStartupOffline(doc, frame(), host.reload);
-    },
+    (cause: unknown) => startupFailed(cause, host, doc),
   );
 }
 

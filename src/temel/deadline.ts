@@ -69,7 +69,6 @@ export interface RequestFailureMessages {
  * message of `messages` for a deadline's `why`, else the unreachable one; `cause` is kept.
  */
 export function requestFailure(cause: unknown, messages: RequestFailureMessages): Error {
-  if (cause instanceof DeadlineError)
-    return new Error(messages[cause.why === "timeout" ? "timeout" : "cancelled"], { cause });
+  if (cause instanceof DeadlineError) return new Error(messages[cause.why], { cause });
   return new Error(messages.unreachable, { cause });
 }
