@@ -16,18 +16,6 @@ const SONUC_METNI: Partial<Record<ShareOutcome, string>> = {
   failed: "Paylaşılamadı.",
 };
 
-/** Every calculation's number in the order of the presses. */
-const numaralar = new WeakMap<HesapKaydi, number>();
-let sonNumara = 0;
-function numarasi(kayit: HesapKaydi): number {
-  let n = numaralar.get(kayit);
-  if (n === undefined) {
-    n = ++sonNumara;
-    numaralar.set(kayit, n);
-  }
-  return n;
-}
-
 interface Props {
   state: HesapState;
   baslik: string;
@@ -48,7 +36,7 @@ export function HesapEkleri({ state, baslik, doldur }: Props) {
       {/* A no-break space on every other press makes a repeated figure a change to announce. */}
       <p className="gorunmez" role="status" aria-live="polite">
         {kayit
-          ? `Net Ele Geçen ${tl(kayit.sonuc.netEleGecen)}${numarasi(kayit) % 2 ? "" : "\u00a0"}`
+          ? `Net Ele Geçen ${tl(kayit.sonuc.netEleGecen)}${kayit.numara % 2 ? "" : "\u00a0"}`
           : ""}
       </p>
       {kayit && !kayit.okunamayanVar && <PaylasDugmesi metin={hesapOzeti(baslik, kayit)} />}

@@ -240,3 +240,17 @@ describe("the Hesapla handler", () => {
     expect(s.gunduzTutari).toBe(1427.4);
   });
 });
+
+describe("the record of an accepted press", () => {
+  it("is numbered within the visit, so a repeated figure is still a new announcement", () => {
+    const s = new _AnasayfaState();
+    s.hesaplaBasildi(GECERLI, effects());
+    const first = s.sonHesap;
+    s.hesaplaBasildi(GECERLI, effects());
+    expect([first?.numara, s.sonHesap?.numara]).toEqual([1, 2]);
+    expect(s.sonHesap?.sonuc).toEqual(first?.sonuc);
+    const nextVisit = new _EmekliState();
+    nextVisit.hesaplaBasildi(GECERLI, effects());
+    expect(nextVisit.sonHesap?.numara).toBe(1);
+  });
+});

@@ -68,6 +68,7 @@ export class HesapState extends GatedScreenState implements BannerHost {
   #okuma: AbortController | undefined;
   /** The last accepted calculation with its inputs; a new object at every press. */
   sonHesap: HesapKaydi | undefined = undefined;
+  #kabulEdilen = 0;
 
   constructor(readonly variant: Variant) {
     super();
@@ -133,6 +134,7 @@ export class HesapState extends GatedScreenState implements BannerHost {
         secilenOran: this.secilenOran,
         sonuc: r,
         okunamayanVar: this.birimFiyatOkunamadi || this.kesintiOkunamadi,
+        numara: ++this.#kabulEdilen,
       };
     });
   }

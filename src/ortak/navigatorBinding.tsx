@@ -29,11 +29,11 @@ interface IonNavLike {
 
 /*
  * The app's one navigator (temel/appNavigator) over the browser history and the `IonNav` of the
- * root. It is made on first use, so that overlays can register before the root is up.
+ * root. It is made on first use, so that overlays can register before the root is up; the
+ * root binds its `IonNav` and the route table together.
  */
-let element: IonNavLike | undefined;
-let generate: RouteGenerator | undefined;
 let instance: AppNavigator | undefined;
+let root: { readonly nav: IonNavLike; readonly generate: RouteGenerator } | undefined;
 
 /**
  * The focus is the keyboard's: the browser draws it (`:focus-visible`), as it does after Tab
@@ -45,8 +45,8 @@ function keyboardFocus(): boolean {
 
 function pageOf(entry: StackEntry, focusTitle: boolean): () => ReactNode {
   return () => {
-    if (!generate) return null;
-    const { Screen, settings } = generate({ name: entry.name, arguments: entry.argument });
+    if (!root) return null;
+    const { Screen, settings } = root.generate({ name: entry.name, arguments: entry.argument });
     return (
       <PushedPage focusTitle={focusTitle}>
         <Screen route={settings} />
@@ -62,8 +62,8 @@ function appNavigator(): AppNavigator {
       const fromKeyboard = keyboardFocus();
       const last = entries.length - 1;
       // A transition that fails leaves the pages in place; there is nothing else to do.
-      return element
-        ?.insertPages(
+      return root?.nav
+        .insertPages(
           -1,
           entries.map((entry, i) => ({ component: pageOf(entry, fromKeyboard && i === last) })),
           { animated },
@@ -72,7 +72,7 @@ function appNavigator(): AppNavigator {
     },
     popTo(depth) {
       screensPopped(depth);
-      element?.popTo(depth).catch(() => undefined);
+      root?.nav.popTo(depth).catch(() => undefined);
     },
   });
   return instance;
@@ -83,8 +83,7 @@ function appNavigator(): AppNavigator {
  * history entry, else the route at `path` over the hub.
  */
 export function bindNavigator(nav: IonNavLike, routeGenerator: RouteGenerator, path: string): void {
-  element = nav;
-  generate = routeGenerator;
+  root = { nav, generate: routeGenerator };
   appNavigator().start(path);
 }
 

@@ -19,6 +19,7 @@ function kayit(variant: Variant, gece: bigint, gunduz: bigint, p = VARSAYILAN) {
     secilenOran: p.secilenOran,
     sonuc: ucretHesapla(variant, gece, gunduz, p),
     okunamayanVar: false,
+    numara: 1,
   };
 }
 

@@ -20,6 +20,8 @@ export interface HesapKaydi {
    * read): a figure to look at, not a pay to keep or to share.
    */
   readonly okunamayanVar: boolean;
+  /** The press's place among the visit's accepted presses, from 1. */
+  readonly numara: number;
 }
 
 const para = new ParaFormati();
