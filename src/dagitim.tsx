@@ -14,6 +14,7 @@ import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
 import { GizlilikSatiri } from "./dagitim/GizlilikSatiri";
 import { karoSayisi, karoOku } from "./dagitim/saf/karolar";
+import { EsitSatirlar, pencere } from "./temel/pencere";
 import "./dagitim/dagitim.css";
 
 /**
@@ -89,7 +90,7 @@ const FAZLA_SIRA = 3;
 /** Rows drawn before the grid's size is known (a 500 high box holds about three). */
 const ILK_SIRALAR = 8;
 
-interface Pencere {
+interface GorunenSiralar {
   /** The first row drawn and the one after the last, counted from 0. */
   ilk: number;
   son: number;
@@ -106,7 +107,7 @@ function KaroIzgarasi({ tiles, count }: { tiles: JsonMap; count: number }) {
   const kutu = useRef<HTMLDivElement>(null);
   const siralar = Math.ceil(count / 2);
   const butun = count <= TUM_KAROLAR;
-  const [pencere, setPencere] = useState<Pencere>({
+  const [gorunen, setGorunen] = useState<GorunenSiralar>({
     ilk: 0,
     son: butun ? siralar : Math.min(siralar, ILK_SIRALAR),
     siraBoyu: 0,
@@ -116,10 +117,13 @@ function KaroIzgarasi({ tiles, count }: { tiles: JsonMap; count: number }) {
     if (!el || butun) return;
     const siraBoyu = (el.clientWidth - 2 * KENAR - ARALIK) / 2 + ARALIK;
     if (!(siraBoyu > ARALIK)) return;
-    const ustten = Math.max(0, el.scrollTop - KENAR);
-    const ilk = Math.max(0, Math.floor(ustten / siraBoyu) - FAZLA_SIRA);
-    const son = Math.min(siralar, Math.ceil((ustten + el.clientHeight) / siraBoyu) + FAZLA_SIRA);
-    setPencere((p) =>
+    const { start: ilk, end: son } = pencere(
+      new EsitSatirlar(siralar, siraBoyu),
+      Math.max(0, el.scrollTop - KENAR),
+      el.clientHeight,
+      FAZLA_SIRA * siraBoyu,
+    );
+    setGorunen((p) =>
       p.ilk === ilk && p.son === son && p.siraBoyu === siraBoyu ? p : { ilk, son, siraBoyu },
     );
   }, [butun, siralar]);
@@ -133,7 +137,7 @@ function KaroIzgarasi({ tiles, count }: { tiles: JsonMap; count: number }) {
       observer.disconnect();
     };
   }, [olc, butun]);
-  const { ilk, son, siraBoyu } = butun ? { ilk: 0, son: siralar, siraBoyu: 0 } : pencere;
+  const { ilk, son, siraBoyu } = butun ? { ilk: 0, son: siralar, siraBoyu: 0 } : gorunen;
   const indices: number[] = [];
   for (let i = ilk * 2; i < Math.min(count, son * 2); i++) indices.push(i);
   return (

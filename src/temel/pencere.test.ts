@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pencere, SatirYerleri } from "./pencere";
+import { EsitSatirlar, pencere, SatirYerleri } from "./pencere";
 
 /** Rows of `estimate` px, then the given measures applied in order. */
 function yerler(count: number, estimate: number, measures: [number, number][] = []) {
@@ -67,9 +67,10 @@ describe("SatirYerleri", () => {
   });
 });
 
-describe("pencere", () => {
-  const rows = yerler(100, 100);
-
+describe.each([
+  ["rows of measured heights", yerler(100, 100)],
+  ["rows of one height", new EsitSatirlar(100, 100)],
+])("pencere over %s", (_kind, rows) => {
   it.each([
     // top, height, extra → start, end
     ["the top of the list", 0, 700, 0, { start: 0, end: 7 }],
@@ -84,9 +85,32 @@ describe("pencere", () => {
   ])("at %s", (_name, top, height, extra, expected) => {
     expect(pencere(rows, top, height, extra)).toEqual(expected);
   });
+});
 
-  it("is empty for a list of no rows", () => {
-    expect(pencere(yerler(0, 100), 0, 700, 350)).toEqual({ start: 0, end: 0 });
+describe("pencere", () => {
+  it.each([
+    ["measured", yerler(0, 100)],
+    ["of one height", new EsitSatirlar(0, 100)],
+  ])("is empty for a list of no rows, %s", (_kind, rows) => {
+    expect(pencere(rows, 0, 700, 350)).toEqual({ start: 0, end: 0 });
+  });
+
+  it("finds the same rows by arithmetic as by the table of heights, anywhere in a grid", () => {
+    // A tile row of a 412-wide phone with its gap; a quarter pixel is exact in binary.
+    const height = 187.25;
+    const table = yerler(500, height);
+    const equal = new EsitSatirlar(500, height);
+    for (let top = -200; top < 500 * height + 400; top += 37.5) {
+      expect(pencere(equal, top, 640, 3 * height)).toEqual(pencere(table, top, 640, 3 * height));
+    }
+  });
+
+  it.each([
+    ["zero", 0],
+    ["negative", -5],
+    ["NaN", Number.NaN],
+  ])("takes a row height of %s as one pixel, so that a window always ends", (_name, height) => {
+    expect(pencere(new EsitSatirlar(1_000, height), 10, 20, 0)).toEqual({ start: 10, end: 30 });
   });
 
   it("follows measured heights: tall rows above make the window start later", () => {

@@ -7,7 +7,7 @@
  * The starts are summed again only when asked for after a change, so a burst of measures
  * costs one pass over the rows; finding the rows of a scroll position is a binary search.
  */
-export class SatirYerleri {
+export class SatirYerleri implements Satirlar {
   readonly #estimate: number;
   #heights: number[] = [];
   #starts = new Float64Array(1);
@@ -79,6 +79,32 @@ export class SatirYerleri {
   }
 }
 
+/** What the window needs of a list's rows: how many, and how many start above a point. */
+export interface Satirlar {
+  readonly count: number;
+  rowsAbove(y: number, orAt?: boolean): number;
+}
+
+/**
+ * `count` rows of one `height` each (a grid whose rows are sized from its width), placed by
+ * arithmetic rather than by a table of heights. A height that is not a finite positive
+ * number is taken as 1, as `SatirYerleri` takes its estimate.
+ */
+export class EsitSatirlar implements Satirlar {
+  readonly count: number;
+  readonly #height: number;
+
+  constructor(count: number, height: number) {
+    this.count = Math.max(0, Math.floor(count));
+    this.#height = Number.isFinite(height) && height > 0 ? height : 1;
+  }
+
+  rowsAbove(y: number, orAt = false): number {
+    const rows = orAt ? Math.floor(y / this.#height) + 1 : Math.ceil(y / this.#height);
+    return Math.min(this.count, Math.max(0, rows));
+  }
+}
+
 /** Rows `start` up to, not including, `end`. */
 export interface Pencere {
   readonly start: number;
@@ -90,7 +116,7 @@ export interface Pencere {
  * `extra` pixels below the screen's bottom: the first row whose bottom is inside the band,
  * up to the last whose top is.
  */
-export function pencere(yerler: SatirYerleri, top: number, height: number, extra: number): Pencere {
+export function pencere(yerler: Satirlar, top: number, height: number, extra: number): Pencere {
   const count = yerler.count;
   if (count === 0) return { start: 0, end: 0 };
   const from = Math.max(0, top - extra);
