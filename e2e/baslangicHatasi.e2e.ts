@@ -3,7 +3,7 @@ import {
   AFTER_RELOAD,
   countLoads,
   goneUntilReloaded,
-  halfOnce,
+  cutShortOnce,
   NOT_FOUND,
   SERVER_TROUBLE,
 } from "./deployment";
@@ -36,12 +36,17 @@ async function expectAppUp(page: Page, path: string) {
 interface Failure {
   readonly name: string;
   readonly file: string;
-  readonly fault: "gone" | "half" | "trouble";
+  readonly fault: "gone" | "half" | "beforeExports" | "trouble";
 }
 
 const FAILURES: readonly Failure[] = [
   { name: "the main style sheet gone", file: "**/static/main-*.css", fault: "gone" },
   { name: "the app's code delivered in part", file: "**/static/main-*.js", fault: "half" },
+  {
+    name: "the app's code cut at a statement's end, without its exports",
+    file: "**/static/main-*.js",
+    fault: "beforeExports",
+  },
   {
     name: "the app's code refused by a server in trouble",
     file: "**/static/main-*.js",
@@ -69,11 +74,11 @@ for (const path of PAGES) {
           ? "the offline view, whose retry carries on"
           : "one reload, and the app";
       test(`${name}: ${ending}`, async ({ page }) => {
-        let served: { half: number } | undefined;
+        let served: { cut: number } | undefined;
         let seen: { loads: number };
-        if (fault === "half") {
+        if (fault === "half" || fault === "beforeExports") {
           seen = countLoads(page);
-          served = await halfOnce(page, file);
+          served = await cutShortOnce(page, file, fault);
         } else {
           const answer = fault === "trouble" ? SERVER_TROUBLE : NOT_FOUND;
           seen = await goneUntilReloaded(page, file, 1, answer);
@@ -86,7 +91,7 @@ for (const path of PAGES) {
         }
         await expect.poll(() => seen.loads, AFTER_RELOAD).toBe(2);
         await expectAppUp(page, path);
-        if (served) expect(served.half, "half files served").toBe(1);
+        if (served) expect(served.cut, "files cut short").toBe(1);
         expect(seen.loads, "page loads").toBe(2);
       });
     }

@@ -63,18 +63,32 @@ export async function goneUntilReloaded(
   return seen;
 }
 
-/** Serves `pattern` with the first half of its text the first time it is asked for. */
-export async function halfOnce(page: Page, pattern: string) {
-  const served = { half: 0 };
+/**
+ * How a file arrives cut short: at half its length (which seldom parses), or at the end of
+ * the statement before its exports, which parses and runs and leaves the module without
+ * what it exports.
+ */
+export const CUTS = {
+  half: (text: string) => text.slice(0, Math.floor(text.length / 2)),
+  beforeExports: (text: string) => {
+    const at = text.lastIndexOf("export{");
+    if (at < 0) throw new Error("The file has no exports to cut before.");
+    return text.slice(0, at);
+  },
+} as const;
+
+/** Serves `pattern` cut short by `cut` the first time it is asked for. */
+export async function cutShortOnce(page: Page, pattern: string, cut: keyof typeof CUTS = "half") {
+  const served = { cut: 0 };
   await page.route(pattern, async (route: Route) => {
-    if (served.half > 0) {
+    if (served.cut > 0) {
       await route.fallback();
       return;
     }
-    served.half++;
+    served.cut++;
     const whole = await route.fetch();
     const text = await whole.text();
-    await route.fulfill({ response: whole, body: text.slice(0, Math.floor(text.length / 2)) });
+    await route.fulfill({ response: whole, body: CUTS[cut](text) });
   });
   return served;
 }

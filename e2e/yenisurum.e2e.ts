@@ -15,7 +15,7 @@ import {
   countLoads,
   expectCalculatorWorks,
   goneUntilReloaded,
-  halfOnce,
+  cutShortOnce,
   INDEX_PAGE,
   SERVER_TROUBLE,
 } from "./deployment";
@@ -179,15 +179,17 @@ test.describe("a screen's code gone after a new deployment", () => {
     });
   }
 
-  test("a screen's code delivered in part reloads the page once, and the screen opens", async ({
-    page,
-  }) => {
-    const seen = countLoads(page);
-    const served = await halfOnce(page, "**/static/emekli-*.js");
-    await openHub(page);
-    await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
-    await expectCalculatorWorks(page, seen, 2, RETIRED_CALCULATOR);
-    expect(served.half, "half files served").toBe(1);
-    await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
-  });
+  for (const cut of ["half", "beforeExports"] as const) {
+    test(`a screen's code delivered in part (${cut}) reloads the page once, and the screen opens`, async ({
+      page,
+    }) => {
+      const seen = countLoads(page);
+      const served = await cutShortOnce(page, "**/static/emekli-*.js", cut);
+      await openHub(page);
+      await page.getByRole("button", { name: "Emekli Ücret Hesapla", exact: true }).click();
+      await expectCalculatorWorks(page, seen, 2, RETIRED_CALCULATOR);
+      expect(served.cut, "files cut short").toBe(1);
+      await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+    });
+  }
 });

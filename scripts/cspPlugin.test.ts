@@ -14,7 +14,9 @@ import {
   policyOfHeadersFile,
   replacePolicy,
 } from "./cspPlugin";
-import { allInlineScripts, inlineText, scriptHash } from "./inlineScripts";
+import { allInlineScripts, scriptHash } from "./inlineScripts";
+import { bundleForPage } from "./pageBundle";
+import { runInNewContext } from "node:vm";
 import { routePagesPlugin } from "./routePages";
 
 const demo = parseSettings({});
@@ -345,15 +347,17 @@ describe("firebase.json", () => {
   });
 });
 
-describe("a script file inlined into the pages", () => {
-  it("goes in without its comment lines and indentation", () => {
-    expect(inlineText("// why\n(() => {\n  // more\n  go();\n\n})();\n")).toBe(
-      "(() => {\ngo();\n})();",
-    );
+describe("a script bundled into the pages", () => {
+  it("escapes what would end the page's script element, and still means what it says", async () => {
+    const code = await bundleForPage('document.title = "</SCRIPT>";');
+    expect(code).not.toMatch(/<\/script/i);
+    const document = { title: "" };
+    runInNewContext(code, { document });
+    expect(document.title).toBe("</SCRIPT>");
   });
 
-  it("is refused when its text would end the page's script element", () => {
-    expect(() => inlineText("const s = '</SCRIPT>';")).toThrow(/<\/script/);
+  it("is refused when it holds what the page's parser would read as markup", async () => {
+    await expect(bundleForPage('document.title = "<!--";')).rejects.toThrow(/cannot be inlined/);
   });
 });
 

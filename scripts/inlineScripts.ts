@@ -1,52 +1,45 @@
 /**
  * The scripts that the built pages carry inline, and their hashes, by which the pages'
- * policy allows exactly these (no `'unsafe-inline'`). Each is written as a plain script of
- * its own file and put into the page as the file reads, less its comment lines and
- * indentation; the hashes are of that text, so the page and its policy cannot disagree.
+ * policy allows exactly these (no `'unsafe-inline'`). Each is a module of the app's own
+ * TypeScript, bundled for the page by ./pageBundle.ts; the hashes are of the bundled text,
+ * so the page and its policy cannot disagree.
  */
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { allEarlyPicturesScripts } from "./earlyPictures.ts";
-import { entryGuardScript } from "./entryGuard.ts";
-
-/** The text a script file is inlined as. */
-export function inlineText(source: string): string {
-  const text = source
-    .split("\n")
-    .map((line) => line.trim())
-    .filter((line) => line !== "" && !line.startsWith("//"))
-    .join("\n");
-  // The page's parser would end the script there.
-  if (/<\/script/i.test(text)) throw new Error("An inline script may not hold </script.");
-  return text;
-}
+import { bundleForPage } from "./pageBundle.ts";
 
 /** A policy source that allows the inline script `text`. */
 export function scriptHash(text: string): string {
   return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
 }
 
-const read = (path: string) => inlineText(readFileSync(new URL(path, import.meta.url), "utf8"));
+/** The script that runs `name(window)` of the module `file` (from the project's root). */
+function pageScript(file: string, name: string): Promise<string> {
+  const path = fileURLToPath(new URL(`../${file}`, import.meta.url));
+  return bundleForPage(`import { ${name} } from ${JSON.stringify(path)};\n${name}(window);`);
+}
 
-/** The inline scripts of the pages, by what they do. */
+/** The inline scripts that every page carries, the same for every deployment. */
 export type PageScripts = Readonly<{
+  /** Watches the page's entry script, which no other script of the app outlives. */
+  guard: string;
   /** Notes the presses on the page's first frame until the app takes it over. */
   recorder: string;
 }>;
 
-/** The app's own inline scripts. */
-export function pageScripts(): PageScripts {
-  return { recorder: read("../src/ilkKareKaydedici.js") };
+export async function pageScripts(): Promise<PageScripts> {
+  const [guard, recorder] = await Promise.all([
+    pageScript("src/ortak/girisBekcisi.ts", "watchEntry"),
+    pageScript("src/ortak/ilkKareKaydedici.ts", "kaydediciyiKur"),
+  ]);
+  return { guard, recorder };
 }
 
 /**
- * Every inline script that some page of some deployment carries (the recorder, the entry's
- * guard, each page's pictures' script), for a policy that has to allow any of them.
+ * Every inline script that some page of some deployment carries (the entry's guard, the
+ * recorder, each page's pictures' script), for a policy that has to allow any of them.
  */
 export async function allInlineScripts(): Promise<string[]> {
-  return [
-    ...Object.values<string>(pageScripts()),
-    await entryGuardScript(),
-    ...(await allEarlyPicturesScripts()),
-  ];
+  return [...Object.values<string>(await pageScripts()), ...(await allEarlyPicturesScripts())];
 }

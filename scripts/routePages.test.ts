@@ -119,6 +119,7 @@ export function ilkKareler() {
   });
 
   const recorder = "document.documentElement.dataset.kayit = '1';";
+  const guard = "document.documentElement.dataset.bekci = '1';";
 
   it("puts each screen's frame before the root, its recorder before it, and inlines only the rules it can use", async () => {
     const result = await build({
@@ -135,7 +136,7 @@ export function ilkKareler() {
             codeAtOnce: ["index.html", "Duyuru.html"],
             entryImports: { "Duyuru.html": ["/src/walk.js"] },
           },
-          { recorder },
+          { recorder, guard },
         ),
       ],
       build: { write: false },
@@ -165,7 +166,7 @@ export function ilkKareler() {
     );
     expect(style(page("Duyuru.html"))).toBe(".ust-bar{color:red}h1{margin:0}");
 
-    // Every page's recorder is there before its frame is parsed, once.
+    // Every page's entry guard and recorder are there before its frame is parsed, once.
     for (const name of [
       "index.html",
       "AnaSayfa.html",
@@ -174,8 +175,11 @@ export function ilkKareler() {
       "VideoGaleri.html",
     ]) {
       const html = page(name);
-      expect(html, name).toContain(`<script>${recorder}</script>\n    <div class="ilk-kare"`);
+      expect(html, name).toContain(
+        `<script>${guard}</script>\n    <script>${recorder}</script>\n    <div class="ilk-kare"`,
+      );
       expect(html.split(recorder), name).toHaveLength(2);
+      expect(html.split(guard), name).toHaveLength(2);
     }
 
     // A page whose content the app draws fetches the app's code (and its screen's) at once;

@@ -17,7 +17,6 @@ import { playlistPageAddress } from "../src/apifile/apiget.ts";
 import type { Ayarlar } from "../src/ayarlar/ayarlar.ts";
 import { DUGUM, dugumAdresi } from "../src/temel/dugumler.ts";
 import { earlyPicturesScript, type EarlyPictureRule } from "./earlyPictures.ts";
-import { entryGuardScript } from "./entryGuard.ts";
 
 type PageSettings = Pick<
   Ayarlar,
@@ -259,7 +258,7 @@ function appendToHead(html: string, tags: string): string {
 export function routePagesPlugin(
   settings: PageSettings,
   sources?: FrameSources,
-  scripts: PageScripts = pageScripts(),
+  scripts?: PageScripts,
 ): Plugin {
   const hub = hubPreloads(settings);
   let root = "";
@@ -306,7 +305,7 @@ export function routePagesPlugin(
           return;
         }
         const frames = await drawFrames(root, sources.frames);
-        const guard = await entryGuardScript();
+        const { guard, recorder } = scripts ?? (await pageScripts());
         const css = (fileName: string) => {
           const asset = bundle[fileName];
           return asset?.type === "asset" ? String(asset.source) : "";
@@ -336,12 +335,12 @@ export function routePagesPlugin(
               )
             : "";
           const withCode = code === "" ? source : appendToHead(source, code);
-          const framed = withFrame(withCode, frame, "", scripts.recorder, guard);
+          const framed = withFrame(withCode, frame, "", recorder, guard);
           return withFrame(
             withCode,
             frame,
             ilkKareCss(sheets.map((sheet) => css(sheet).trim()).join("\n"), framed),
-            scripts.recorder,
+            recorder,
             guard,
           );
         };

@@ -5,7 +5,7 @@
  * hand-over of the frame and hands it to the app; until the app takes the frame over, the
  * frame keeps what is typed into it, and the page's inline recorder notes its presses.
  */
-import { browserCodeHost } from "./ortak/codeReload";
+import { browserCodeHost, loadedExport } from "./ortak/codeReload";
 import { ILK_KARE_SINIFI, ilkKareDevri } from "./ortak/ilkKareSayfasi";
 import { quietFailedToolkitImports, startApp } from "./ortak/startupFailure";
 import { Okumalar } from "./temel/ortakOkuma";
@@ -44,12 +44,11 @@ const okumalar = new Okumalar();
 // start leaves the read to start-up, as on every other page.
 const rota = document.querySelector(`.${ILK_KARE_SINIFI}`)?.getAttribute("data-rota");
 if (rota !== undefined && routeFor(rota).screen === "VideoGaleri") {
-  import("./earlyGalleryWalk").then(
-    ({ walkIfGalleryOpens }) => {
-      walkIfGalleryOpens(okumalar);
-    },
-    () => undefined,
-  );
+  import("./earlyGalleryWalk")
+    .then((walk) => {
+      loadedExport(walk, "walkIfGalleryOpens")(okumalar);
+    })
+    .catch(() => undefined);
 }
 void boyandiginda().then(() => {
   // React DOM, most of the app's start-up code, is a chunk of its own, asked for beside the
@@ -57,7 +56,7 @@ void boyandiginda().then(() => {
   // start-up runs in one long task.
   import("react-dom/client").catch(() => undefined);
   return startApp(
-    () => import("./main").then(({ main }) => main(devir, okumalar)),
+    () => import("./main").then((app) => loadedExport(app, "main")(devir, okumalar)),
     browserCodeHost(),
     document,
   );

@@ -1,7 +1,7 @@
 import { Dagitim } from "./dagitim";
 import HataSayfasi from "./HataSayfasi";
 import type { RoutePage, RouteSettings } from "./ortak/navigatorBinding";
-import { browserCodeHost, codeLoaded } from "./ortak/codeReload";
+import { browserCodeHost, codeLoaded, loadedExport } from "./ortak/codeReload";
 import { LazyScreenPage, ScreenPage, type Screen } from "./ortak/ScreenPage";
 import { routeFor, type ScreenKey } from "./temel/routes";
 
@@ -23,7 +23,7 @@ const arrived: Partial<Record<LazyKey, Screen>> = {};
 
 function load(screen: LazyKey): Promise<{ default: Screen }> {
   return loaders[screen]().then((module) => {
-    arrived[screen] = module.default;
+    arrived[screen] = loadedExport(module, "default");
     // A reload that a screen's gone code caused has done its work.
     codeLoaded("screen", browserCodeHost());
     return module;

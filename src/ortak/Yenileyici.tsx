@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint } from "./afterNextPaint";
+import { loadedExport } from "./codeReload";
 import { useCekmeAlani } from "./cekmeAlani";
 import { useIlkKareCizimi } from "./IcerikKutusu";
 
@@ -9,7 +10,7 @@ type Gosterge = typeof import("./YenilemeGostergesi").default;
 let gosterge: Promise<Gosterge> | undefined;
 function gostergeyiYukle(): Promise<Gosterge> {
   gosterge ??= import("./YenilemeGostergesi").then(
-    (m) => m.default,
+    (m) => loadedExport(m, "default"),
     (error: unknown) => {
       // A deployment that replaced the chunk: the next screen asks again.
       gosterge = undefined;

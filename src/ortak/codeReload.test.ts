@@ -4,6 +4,7 @@ import {
   answerMeansGone,
   codeLoaded,
   failedFile,
+  loadedExport,
   type CodeHost,
   type CodeKind,
 } from "./codeReload";
@@ -200,6 +201,32 @@ describe("afterFailedLoad", () => {
     expect(await afterFailedLoad(new SyntaxError("Unexpected token"), "screen", page)).toBe("gone");
     expect(seen.reloads).toBe(0);
     expect(seen.requests).toEqual([]);
+  });
+});
+
+describe("loadedExport", () => {
+  const main = () => "up";
+  type Module = { main: () => string };
+
+  it("gives the export of a whole module", () => {
+    expect(loadedExport<Module, "main">({ main }, "main")).toBe(main);
+  });
+
+  it.each<[string, Partial<Module> | undefined]>([
+    ["a module cut before its exports", {}],
+    ["a module whose export is left undefined", { main: undefined }],
+    ["a shared chunk cut before the module it carries", undefined],
+  ])("takes %s as code delivered in part: one reload", async (_name, module) => {
+    let cause: unknown;
+    try {
+      loadedExport<Module, "main">(module, "main");
+    } catch (error) {
+      cause = error;
+    }
+    expect(cause).toBeInstanceOf(SyntaxError);
+    const { page, seen } = host(answer(200, "text/javascript"), {});
+    expect(await afterFailedLoad(cause, "startup", page)).toBe("reloading");
+    expect(seen.reloads).toBe(1);
   });
 });
 

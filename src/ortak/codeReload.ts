@@ -72,7 +72,24 @@ export function answerMeansGone(status: number, contentType: string | null): boo
   return status >= 200 && status < 300 && html;
 }
 
-/** A module that arrived but does not parse: delivered in part. */
+/**
+ * The export `name` of a module that has loaded. A file cut short at the end of one of its
+ * statements still parses and runs, and then lacks the exports that its last statement
+ * declares (the bundler may hand a module over as a member of a shared chunk's exports, then
+ * absent too): such a module counts as arrived broken, as one that does not parse does.
+ */
+export function loadedExport<M extends object, K extends keyof M & string>(
+  // What the types promise is what the file held before it was cut.
+  module: Partial<M> | undefined,
+  name: K,
+): NonNullable<Partial<M>[K]> {
+  const value = module?.[name];
+  if (value === undefined || value === null)
+    throw new SyntaxError(`The module arrived without its export ${name}.`);
+  return value;
+}
+
+/** A module that arrived but does not parse, or without its exports: delivered in part. */
 function arrivedBroken(error: unknown): boolean {
   for (let e: unknown = error; e instanceof Error; e = e.cause) {
     if (e instanceof SyntaxError) return true;

@@ -1,6 +1,6 @@
 /**
  * The page's watch over its own entry script. Every built page carries it inline (bundled by
- * scripts/entryGuard.ts), because when the entry fails no other script of the app runs: an
+ * scripts/inlineScripts.ts), because when the entry fails no other script of the app runs: an
  * entry that the server no longer has (an older page after a new deployment) or that
  * arrived cut short reloads the page once, under the start-up's mark, as the app's own code
  * does (./codeReload); any other failure (no network, a server in trouble) shows the
