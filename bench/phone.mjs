@@ -20,8 +20,8 @@ const SETTLE_MS = 1000;
 /**
  * One cold open of `url` as a phone would do it: the CPU slowed 4× and the network throttled
  * as Lighthouse's own DevTools throttling does it (`phoneNetwork`), service workers kept out.
- * With `scripts` false every script request is refused, so the page shows what its HTML and
- * CSS alone draw. Returns the first contentful paint and the largest one (times from the
+ * With `scripts` false every script request is refused and the page's own inline scripts are
+ * taken out of it, so the page shows what its HTML and CSS alone draw. Returns the first contentful paint and the largest one (times from the
  * navigation's start, null when nothing painted), once the network has been idle and the
  * page quiet for `SETTLE_MS`; with scripts refused, also what the page shows: its app bar's
  * title, its text fields' values, whether a spinner is on screen, and a screenshot.
@@ -40,11 +40,17 @@ async function phoneOpen(
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", phoneNetwork);
     if (!scripts) {
-      await page.route("**/*", (route) =>
-        route.request().resourceType() === "script"
-          ? route.abort("blockedbyclient")
-          : route.fallback(),
-      );
+      // The page's own inline scripts go too: the entry's guard would otherwise take the
+      // refused entry for a failed start and put the offline view in place of the frame.
+      // The bench's probe is no script of the page's and still runs.
+      await page.route("**/*", async (route) => {
+        const type = route.request().resourceType();
+        if (type === "script") return route.abort("blockedbyclient");
+        if (type !== "document") return route.fallback();
+        const answer = await route.fetch();
+        const html = (await answer.text()).replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, "");
+        return route.fulfill({ response: answer, body: html });
+      });
     }
     await page.goto(url, { waitUntil: "load" });
     await page.waitForLoadState("networkidle");
