@@ -20,10 +20,10 @@ const SETTLE_MS = 1000;
 /**
  * One cold open of `url` as a phone would do it: the CPU slowed 4× and the network throttled
  * as Lighthouse's own DevTools throttling does it (`phoneNetwork`), service workers kept out.
- * With `scripts` false every script request is refused and the page's own inline scripts are
- * taken out of it, so the page shows what its HTML and CSS alone draw. Returns the first contentful paint and the largest one (times from the
+ * With `scripts` false every script file is answered with an empty module, so the page shows
+ * what its HTML, its CSS and its own inline scripts draw without the app's code. Returns the first contentful paint and the largest one (times from the
  * navigation's start, null when nothing painted), once the network has been idle and the
- * page quiet for `SETTLE_MS`; with scripts refused, also what the page shows: its app bar's
+ * page quiet for `SETTLE_MS`; without the app's code, also what the page shows: its app bar's
  * title, its text fields' values, whether a spinner is on screen, and a screenshot.
  */
 async function phoneOpen(
@@ -40,17 +40,14 @@ async function phoneOpen(
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", phoneNetwork);
     if (!scripts) {
-      // The page's own inline scripts go too: the entry's guard would otherwise take the
-      // refused entry for a failed start and put the offline view in place of the frame.
-      // The bench's probe is no script of the page's and still runs.
-      await page.route("**/*", async (route) => {
-        const type = route.request().resourceType();
-        if (type === "script") return route.abort("blockedbyclient");
-        if (type !== "document") return route.fallback();
-        const answer = await route.fetch();
-        const html = (await answer.text()).replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, "");
-        return route.fulfill({ response: answer, body: html });
-      });
+      // Answered, not refused: the page's own inline guard takes a refused entry for a failed
+      // start and shows the offline view, as it should on a phone. An empty module is code
+      // that arrived and does nothing, so what shows is the page without the app's code.
+      await page.route("**/*", (route) =>
+        route.request().resourceType() === "script"
+          ? route.fulfill({ status: 200, contentType: "text/javascript", body: "" })
+          : route.fallback(),
+      );
     }
     await page.goto(url, { waitUntil: "load" });
     await page.waitForLoadState("networkidle");
@@ -107,7 +104,7 @@ async function phoneOpen(
 
 /**
  * Every page opened `PHONE_RUNS` times on the phone's network, the reference first in each
- * round; then each page once with its scripts refused (the reference too: its HTML is empty).
+ * round; then each page once without any script file's code (the reference too: its HTML is empty).
  */
 export async function phoneRuns(browser, pages) {
   const results = pages.map((page) => ({ ...page, runs: [], alone: null }));
@@ -176,7 +173,7 @@ function phoneTable(pages) {
   return lines.join("\n");
 }
 
-/** What each page's HTML and CSS alone show, with every script refused. */
+/** What each page shows with every script file answered empty: its HTML alone, and its inline scripts. */
 function aloneTable(pages) {
   const lines = [
     "| Page | First paint | Largest paint | App bar | Frame | |",
@@ -217,7 +214,7 @@ export function phoneSection(phone) {
     "",
     phoneTable(phone),
     "",
-    "The same pages with every script refused: what the HTML and its CSS alone show (one run; screenshots `dist-bench-lighthouse/html-alone-*.png`):",
+    "The same pages with every script file answered empty: what the HTML, its CSS and the page's own inline scripts show without the app's code (one run; screenshots `dist-bench-lighthouse/html-alone-*.png`):",
     "",
     aloneTable(phone),
   ];
