@@ -189,6 +189,26 @@ test.describe("the gallery opened at its address walks the playlist from start-u
     });
   }
 
+  test("the page's head names all the code of the walk: every page is asked for while every other script is held", async ({
+    page,
+    baseURL,
+  }) => {
+    const html = await (await page.request.get("/VideoGaleri")).text();
+    const named = new Set(
+      [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.js)"/g)].map(
+        ([, address]) => new URL(address ?? "", baseURL).pathname,
+      ),
+    );
+    expect(named.size).toBeGreaterThan(1);
+    const tokens = playlistTokens(page);
+    const rest = new Gate();
+    await hold(page, (url) => url.pathname.endsWith(".js") && !named.has(url.pathname), rest);
+    await page.goto("/VideoGaleri");
+    await expect.poll(() => tokens.length).toBe(3);
+    rest.open();
+    await expect(videoButtons(page).first()).toHaveAccessibleName(rowName(newest));
+  });
+
   for (const { when, codeHeld, leave } of [
     {
       when: "before the gallery's code has arrived",
