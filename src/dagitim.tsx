@@ -9,11 +9,19 @@ import { usePushedPage } from "./ortak/PushedPage";
 import type { JsonMap } from "./temel/json";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
 import { okumaHatasi } from "./ortak/OkumaHatasi";
+import { useIlkKareAlicisi } from "./ortak/ilkKareBaglami";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
 import { GizlilikSatiri } from "./dagitim/GizlilikSatiri";
-import { karoSayisi, karoOku } from "./dagitim/saf/karolar";
+import {
+  ilkCizimKaroSayisi,
+  karoEylemi,
+  karoOku,
+  karoSayisi,
+  RESIM_SINIFI,
+  TUM_KAROLAR,
+} from "./dagitim/saf/karolar";
 import "./dagitim/dagitim.css";
 
 /**
@@ -40,17 +48,40 @@ export class _DagitimState extends GatedScreenState {
   };
 }
 
+/** Opens what tile `index` opens, if anything. */
+function karoyuAc(index: number): void {
+  const route = tileRoutes[index];
+  if (route) pushNamed(route);
+}
+
+/** The presses of the frame's tiles that the hub carries out: those of the tiles that open a screen. */
+const karoEylemleri: Readonly<Record<string, () => void>> = Object.fromEntries(
+  tileRoutes.map((_, i) => [
+    karoEylemi(i),
+    () => {
+      karoyuAc(i);
+    },
+  ]),
+);
+
 function Karo({ index, tiles }: { index: number; tiles: JsonMap }) {
   const [loaded, setLoaded] = useState(false);
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture already at hand (the page's frame drew it before the app came) shows at once,
+  // as it did there: its load event would come a task later, after a paint of the placeholder.
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) setLoaded(true);
+  }, []);
   const tile = karoOku(tiles, index);
   if (!tile) return <div className="karo karo-bos" aria-hidden="true" />;
-  const route = tileRoutes[index];
   return (
     <button
       type="button"
       className="karo"
+      data-eylem={karoEylemi(index)}
       onClick={() => {
-        if (route) pushNamed(route);
+        karoyuAc(index);
       }}
     >
       <img
@@ -61,7 +92,8 @@ function Karo({ index, tiles }: { index: number; tiles: JsonMap }) {
         height={KARO_BOYU}
       />
       <img
-        className={loaded ? "karo-resim karo-resim-geldi" : "karo-resim karo-resim-bekliyor"}
+        ref={picture}
+        className={loaded ? RESIM_SINIFI.geldi : RESIM_SINIFI.bekliyor}
         src={tile.image}
         alt=""
         width={KARO_BOYU}
@@ -82,12 +114,8 @@ function Karo({ index, tiles }: { index: number; tiles: JsonMap }) {
 /** The grid's inner space, as the style sheet gives it: around the tiles and between them. */
 const KENAR = 18;
 const ARALIK = 20;
-/** A grid of up to this many tiles is drawn whole; a longer one only near the rows in view. */
-const TUM_KAROLAR = 64;
 /** Rows drawn above and below those in view, so that a scroll shows drawn tiles. */
 const FAZLA_SIRA = 3;
-/** Rows drawn before the grid's size is known (a 500 high box holds about three). */
-const ILK_SIRALAR = 8;
 
 interface Pencere {
   /** The first row drawn and the one after the last, counted from 0. */
@@ -108,7 +136,7 @@ function KaroIzgarasi({ tiles, count }: { tiles: JsonMap; count: number }) {
   const butun = count <= TUM_KAROLAR;
   const [pencere, setPencere] = useState<Pencere>({
     ilk: 0,
-    son: butun ? siralar : Math.min(siralar, ILK_SIRALAR),
+    son: Math.ceil(ilkCizimKaroSayisi(count) / 2),
     siraBoyu: 0,
   });
   const olc = useCallback(() => {
@@ -154,6 +182,21 @@ function KaroIzgarasi({ tiles, count }: { tiles: JsonMap; count: number }) {
   );
 }
 
+/** One tile, its label and picture to be filled in: see `KaroKalibi`. */
+const KALIP: JsonMap = new Map([
+  ["but0", ""],
+  ["but0image", "data:,"],
+]);
+
+/**
+ * The grid as the hub draws it, holding one tile, for the hub's first
+ * frame: the page's script draws the tiles into the frame from it once their read is in,
+ * before the app's code has come (`ilkResimler/karolariCiz.ts`).
+ */
+export function KaroKalibi() {
+  return <KaroIzgarasi tiles={KALIP} count={1} />;
+}
+
 /** The tile grid of one `Butonlar` map. */
 function EkraniOlustur(map: JsonMap) {
   return <KaroIzgarasi tiles={map} count={karoSayisi(map)} />;
@@ -189,9 +232,17 @@ export function DagitimGorunumu({
   );
 }
 
-/** The content view; a pull from its top builds it again, and so reads the tiles again. */
+/**
+ * The content view; a pull from its top builds it again, and so reads the tiles again. The
+ * page's frame, into which its page may have drawn the tiles already, waits for its first
+ * read to end, and a press of a frame's tile opens what the tile opens.
+ */
 function Icerik({ state }: { state: _DagitimState }) {
   const [outcome, yenile] = useRefreshableRead(state.BilgileriAl, state.version, "every");
+  useIlkKareAlicisi({
+    eylemler: karoEylemleri,
+    bekletir: () => outcome.status === "waiting",
+  });
   return (
     <DagitimGorunumu
       karolar={outcome.status === "value" ? outcome.value : null}
