@@ -4,7 +4,6 @@ import { GatedScreenState } from "./ortak/GatedScreenState";
 import { DUGUM } from "./temel/dugumler";
 import { dugumOku } from "./ortak/dugumOku";
 import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
-import { pushNamed } from "./ortak/navigatorBinding";
 import { usePushedPage } from "./ortak/PushedPage";
 import type { JsonMap } from "./temel/json";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
@@ -14,24 +13,9 @@ import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
 import { GizlilikSatiri } from "./dagitim/GizlilikSatiri";
-import {
-  ilkCizimKaroSayisi,
-  karoEylemi,
-  karoOku,
-  karoSayisi,
-  RESIM_SINIFI,
-  TUM_KAROLAR,
-} from "./dagitim/saf/karolar";
+import { ilkCizimKaroSayisi, karoSayisi, TUM_KAROLAR } from "./dagitim/saf/karolar";
+import { Karo, karoEylemleri } from "./dagitim/Karo";
 import "./dagitim/dagitim.css";
-
-/**
- * A tile's side on a 412-wide phone, given to the pictures as their size so that the browser
- * knows their shape before they arrive; the style sheet sizes them to the tile.
- */
-const KARO_BOYU = 167;
-
-/** What the first four tiles open, by position. */
-const tileRoutes = ["/Duyuru", "/VideoGaleri", "/AnaSayfa", "/Emekli"] as const;
 
 export class _DagitimState extends GatedScreenState {
   override initState(): void {
@@ -46,69 +30,6 @@ export class _DagitimState extends GatedScreenState {
       return null;
     }
   };
-}
-
-/** Opens what tile `index` opens, if anything. */
-function karoyuAc(index: number): void {
-  const route = tileRoutes[index];
-  if (route) pushNamed(route);
-}
-
-/** The presses of the frame's tiles that the hub carries out: those of the tiles that open a screen. */
-const karoEylemleri: Readonly<Record<string, () => void>> = Object.fromEntries(
-  tileRoutes.map((_, i) => [
-    karoEylemi(i),
-    () => {
-      karoyuAc(i);
-    },
-  ]),
-);
-
-function Karo({ index, tiles }: { index: number; tiles: JsonMap }) {
-  const [loaded, setLoaded] = useState(false);
-  const picture = useRef<HTMLImageElement>(null);
-  // A picture already at hand (the page's frame drew it before the app came) shows at once,
-  // as it did there: its load event would come a task later, after a paint of the placeholder.
-  useLayoutEffect(() => {
-    const img = picture.current;
-    if (img?.complete && img.naturalWidth > 0) setLoaded(true);
-  }, []);
-  const tile = karoOku(tiles, index);
-  if (!tile) return <div className="karo karo-bos" aria-hidden="true" />;
-  return (
-    <button
-      type="button"
-      className="karo"
-      data-eylem={karoEylemi(index)}
-      onClick={() => {
-        karoyuAc(index);
-      }}
-    >
-      <img
-        className="karo-resim"
-        src="assets/load.gif"
-        alt=""
-        width={KARO_BOYU}
-        height={KARO_BOYU}
-      />
-      <img
-        ref={picture}
-        className={loaded ? RESIM_SINIFI.geldi : RESIM_SINIFI.bekliyor}
-        src={tile.image}
-        alt=""
-        width={KARO_BOYU}
-        height={KARO_BOYU}
-        fetchPriority="high"
-        decoding="async"
-        onLoad={() => {
-          setLoaded(true);
-        }}
-      />
-      <span className="karo-etiket">
-        <span className="karo-etiket-metin">{tile.label}</span>
-      </span>
-    </button>
-  );
 }
 
 /** The grid's inner space, as the style sheet gives it: around the tiles and between them. */
@@ -189,9 +110,9 @@ const KALIP: JsonMap = new Map([
 ]);
 
 /**
- * The grid as the hub draws it, holding one tile, for the hub's first
- * frame: the page's script draws the tiles into the frame from it once their read is in,
- * before the app's code has come (`ilkResimler/karolariCiz.ts`).
+ * The grid as the hub draws it, holding one tile, for the hub's first frame: the page's
+ * script draws the tiles into the frame from it once their read is in, before the app's
+ * code has come (`ilkResimler/karolariCiz.ts`).
  */
 export function KaroKalibi() {
   return <KaroIzgarasi tiles={KALIP} count={1} />;
