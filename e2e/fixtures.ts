@@ -196,10 +196,14 @@ export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 }
 
-/** Opens the app at the hub's address and waits for the hub's tiles. */
+/**
+ * Opens the app at the hub's address and waits for the app's own tiles (the page's frame
+ * shows its tiles before the app is there).
+ */
 export async function openHub(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+  await expect(page.locator("#root").getByRole("button", { name: "Duyurular" })).toBeVisible();
+  await expect(page.locator(".ilk-kare")).toHaveCount(0);
 }
 
 /**

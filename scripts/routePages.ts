@@ -112,9 +112,7 @@ export interface FrameSources {
    * The pages whose largest content only the app draws (their frame is a bar and a
    * spinner): they fetch the app's code, and their screen's, from the head at once, and
    * only its run waits for the frame's paint. The calculators' frame is their content, so
-   * their code is asked for after it has painted; so is the hub's, whose page draws its tiles
-   * into its frame, and whose tile pictures would otherwise wait for a connection behind the
-   * code on a link that serves a few requests at a time.
+   * their code is asked for after it has painted.
    */
   readonly codeAtOnce: readonly string[];
   /** Modules that a page's entry imports at once, fetched from its head with its code. */
@@ -132,7 +130,7 @@ export const APP_FRAMES: FrameSources = {
     "Duyuru.html": "/src/duyuru.tsx",
     "VideoGaleri.html": "/src/videogaleri.tsx",
   },
-  codeAtOnce: ["Duyuru.html", "VideoGaleri.html"],
+  codeAtOnce: ["index.html", "Duyuru.html", "VideoGaleri.html"],
   entryImports: { "VideoGaleri.html": ["/src/earlyGalleryWalk.ts"] },
 };
 
