@@ -27,16 +27,41 @@ export const isPicturesRead = (request: Request): boolean =>
  */
 export const test = base.extend<{ pageErrors: string[] }>({
   // A page whose requests are intercepted keeps no HTTP cache, so the pictures' read of its
-  // first answer, which a real page takes from the cache, reaches the network: it is let
-  // through to the server, unseen by a test's handlers, which count the app's reads.
+  // first answer, which a real page takes from the cache, reaches the network. Unseen by a
+  // test's handlers, which count the app's reads, it gets what a real page's cache holds:
+  // the answer of the head's preload of that address (the first request for it), once that
+  // has come, or the same failure; with no such request it goes through to the server.
   page: async ({ page }, provide) => {
     type Handler = Parameters<Page["route"]>[1];
+    const first = new Map<string, Request>();
+    page.on("request", (request) => {
+      if (!isPicturesRead(request) && !first.has(request.url())) first.set(request.url(), request);
+    });
+    const asCached = async (intercepted: Route, request: Request) => {
+      // The preload may be reported after the read that waits for it.
+      const preload =
+        first.get(request.url()) ??
+        (await page
+          .waitForRequest((r) => r.url() === request.url() && !isPicturesRead(r), {
+            timeout: 5000,
+          })
+          .catch(() => undefined));
+      if (!preload) return intercepted.fallback();
+      // A preload held until the test ends leaves its read unanswered, as a real cache would.
+      const answer = await preload.response().catch(() => undefined);
+      if (answer === undefined) return undefined;
+      const body = answer === null ? undefined : await answer.body().catch(() => undefined);
+      if (answer === null || body === undefined) return intercepted.abort("failed");
+      return intercepted
+        .fulfill({ status: answer.status(), headers: answer.headers(), body })
+        .catch(() => undefined);
+    };
     const wrapped = new Map<Handler, Handler>();
     const wrap = (handler: Handler): Handler => {
       const known = wrapped.get(handler);
       if (known) return known;
       const own: Handler = async (intercepted, request) => {
-        if (isPicturesRead(request)) await intercepted.fallback();
+        if (isPicturesRead(request)) await asCached(intercepted, request);
         else await handler(intercepted, request);
       };
       wrapped.set(handler, own);
@@ -171,10 +196,14 @@ export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 }
 
-/** Opens the app at the hub's address and waits for the hub's tiles. */
+/**
+ * Opens the app at the hub's address and waits for the app's own tiles (the page's frame
+ * shows its tiles before the app is there).
+ */
 export async function openHub(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.getByRole("button", { name: "Duyurular" })).toBeVisible();
+  await expect(page.locator("#root").getByRole("button", { name: "Duyurular" })).toBeVisible();
+  await expect(page.locator(".ilk-kare")).toHaveCount(0);
 }
 
 /**

@@ -502,9 +502,11 @@ test.describe("gallery", () => {
       };
       requestAnimationFrame(check);
     });
+    // A playlist of two pages: the rows on top are on its last page, whose pictures only the
+    // app asks for (the page itself asks for a one-page list's as soon as it has it).
     await servePlaylist(
       page,
-      Array.from({ length: 20 }, (_, n) =>
+      Array.from({ length: 60 }, (_, n) =>
         snippet(n, {
           thumbnails: {
             standard: { url: `/demo/img/thumb-0.png?satir=${n}`, width: 640, height: 480 },

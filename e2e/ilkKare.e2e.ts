@@ -221,6 +221,86 @@ test.describe("each screen's page paints its first frame from its HTML", () => {
   }
 });
 
+/** The hub's tiles in view: where each is, how large, its label, and its pictures as drawn. */
+async function tilesSeen(page: Page) {
+  const tiles = await page.locator(".karo-izgara").getByRole("button").all();
+  return Promise.all(
+    tiles.map(async (tile) => ({
+      ...(await seen(tile)),
+      pictures: await tile
+        .locator("img")
+        .evaluateAll((imgs: HTMLImageElement[]) =>
+          imgs.map((img) => [img.getAttribute("src"), img.getAttribute("class")]),
+        ),
+    })),
+  );
+}
+
+/**
+ * Notes, after every change of the page, what the hub's box in view shows: that of the frame
+ * while the frame is there (it lies over the app), else the app's: the spinner, tiles (and
+ * whether a tile shows its placeholder in place of its own picture), or something else.
+ */
+async function watchHubBox(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seenOnTop: string[] = [];
+    Object.assign(window, { seenOnTop });
+    new MutationObserver(() => {
+      const inView =
+        document.querySelector(".ilk-kare") ??
+        document.querySelector("#root .ion-page:not(.ion-page-hidden)");
+      const box = inView?.querySelector(".dagitim-kutu");
+      const what = box?.querySelector(".bekleme")
+        ? "spinner"
+        : box?.querySelector(".karo")
+          ? box.querySelector(".karo-resim-bekliyor")
+            ? "tiles, a picture not shown"
+            : "tiles"
+          : "other";
+      if (seenOnTop.at(-1) !== what) seenOnTop.push(what);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenOnTop: string[] }).seenOnTop);
+}
+
+test.describe("the hub's page draws its tiles into its frame once their read is in", () => {
+  test("before the app's code: the tiles the app's first render shows, where it shows them; the hand-over moves nothing and shows neither the spinner nor a placeholder again", async ({
+    page,
+  }) => {
+    await recordShifts(page);
+    const gate = await holdApp(page);
+    await page.clock.install();
+    await page.goto("/");
+    const frameTiles = page.locator(".ilk-kare .karo-izgara").getByRole("button");
+    await expect(frameTiles).toHaveCount(4);
+    await expect(page.locator(".ilk-kare img.karo-resim-geldi")).toHaveCount(4);
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    const frame = await tilesSeen(page);
+    const onTop = await watchHubBox(page);
+    await page.clock.pauseAt(Date.now() + 1000);
+    await handOver(page, gate);
+    // The pictures' state is taken in the frame after the hand-over's.
+    await page.clock.runFor(32);
+    expect(await tilesSeen(page)).toEqual(frame);
+    expect(await onTop()).toEqual(["tiles"]);
+    expect(await shiftsSeen(page)).toEqual([]);
+  });
+
+  for (const script of ["entry", "app"] as const) {
+    test(`a tile pressed on the frame (${script} held) opens its screen once the app is there`, async ({
+      page,
+    }) => {
+      const gate = await holdApp(page, script);
+      await page.goto("/", { waitUntil: "commit" });
+      await page.locator(".ilk-kare").getByRole("button", { name: "Video Galeri" }).click();
+      gate.open();
+      await expect(appBarTitle(page, "Video Galeri")).toBeVisible();
+      await expect(page).toHaveURL(/\/VideoGaleri$/);
+      expect(await handedOver(page)).toBe(true);
+    });
+  }
+});
+
 test.describe("what is done on the frame before the app takes it over", () => {
   for (const calculator of [ACTIVE_CALCULATOR, RETIRED_CALCULATOR]) {
     test(`${calculator.path}: the hours typed stay, and "Hesapla" pressed twice is carried out once`, async ({

@@ -1,7 +1,16 @@
 import { readFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 import { ILK_SATIRLAR } from "../src/ilkResimler/saf/ilkResimler";
-import { expect, MIRROR_URL, rowName, test } from "./fixtures";
+import {
+  afterNextPaint,
+  expect,
+  Gate,
+  isPicturesRead,
+  MIRROR_URL,
+  rowName,
+  serveNode,
+  test,
+} from "./fixtures";
 
 /**
  * A page opened with its entry script held back, watched through the DevTools protocol
@@ -74,6 +83,69 @@ test("the hub's page asks for its tiles' pictures before the app's code, once it
   await expect(page.locator("img.karo-resim-geldi")).toHaveCount(tilePictures.length);
   // The tiles drew the pictures the page had asked for: no request of their own.
   expect(picturesAsked(start, baseURL ?? "", tilePictures)).toEqual([1, 1, 1, 1]);
+});
+
+test.describe("the hub's frame and its tiles' answer", () => {
+  const tiles = { ...demoTiles };
+  const withoutPicture = { ...demoTiles, but1image: undefined, fazla: "x" };
+  const cases: {
+    name: string;
+    answer: { status?: number; json?: unknown; body?: string; type?: string };
+    /** The tiles the frame draws (0: it keeps its spinner). */
+    frame: number;
+    /** What the app then shows: its tiles and empty places, or (null) its spinner. */
+    app: { tiles: number; empty: number } | null;
+  }[] = [
+    { name: "a map of tiles", answer: { json: tiles }, frame: 4, app: { tiles: 4, empty: 0 } },
+    {
+      name: "a tile without its picture",
+      answer: { json: withoutPicture },
+      frame: 0,
+      app: { tiles: 3, empty: 1 },
+    },
+    { name: "HTTP 500", answer: { status: 500, body: "boom" }, frame: 0, app: null },
+    {
+      name: "the host's HTML page",
+      answer: { body: "<!doctype html><title>Pelmiro</title>", type: "text/html" },
+      frame: 0,
+      app: null,
+    },
+    { name: "a list instead of a map", answer: { json: ["a", "b"] }, frame: 0, app: null },
+    { name: "an absent node", answer: { json: null }, frame: 0, app: null },
+  ];
+  for (const { name, answer, frame, app } of cases) {
+    test(`${name}: the frame draws ${frame === 0 ? "nothing" : `${String(frame)} tiles`} and the app its own`, async ({
+      page,
+    }) => {
+      const gate = new Gate();
+      await page.route(/\/static\/main-[\w-]+\.js$/, async (route) => {
+        await gate.opened;
+        await route.fallback();
+      });
+      if (answer.type === undefined) await serveNode(page, "Butonlar", answer);
+      else {
+        await page.route("**/demo/rtdb/Butonlar.json*", (route) =>
+          route.fulfill({ status: 200, contentType: answer.type, body: answer.body ?? "" }),
+        );
+      }
+      const pagesRead = page.waitForResponse((r) => isPicturesRead(r.request()));
+      await page.goto("/", { waitUntil: "commit" });
+      await pagesRead;
+      await afterNextPaint(page);
+      const onFrame = page.locator(".ilk-kare");
+      await expect(onFrame.locator("button.karo")).toHaveCount(frame);
+      await expect(onFrame.getByRole("progressbar")).toHaveCount(frame === 0 ? 1 : 0);
+      gate.open();
+      await expect(onFrame).toHaveCount(0);
+      if (app === null) {
+        await expect(page.getByRole("progressbar")).toBeVisible();
+        await expect(page.locator("button.karo")).toHaveCount(0);
+      } else {
+        await expect(page.locator(".karo-izgara").getByRole("button")).toHaveCount(app.tiles);
+        await expect(page.locator(".karo-bos")).toHaveCount(app.empty);
+      }
+    });
+  }
 });
 
 test.describe("the mirror's gallery", () => {

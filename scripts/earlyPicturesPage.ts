@@ -2,7 +2,8 @@
  * The page's own script, inlined right after the preload of its first read: once that
  * answer is in, it asks for the pictures that the app will draw first from it (which ones:
  * the rule of ../src/ilkResimler/saf/ilkResimler.ts it is built with), so that the app's `<img>`s
- * find them in the cache.
+ * find them in the cache; with `ciz`, the page also draws from it what the app's first render
+ * would (the hub its tiles, see ../src/ilkResimler/karolariCiz.ts).
  *
  * It reads the answer from the HTTP cache, not from the preload: a preload serves one
  * fetch only, and that one is the app's. A fetch with other credentials than the preload's
@@ -12,7 +13,7 @@
  */
 import { ilkResimler, type IlkResimKurali } from "../src/ilkResimler/saf/ilkResimler.ts";
 
-export function askForPictures(kural: IlkResimKurali): void {
+export function askForPictures(kural: IlkResimKurali, ciz?: (text: string) => void): void {
   const read = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
   if (read === null) return;
   fetch(read.href, {
@@ -24,6 +25,7 @@ export function askForPictures(kural: IlkResimKurali): void {
     .then((answer) => (answer.ok ? answer.text() : ""))
     .then((text) => {
       for (const address of ilkResimler(kural, text, location.href)) new Image().src = address;
+      ciz?.(text);
     })
     .catch(() => undefined);
 }

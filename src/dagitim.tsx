@@ -4,27 +4,19 @@ import { GatedScreenState } from "./ortak/GatedScreenState";
 import { DUGUM } from "./temel/dugumler";
 import { dugumOku } from "./ortak/dugumOku";
 import { CevrimdisiGorunum } from "./ortak/CevrimdisiGorunum";
-import { pushNamed } from "./ortak/navigatorBinding";
 import { usePushedPage } from "./ortak/PushedPage";
 import type { JsonMap } from "./temel/json";
 import { IcerikKutusu } from "./ortak/IcerikKutusu";
 import { okumaHatasi } from "./ortak/OkumaHatasi";
+import { useIlkKareAlicisi } from "./ortak/ilkKareBaglami";
 import { UstBar } from "./ortak/UstBar";
 import { useRefreshableRead, useScreenState } from "./ortak/useScreenState";
 import { Yenileyici } from "./ortak/Yenileyici";
 import { GizlilikSatiri } from "./dagitim/GizlilikSatiri";
-import { karoSayisi, karoOku } from "./dagitim/saf/karolar";
+import { ilkCizimKaroSayisi, karoSayisi, TUM_KAROLAR } from "./dagitim/saf/karolar";
+import { Karo, karoEylemleri } from "./dagitim/Karo";
 import { EsitSatirlar, pencere } from "./temel/pencere";
 import "./dagitim/dagitim.css";
-
-/**
- * A tile's side on a 412-wide phone, given to the pictures as their size so that the browser
- * knows their shape before they arrive; the style sheet sizes them to the tile.
- */
-const KARO_BOYU = 167;
-
-/** What the first four tiles open, by position. */
-const tileRoutes = ["/Duyuru", "/VideoGaleri", "/AnaSayfa", "/Emekli"] as const;
 
 export class _DagitimState extends GatedScreenState {
   override initState(): void {
@@ -41,54 +33,11 @@ export class _DagitimState extends GatedScreenState {
   };
 }
 
-function Karo({ index, tiles }: { index: number; tiles: JsonMap }) {
-  const [loaded, setLoaded] = useState(false);
-  const tile = karoOku(tiles, index);
-  if (!tile) return <div className="karo karo-bos" aria-hidden="true" />;
-  const route = tileRoutes[index];
-  return (
-    <button
-      type="button"
-      className="karo"
-      onClick={() => {
-        if (route) pushNamed(route);
-      }}
-    >
-      <img
-        className="karo-resim"
-        src="assets/load.gif"
-        alt=""
-        width={KARO_BOYU}
-        height={KARO_BOYU}
-      />
-      <img
-        className={loaded ? "karo-resim karo-resim-geldi" : "karo-resim karo-resim-bekliyor"}
-        src={tile.image}
-        alt=""
-        width={KARO_BOYU}
-        height={KARO_BOYU}
-        fetchPriority="high"
-        decoding="async"
-        onLoad={() => {
-          setLoaded(true);
-        }}
-      />
-      <span className="karo-etiket">
-        <span className="karo-etiket-metin">{tile.label}</span>
-      </span>
-    </button>
-  );
-}
-
 /** The grid's inner space, as the style sheet gives it: around the tiles and between them. */
 const KENAR = 18;
 const ARALIK = 20;
-/** A grid of up to this many tiles is drawn whole; a longer one only near the rows in view. */
-const TUM_KAROLAR = 64;
 /** Rows drawn above and below those in view, so that a scroll shows drawn tiles. */
 const FAZLA_SIRA = 3;
-/** Rows drawn before the grid's size is known (a 500 high box holds about three). */
-const ILK_SIRALAR = 8;
 
 interface GorunenSiralar {
   /** The first row drawn and the one after the last, counted from 0. */
@@ -109,7 +58,7 @@ function KaroIzgarasi({ tiles, count }: { tiles: JsonMap; count: number }) {
   const butun = count <= TUM_KAROLAR;
   const [gorunen, setGorunen] = useState<GorunenSiralar>({
     ilk: 0,
-    son: butun ? siralar : Math.min(siralar, ILK_SIRALAR),
+    son: Math.ceil(ilkCizimKaroSayisi(count) / 2),
     siraBoyu: 0,
   });
   const olc = useCallback(() => {
@@ -158,6 +107,21 @@ function KaroIzgarasi({ tiles, count }: { tiles: JsonMap; count: number }) {
   );
 }
 
+/** One tile, its label and picture to be filled in: see `KaroKalibi`. */
+const KALIP: JsonMap = new Map([
+  ["but0", ""],
+  ["but0image", "data:,"],
+]);
+
+/**
+ * The grid as the hub draws it, holding one tile, for the hub's first frame: the page's
+ * script draws the tiles into the frame from it once their read is in, before the app's
+ * code has come (`ilkResimler/karolariCiz.ts`).
+ */
+export function KaroKalibi() {
+  return <KaroIzgarasi tiles={KALIP} count={1} />;
+}
+
 /** The tile grid of one `Butonlar` map. */
 function EkraniOlustur(map: JsonMap) {
   return <KaroIzgarasi tiles={map} count={karoSayisi(map)} />;
@@ -193,9 +157,17 @@ export function DagitimGorunumu({
   );
 }
 
-/** The content view; a pull from its top builds it again, and so reads the tiles again. */
+/**
+ * The content view; a pull from its top builds it again, and so reads the tiles again. The
+ * page's frame, into which its page may have drawn the tiles already, waits for its first
+ * read to end, and a press of a frame's tile opens what the tile opens.
+ */
 function Icerik({ state }: { state: _DagitimState }) {
   const [outcome, yenile] = useRefreshableRead(state.BilgileriAl, state.version, "every");
+  useIlkKareAlicisi({
+    eylemler: karoEylemleri,
+    bekletir: () => outcome.status === "waiting",
+  });
   return (
     <DagitimGorunumu
       karolar={outcome.status === "value" ? outcome.value : null}

@@ -26,7 +26,8 @@ function sayfa({
   rota = "/AnaSayfa",
   adres = "/AnaSayfa",
   ekranVar = true,
-}: { rota?: string; adres?: string; ekranVar?: boolean } = {}) {
+  cizildi = false,
+}: { rota?: string; adres?: string; ekranVar?: boolean; cizildi?: boolean } = {}) {
   const olanlar: string[] = [];
   const basilanlar: string[] = [];
   const sonrakiler: (() => void)[] = [];
@@ -37,6 +38,7 @@ function sayfa({
     girdisi: () => GIRDI,
     kenaraKoy: () => olanlar.push("kenarda"),
     geriyiBirak: () => olanlar.push("geri bırakıldı"),
+    cizildi: () => cizildi,
   };
   const devir = new IlkKareDevri(kare, {
     adres: () => adres,
@@ -181,6 +183,65 @@ describe("the hand-over of the page's first frame", () => {
     for (const a of adimlar) adim[a]?.();
     s.devir.kareCekildi();
     expect(s.olanlar.filter((o) => o === "liste yeniledi")).toEqual(["liste yeniledi"]);
+  });
+
+  describe("a frame into which the page drew the screen's content", () => {
+    /** A part whose read is on its way until the test says it has ended. */
+    const okuyan = (s: ReturnType<typeof sayfa>) => {
+      let bekliyor = true;
+      const geriCek = s.devir.al({ ...s.alici("hub", ["karo-0"]), bekletir: () => bekliyor });
+      return {
+        bitti: () => {
+          bekliyor = false;
+          s.devir.bekleneniDene();
+        },
+        geriCek,
+      };
+    };
+
+    it.each<[string, (p: ReturnType<typeof okuyan>) => void, string[]]>([
+      [
+        "until the part's read has ended, then carries its presses out",
+        (p) => {
+          p.bitti();
+        },
+        ["hub aldı 20/1,5", "yerleşti gece 1", "hub: karo-0"],
+      ],
+      [
+        "until the part has gone (the offline view took its place), whose presses go with it",
+        (p) => {
+          p.geriCek();
+        },
+        ["yerleşti gece 1"],
+      ],
+    ])("stays over the app %s", (_, son, sonra) => {
+      const s = sayfa({ cizildi: true });
+      const p = okuyan(s);
+      s.basilanlar.push("karo-0");
+      s.devir.devret();
+      s.devir.bekleneniDene();
+      s.boya();
+      expect(s.olanlar).toEqual([]);
+      son(p);
+      s.boya();
+      expect(s.olanlar).toEqual(["kenarda", "geri bırakıldı", ...sonra]);
+    });
+
+    it("is not held before the first screen has been committed", () => {
+      const s = sayfa({ cizildi: true });
+      const p = okuyan(s);
+      p.bitti();
+      expect(s.olanlar).toEqual([]);
+      s.devir.devret();
+      expect(s.olanlar).toEqual(["kenarda", "geri bırakıldı", "hub aldı 20/1,5"]);
+    });
+  });
+
+  it("a frame as built (not drawn by the page) is handed over at the commit, whatever a part waits for", () => {
+    const s = sayfa();
+    s.devir.al({ ...s.alici("hub", []), bekletir: () => true });
+    s.devir.devret();
+    expect(s.olanlar).toEqual(["kenarda", "geri bırakıldı", "hub aldı 20/1,5"]);
   });
 
   it("without a frame, takes no part and does nothing", () => {

@@ -32,6 +32,12 @@ export interface IlkKareAlicisi {
   readonly eylemler?: Readonly<Record<string, () => void>>;
   /** The screen's refresh, which a pull on the frame runs. */
   readonly yenile?: () => unknown;
+  /**
+   * True while this part does not show yet what the frame shows once the page has drawn
+   * content into it (the hub's tiles, while its own read of them is on its way): the
+   * hand-over of such a frame waits until no part says so.
+   */
+  readonly bekletir?: () => boolean;
 }
 
 /** The page's frame, as the hand-over reaches it. */
@@ -48,6 +54,8 @@ export interface IlkKare {
   kenaraKoy(): void;
   /** Stops taking Android's back button as the frame's back arrow. */
   geriyiBirak(): void;
+  /** The page has drawn content into the frame after the build (no longer the first render's). */
+  cizildi(): boolean;
 }
 
 /** The page around the frame: the app's side of it. */
@@ -86,6 +94,8 @@ export class IlkKareDevri {
   private girdi: IlkKareGirdisi | undefined;
   private cekildi = false;
   private yenilendi = false;
+  /** The first screen has been committed, and the hand-over waits for a part (`bekletir`). */
+  private istendi = false;
 
   /** With no frame (a page without one, the dev server) every call does nothing. */
   constructor(
@@ -108,6 +118,7 @@ export class IlkKareDevri {
     this.yenilemeyiDene();
     return () => {
       this.alicilar.delete(alici);
+      this.bekleneniDene();
     };
   }
 
@@ -143,10 +154,24 @@ export class IlkKareDevri {
    * The first screen has just been committed (under the frame, or under the spinner that
    * took its place): the frame goes, the registered parts take what its fields held, and in
    * the next frame the focus and scrolling return and the noted presses are carried out.
-   * Later calls do nothing.
+   * A frame into which the page drew content waits, until `bekleneniDene`, while a part
+   * does not show it yet. Later calls do nothing.
    */
   devret(): void {
     if (!this.kare || this.durum === "devredildi" || this.durum === "yerlesti") return;
+    this.istendi = true;
+    this.bekleneniDene();
+  }
+
+  /**
+   * A part has committed what may be what the frame shows (or has gone): a hand-over that
+   * waited for it goes ahead in this task, if no part holds it any more.
+   */
+  bekleneniDene(): void {
+    if (!this.kare || !this.istendi || this.durum === "devredildi" || this.durum === "yerlesti")
+      return;
+    if (this.kare.cizildi() && [...this.alicilar].some((alici) => alici.bekletir?.() === true))
+      return;
     this.birak();
     this.durum = "devredildi";
     const girdi = this.girdi;

@@ -20,12 +20,14 @@ export function useIlkKareDevri(): IlkKareDevri | null {
  * Registers `alici` with the page's hand-over while the component is mounted. The names of
  * its actions are those of the first render; each call reaches the handler of the latest
  * render, which has rendered whatever was taken over before the presses are carried out.
+ * Each commit of a part that may hold the hand-over (`bekletir`) lets a waiting one go ahead.
  */
 export function useIlkKareAlicisi(alici: IlkKareAlicisi): void {
   const devir = useIlkKareDevri();
   const son = useRef(alici);
   useLayoutEffect(() => {
     son.current = alici;
+    if (alici.bekletir) devir?.bekleneniDene();
   });
   useLayoutEffect(() => {
     if (!devir) return undefined;
@@ -46,6 +48,7 @@ export function useIlkKareAlicisi(alici: IlkKareAlicisi): void {
         },
       }),
       ...(ilk.yenile && { yenile: () => son.current.yenile?.() }),
+      ...(ilk.bekletir && { bekletir: () => son.current.bekletir?.() === true }),
     });
   }, [devir]);
 }

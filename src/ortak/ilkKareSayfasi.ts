@@ -22,6 +22,12 @@ export const ILK_KARE_SINIFI = "ilk-kare";
 export const EYLEM_OZNITELIGI = "data-eylem";
 
 /**
+ * The attribute of a frame into which the page's script has drawn content after the build
+ * (the hub's tiles, once their read is in).
+ */
+export const CIZILDI_OZNITELIGI = "data-cizildi";
+
+/**
  * The frame's record of presses: the names pressed, in order, space-separated. The page's
  * inline recorder writes it from the moment the frame is drawn.
  */
@@ -123,6 +129,7 @@ function sayfaKaresi(el: HTMLElement, rota: string, geriBasildi: () => void): Il
       kenaraKoy(el);
     },
     geriyiBirak: () => undefined,
+    cizildi: () => el.hasAttribute(CIZILDI_OZNITELIGI),
   };
   // Android's back button before the navigator has its stack is the frame's back arrow,
   // pressed: the app's own listener, which may already be there, would find no stack.

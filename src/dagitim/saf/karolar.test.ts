@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { jsonMap } from "../../test/json";
-import { karoOku, karoSayisi } from "./karolar";
+import { ILK_SIRALAR, ilkCizimKaroSayisi, karoOku, karoSayisi, TUM_KAROLAR } from "./karolar";
 
 describe("karoOku", () => {
   it.each<[string, string, ReturnType<typeof karoOku>]>([
@@ -31,5 +31,18 @@ describe("karoSayisi", () => {
     ['{"but0":"x","but0image":"y","but1":"z","but1image":"w","fazla":1}', 2],
   ])("%s has %i tiles", (node, count) => {
     expect(karoSayisi(jsonMap(node))).toBe(count);
+  });
+});
+
+describe("ilkCizimKaroSayisi", () => {
+  it.each<[number, number]>([
+    [0, 0],
+    [1, 1],
+    [4, 4],
+    [TUM_KAROLAR, TUM_KAROLAR],
+    [TUM_KAROLAR + 1, 2 * ILK_SIRALAR],
+    [10_000, 2 * ILK_SIRALAR],
+  ])("a grid of %i tiles draws %i at first", (count, drawn) => {
+    expect(ilkCizimKaroSayisi(count)).toBe(drawn);
   });
 });

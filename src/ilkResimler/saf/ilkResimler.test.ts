@@ -4,6 +4,7 @@ import {
   EN_UZUN_YANIT,
   ILK_KAROLAR,
   ILK_SATIRLAR,
+  ilkKarolar,
   ilkResimler,
   istenebilirResim,
   karolarinResimleri,
@@ -78,6 +79,52 @@ describe("ilkResimler of the hub's tiles", () => {
 
   it("gives nothing for the answer of another read", () => {
     expect(ilkResimler(karolarinResimleri, apiPage([snippet(1)]), PAGE)).toEqual([]);
+  });
+});
+
+describe("ilkKarolar: the tiles that the hub's frame draws", () => {
+  const drawn = (n: number, picture: (i: number) => string = (i) => `/img/${i}.png`) =>
+    Array.from({ length: n }, (_, i) => ({ label: `Karo ${i}`, image: picture(i) }));
+  it.each<[string, string, ReturnType<typeof ilkKarolar>]>([
+    ["four tiles, their pictures as written", tiles(4), drawn(4)],
+    ["a grid drawn whole", tiles(64), drawn(64)],
+    ["a long grid: the rows of the first render", tiles(65), drawn(16)],
+    [
+      "a data: picture, which the app draws too",
+      tiles(1, () => "data:image/gif;base64,R0lGOD"),
+      drawn(1, () => "data:image/gif;base64,R0lGOD"),
+    ],
+    [
+      "a tile whose picture is not text",
+      tiles(3, (i) => (i === 1 ? 5 : `/img/${i}.png`)),
+      undefined,
+    ],
+    [
+      "a tile without its picture",
+      '{"but0":"Karo 0","but1":"Karo 1","but1image":"/1.png"}',
+      undefined,
+    ],
+    ["a tile without its label", '{"but0image":"/img/0.png","x":1}', undefined],
+    [
+      "a picture the page may not ask for",
+      tiles(2, (i) => `http://evil.example/${i}.png`),
+      undefined,
+    ],
+    ["a script address", tiles(1, () => "javascript:alert(1)"), undefined],
+    ["no tile", "{}", undefined],
+    ["an absent node", "null", undefined],
+    ["a list", '["/img/0.png"]', undefined],
+    ["a text", '"Duyurular"', undefined],
+    ["an HTML page", "<!doctype html><p>Not found</p>", undefined],
+    ["an empty answer", "", undefined],
+    ["JSON cut short", tiles(4).slice(0, 30), undefined],
+    [
+      "an answer too long to read twice",
+      tiles(2, () => `/${"a".repeat(EN_UZUN_YANIT)}`),
+      undefined,
+    ],
+  ])("%s", (_name, text, wanted) => {
+    expect(ilkKarolar(text, PAGE)).toEqual(wanted);
   });
 });
 

@@ -23,7 +23,7 @@
  */
 import { sayfaOku } from "../../apifile/ayna.ts";
 import { readPage } from "../../apifile/playlistPage.ts";
-import { karoOku, karoSayisi } from "../../dagitim/saf/karolar.ts";
+import { ilkCizimKaroSayisi, karoOku, karoSayisi, type Karo } from "../../dagitim/saf/karolar.ts";
 import { galeriSatiri } from "../../model/galeriSatiri.ts";
 import { isJsonMap, parseJson, type JsonMap } from "../../temel/json.ts";
 
@@ -84,4 +84,33 @@ export function ilkResimler(kural: IlkResimKurali, text: string, page: string): 
     return url === undefined ? [] : [url];
   });
   return [...new Set(kept)];
+}
+
+/**
+ * The tiles that the hub's first render draws from its `Butonlar` answer `text`, for the
+ * page's frame to draw them before the app has come, or undefined when the frame keeps its
+ * spinner and the app draws what it draws: an answer that `ilkResimler` would not read, no
+ * tile, or a tile among them without its label or picture (the app's empty place) or with
+ * a picture that the page may not ask for (see `istenebilirResim`; a `data:` picture may be
+ * drawn). Each tile's picture stays as written, as the app's `<img>` has it.
+ */
+export function ilkKarolar(text: string, page: string): Karo[] | undefined {
+  if (text.length > EN_UZUN_YANIT) return undefined;
+  let node;
+  try {
+    node = parseJson(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonMap(node)) return undefined;
+  const tiles: Karo[] = [];
+  for (let i = 0; i < ilkCizimKaroSayisi(karoSayisi(node)); i++) {
+    const tile = karoOku(node, i);
+    if (tile === undefined) return undefined;
+    if (!tile.image.startsWith("data:") && istenebilirResim(tile.image, page) === undefined) {
+      return undefined;
+    }
+    tiles.push(tile);
+  }
+  return tiles.length > 0 ? tiles : undefined;
 }
