@@ -24,7 +24,8 @@ const SETTLE_MS = 1000;
  * what its HTML, its CSS and its own inline scripts draw without the app's code. Returns the first contentful paint and the largest one (times from the
  * navigation's start, null when nothing painted), once the network has been idle and the
  * page quiet for `SETTLE_MS`; without the app's code, also what the page shows: its app bar's
- * title, its text fields' values, whether a spinner is on screen, and a screenshot.
+ * title, its text fields' values, whether a spinner is on screen, the tiles it has drawn, and
+ * a screenshot.
  */
 async function phoneOpen(
   browser,
@@ -94,6 +95,8 @@ async function phoneOpen(
           : null,
       fields: await Promise.all((await fields.all()).map((field) => field.inputValue())),
       spinner: await page.getByRole("progressbar", { name: "Yükleniyor" }).isVisible(),
+      // The hub's page draws its tiles in place of the spinner once their answer is in.
+      tiles: await page.locator(".ilk-kare button.karo").count(),
     };
     if (screenshot) await page.screenshot({ path: screenshot });
     return { ...painted, ...shown };
@@ -187,10 +190,11 @@ function aloneTable(pages) {
         `${a.fields.length} fields (${[...new Set(a.fields)].map((v) => `"${v}"`).join(", ")})`,
       );
     if (a.spinner) frame.push("spinner");
+    if (a.tiles > 0) frame.push(`${a.tiles} tiles`);
     const isReference = page === pages[0];
     const wanted = isReference
       ? ""
-      : a.title === page.title && (page.form ? a.fields.length > 0 : a.spinner)
+      : a.title === page.title && (page.form ? a.fields.length > 0 : a.spinner || a.tiles > 0)
         ? "met"
         : "missed";
     lines.push(
