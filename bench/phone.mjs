@@ -21,8 +21,9 @@ const SETTLE_MS = 1000;
  * One cold open of `url` as a phone would do it: the CPU slowed 4× and the network throttled
  * as Lighthouse's own DevTools throttling does it (`phoneNetwork`), service workers kept out.
  * With `scripts` false every script file is answered with an empty module, so the page shows
- * what its HTML, its CSS and its own inline scripts draw without the app's code. Returns the first contentful paint and the largest one (times from the
- * navigation's start, null when nothing painted), once the network has been idle and the
+ * what its HTML, its CSS and its own inline scripts draw without the app's code. Returns the
+ * first contentful paint and the largest one (times from the navigation's start, null when
+ * nothing painted), once the network has been idle and the
  * page quiet for `SETTLE_MS`; without the app's code, also what the page shows: its app bar's
  * title, its text fields' values, whether a spinner is on screen, the tiles it has drawn, and
  * a screenshot.
