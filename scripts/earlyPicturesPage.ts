@@ -11,7 +11,37 @@
  * reads it, with no request of its own (an answer marked `no-store` is fetched again).
  * A browser that keeps no HTTP cache (one whose requests a test intercepts) fetches it again.
  */
-import { ilkResimler, type IlkResimKurali } from "../src/ilkResimler/saf/ilkResimler.ts";
+import {
+  EN_UZUN_YANIT,
+  ilkResimler,
+  type IlkResimKurali,
+} from "../src/ilkResimler/saf/ilkResimler.ts";
+
+/**
+ * The answer's text, or "" for a failed answer or one longer than `limit` UTF-16 units: a
+ * long answer is the app's to read, and reading it whole here would hold the page's main
+ * thread while the app's code arrives. A UTF-8 body of more than three bytes a unit is
+ * longer than `limit` whatever it holds, so it is not read at all; any other is read only
+ * until it passes `limit`.
+ */
+export async function kisaYanit(answer: Response, limit: number): Promise<string> {
+  if (!answer.ok || answer.body === null) return "";
+  if (Number(answer.headers.get("content-length")) > 3 * limit) {
+    void answer.body.cancel();
+    return "";
+  }
+  const reader = answer.body.pipeThrough(new TextDecoderStream()).getReader();
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text;
+    text += value;
+    if (text.length > limit) {
+      void reader.cancel();
+      return "";
+    }
+  }
+}
 
 export function askForPictures(kural: IlkResimKurali, ciz?: (text: string) => void): void {
   const read = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="fetch"]');
@@ -22,7 +52,7 @@ export function askForPictures(kural: IlkResimKurali, ciz?: (text: string) => vo
     // A safelisted header, which costs no preflight; it tells this read from the app's.
     headers: { accept: "application/json" },
   })
-    .then((answer) => (answer.ok ? answer.text() : ""))
+    .then((answer) => kisaYanit(answer, EN_UZUN_YANIT))
     .then((text) => {
       for (const address of ilkResimler(kural, text, location.href)) new Image().src = address;
       ciz?.(text);
