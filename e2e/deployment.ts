@@ -68,7 +68,7 @@ export async function goneUntilReloaded(
  * the statement before its exports, which parses and runs and leaves the module without
  * what it exports.
  */
-export const CUTS = {
+const CUTS = {
   half: (text: string) => text.slice(0, Math.floor(text.length / 2)),
   beforeExports: (text: string) => {
     const at = text.lastIndexOf("export{");

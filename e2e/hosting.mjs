@@ -26,7 +26,7 @@ export function hostingPort() {
 }
 
 /** The emulator's folder: its config, the build it serves (`dist`) and the builds to deploy. */
-export function hostingSite() {
+function hostingSite() {
   return resolve(ROOT, `${process.env.E2E_DIST ?? "dist"}-hosting`);
 }
 
@@ -63,7 +63,8 @@ function nextBuild(from, to) {
 }
 
 /** Puts `build` (`"first"` or `"next"`) in place of the one served, in one rename. */
-export function deploy(build, site = hostingSite()) {
+export function deploy(build) {
+  const site = hostingSite();
   const incoming = join(site, "incoming");
   const outgoing = join(site, "outgoing");
   rmSync(incoming, { recursive: true, force: true });
@@ -75,8 +76,8 @@ export function deploy(build, site = hostingSite()) {
 }
 
 /** The path of a file of the served build. */
-export function servedFile(path, site = hostingSite()) {
-  return join(site, "dist", path);
+export function servedFile(path) {
+  return join(hostingSite(), "dist", path);
 }
 
 /** The committed hosting rules, and emulator ports that runs sharing a machine keep apart. */

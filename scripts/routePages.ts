@@ -226,8 +226,7 @@ function withFrame(
   html: string,
   frame: string,
   style: string,
-  recorder: string,
-  guard: string,
+  { recorder, guard }: PageScripts,
 ): string {
   const rootTag = '<div id="root"></div>';
   if (!html.includes(rootTag)) throw new Error("index.html has no root element for the frame.");
@@ -284,11 +283,13 @@ export function routePagesPlugin(
         }
         const html = String(index.source);
         if (!html.includes(hub)) this.error("index.html lost the hub's preloads.");
-        const rules = earlyPictureRules(settings);
-        const pictureScripts = new Map<string, string>();
-        for (const [fileName, rule] of Object.entries(rules)) {
-          pictureScripts.set(fileName, await earlyPicturesScript(rule));
-        }
+        const pictureScripts = new Map(
+          await Promise.all(
+            Object.entries(earlyPictureRules(settings)).map(
+              async ([fileName, rule]) => [fileName, await earlyPicturesScript(rule)] as const,
+            ),
+          ),
+        );
         const pictures = (fileName: string, source: string) => {
           const script = pictureScripts.get(fileName);
           return script === undefined ? source : withEarlyPictures(source, script);
@@ -305,7 +306,7 @@ export function routePagesPlugin(
           return;
         }
         const frames = await drawFrames(root, sources.frames);
-        const { guard, recorder } = scripts ?? (await pageScripts());
+        const inline = scripts ?? (await pageScripts());
         const css = (fileName: string) => {
           const asset = bundle[fileName];
           return asset?.type === "asset" ? String(asset.source) : "";
@@ -335,13 +336,12 @@ export function routePagesPlugin(
               )
             : "";
           const withCode = code === "" ? source : appendToHead(source, code);
-          const framed = withFrame(withCode, frame, "", recorder, guard);
+          const framed = withFrame(withCode, frame, "", inline);
           return withFrame(
             withCode,
             frame,
             ilkKareCss(sheets.map((sheet) => css(sheet).trim()).join("\n"), framed),
-            recorder,
-            guard,
+            inline,
           );
         };
         index.source = pictures("index.html", page("index.html", html));

@@ -6,10 +6,8 @@ interface Props {
   /** The scroller's class; it also carries the class by which pull to refresh finds it. */
   className: string;
   count: number;
-  /** A row's height in CSS pixels: every row's with `fixed`, else the estimate of a row not yet drawn. */
+  /** The estimate of a row's height in CSS pixels, for a row not yet drawn and measured. */
   rowHeight: number;
-  /** Every row is `rowHeight` high: no row is measured. */
-  fixed?: boolean;
   /** Rows drawn before the list knows its own height (its first build, a build hidden). */
   initialCount: number;
   rowKey: (i: number) => Key;
@@ -41,7 +39,6 @@ export function PencereliListe({
   className,
   count,
   rowHeight,
-  fixed = false,
   initialCount,
   rowKey,
   row,
@@ -127,7 +124,7 @@ export function PencereliListe({
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     rows.push(
-      <Satir key={rowKey(i)} className={rowClassName} data-index={i} ref={fixed ? undefined : olc}>
+      <Satir key={rowKey(i)} className={rowClassName} data-index={i} ref={olc}>
         {row(i)}
       </Satir>,
     );
